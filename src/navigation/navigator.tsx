@@ -1,0 +1,253 @@
+import {
+  createContext,
+  type ReactElement,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useSyncExternalStore,
+} from 'react';
+import './navigator.css';
+
+/**
+ * One navigation stack for the whole app. Pages are pushed and popped, never
+ * replaced; the root page stays at the bottom for the whole run. Lower pages
+ * stay mounted, so they keep their state while covered.
+ */
+
+export type Transition = 'default' | 'slideLeft';
+
+export interface Route {
+  element: ReactElement;
+  transition: Transition;
+}
+
+type Phase = 'entering' | 'shown' | 'leaving';
+
+interface Entry {
+  key: number;
+  route: Route;
+  phase: Phase;
+  resolve: (result: unknown) => void;
+  result?: unknown;
+  /** Returns true when the page handled the back action itself. */
+  backHandler?: () => boolean;
+}
+
+interface DialogEntry {
+  key: number;
+  element: ReactElement;
+}
+
+/** How long a page transition runs, in milliseconds. */
+export const transitionMs = 300;
+
+let nextKey = 1;
+let entries: Entry[] = [];
+let dialogs: DialogEntry[] = [];
+let rootBackHandler: (() => boolean) | undefined;
+let snapshot = { entries, dialogs };
+const listeners = new Set<() => void>();
+
+function emit(): void {
+  snapshot = { entries, dialogs };
+  for (const l of listeners) l();
+}
+
+function subscribe(l: () => void): () => void {
+  listeners.add(l);
+  return () => listeners.delete(l);
+}
+
+/** A route whose page slides in from the right edge and back out to it on pop. */
+export function SlideLeftRoute(page: ReactElement): Route {
+  return { element: page, transition: 'slideLeft' };
+}
+
+function isRoute(x: ReactElement | Route): x is Route {
+  return (x as Route).transition !== undefined && (x as Route).element !== undefined;
+}
+
+/**
+ * Pushes a page (with the platform's default transition) or a route on top
+ * of the stack. The promise completes with the page's result when it is popped.
+ */
+export function push<T = unknown>(page: ReactElement | Route): Promise<T | undefined> {
+  const route: Route = isRoute(page) ? page : { element: page, transition: 'default' };
+  return new Promise<T | undefined>((resolve) => {
+    const entry: Entry = {
+      key: nextKey++,
+      route,
+      phase: 'entering',
+      resolve: resolve as (r: unknown) => void,
+    };
+    entries = [...entries, entry];
+    historyPush();
+    emit();
+    setTimeout(() => setPhase(entry.key, 'shown'), transitionMs);
+  });
+}
+
+function setPhase(key: number, phase: Phase): void {
+  const e = entries.find((x) => x.key === key);
+  if (!e || e.phase === phase || e.phase === 'leaving') return;
+  entries = entries.map((x) => (x.key === key ? { ...x, phase } : x));
+  emit();
+}
+
+/** Pops the top page (never the root), handing `result` to whoever pushed it. */
+export function pop(result?: unknown): void {
+  popInternal(result, true);
+}
+
+function popInternal(result: unknown, syncHistory: boolean): void {
+  const top = [...entries].reverse().find((e) => e.phase !== 'leaving');
+  if (!top) return;
+  entries = entries.map((x) => (x.key === top.key ? { ...x, phase: 'leaving', result } : x));
+  if (syncHistory) historyBack();
+  emit();
+  setTimeout(() => {
+    entries = entries.filter((x) => x.key !== top.key);
+    emit();
+    top.resolve(result);
+  }, transitionMs);
+}
+
+/** Number of pages above the root page. */
+export function depth(): number {
+  return entries.filter((e) => e.phase !== 'leaving').length;
+}
+
+/**
+ * The platform back action: asks the top page first (a page may answer it
+ * itself, like the home page's exit question), else pops it. The root page
+ * is never popped.
+ */
+export function handleBack(): void {
+  const top = [...entries].reverse().find((e) => e.phase !== 'leaving');
+  const handler = top ? top.backHandler : rootBackHandler;
+  if (handler?.()) return;
+  if (top) popInternal(undefined, false);
+}
+
+/**
+ * Shows a dialog above every page. `render` receives `close`; the promise
+ * completes with the value given to it (undefined when dismissed).
+ */
+export function showDialog<T>(render: (close: (result?: T) => void) => ReactElement): Promise<T | undefined> {
+  return new Promise<T | undefined>((resolve) => {
+    const key = nextKey++;
+    let done = false;
+    const close = (result?: T) => {
+      if (done) return;
+      done = true;
+      dialogs = dialogs.filter((d) => d.key !== key);
+      emit();
+      resolve(result);
+    };
+    dialogs = [...dialogs, { key, element: render(close) }];
+    emit();
+  });
+}
+
+// ---- Browser history: one history entry per pushed page, so the browser's
+// back gesture is the platform back action.
+
+let ignorePopstate = 0;
+
+function historyPush(): void {
+  if (typeof window === 'undefined') return;
+  window.history.pushState({ pantrivaDepth: depth() }, '');
+}
+
+function historyBack(): void {
+  if (typeof window === 'undefined') return;
+  ignorePopstate++;
+  window.history.back();
+}
+
+function onPopstate(): void {
+  if (ignorePopstate > 0) {
+    ignorePopstate--;
+    return;
+  }
+  const before = depth();
+  handleBack();
+  // The page kept itself (or it was the root): put the history entry back.
+  if (depth() === before && before > 0) window.history.pushState({ pantrivaDepth: before }, '');
+}
+
+/** Test and start-up hook: forget every page above the root. */
+export function resetNavigation(): void {
+  entries = [];
+  dialogs = [];
+  emit();
+}
+
+// ---- React side
+
+const EntryContext = createContext<number | null>(null);
+
+/**
+ * Lets the page it is called in answer the back action: the handler returns
+ * true when it handled it (then nothing is popped).
+ */
+export function useBackHandler(handler: () => boolean): void {
+  const key = useContext(EntryContext);
+  useEffect(() => {
+    if (key === null) {
+      rootBackHandler = handler;
+      return () => {
+        if (rootBackHandler === handler) rootBackHandler = undefined;
+      };
+    }
+    const e = entries.find((x) => x.key === key);
+    if (e) e.backHandler = handler;
+    return () => {
+      const cur = entries.find((x) => x.key === key);
+      if (cur && cur.backHandler === handler) cur.backHandler = undefined;
+    };
+  }, [key, handler]);
+}
+
+function PageLayer({ entry, covered }: { entry: Entry; covered: boolean }): ReactNode {
+  const cls = ['nav-page', `nav-${entry.route.transition}`, `nav-${entry.phase}`];
+  if (covered) cls.push('nav-covered');
+  return (
+    <EntryContext.Provider value={entry.key}>
+      <div className={cls.join(' ')} data-testid="nav-page" aria-hidden={covered || undefined}>
+        {entry.route.element}
+      </div>
+    </EntryContext.Provider>
+  );
+}
+
+/** Renders the root page and every pushed page, with the dialogs on top. */
+export function NavStack({ root }: { root: ReactElement }): ReactNode {
+  const { entries: es, dialogs: ds } = useSyncExternalStore(subscribe, () => snapshot);
+  useEffect(() => {
+    if (typeof window === 'undefined') return;
+    window.addEventListener('popstate', onPopstate);
+    return () => window.removeEventListener('popstate', onPopstate);
+  }, []);
+  const live = es.filter((e) => e.phase !== 'leaving');
+  const topLive = live[live.length - 1];
+  return (
+    <div className="nav-stack">
+      <div className="nav-page nav-root" aria-hidden={topLive ? true : undefined}>
+        {root}
+      </div>
+      {es.map((e) => (
+        <PageLayer
+          key={e.key}
+          entry={e}
+          covered={topLive !== undefined && e !== topLive && e.phase !== 'leaving'}
+        />
+      ))}
+      {ds.map((d) => (
+        <div key={d.key} className="nav-dialog">
+          {d.element}
+        </div>
+      ))}
+    </div>
+  );
+}

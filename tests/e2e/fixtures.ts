@@ -1,0 +1,29 @@
+import { resolve } from 'node:path';
+import { test as base } from '@playwright/test';
+import { type RunningSimulator, startSimulator } from '../../simulator/server';
+
+/**
+ * Each worker runs its own simulator on a free port with an in-memory store,
+ * serving the built app (DIST_DIR, default dist/), so tests never share state.
+ */
+export const test = base.extend<object, { sim: RunningSimulator }>({
+  sim: [
+    // biome-ignore lint/correctness/noEmptyPattern: Playwright's fixture signature
+    async ({}, use) => {
+      const sim = await startSimulator({
+        port: 0,
+        db: ':memory:',
+        testControls: true,
+        staticDir: resolve(process.env.DIST_DIR ?? 'dist'),
+      });
+      await use(sim);
+      await sim.close();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ sim }, use) => {
+    await use(`${sim.url}/`);
+  },
+});
+
+export { expect } from '@playwright/test';
