@@ -2,8 +2,15 @@
 // concern lives in a module of its own; this object gathers them so the rest
 // of the app reads `clsfunction.cardlist` and calls `clsfunction.apiGet(...)`.
 
+import * as endpoints from './endpoints';
+import * as json from './json';
+import * as requests from './requests';
 import { appState } from './state';
 
-export const clsfunction = Object.assign(appState, {});
+export const clsfunction = Object.assign(appState, {
+  ...endpoints,
+  ...json,
+  ...requests,
+});
 
 export type { JsonMap, PreferenceStore } from './state';

@@ -1,0 +1,167 @@
+// JSON writing and reading helpers shared by the request functions, the cart
+// storage and the sale-order builder.
+//
+// The store's server tells integers from decimals by how a number is written
+// (200 vs 200.0), which a plain JavaScript number cannot carry. Values that must
+// go out as decimals are wrapped with `decimal(x)`; `toJsonText` writes them with
+// a fraction part. Numbers read from answers cannot tell 50 from 50.0 either, so
+// readers take any JSON number as a decimal and require a whole number where an
+// integer is required.
+
+/** A number that is written to JSON with a fraction part (200.0, 0.0, 12.5). */
+export class Decimal {
+  constructor(readonly value: number) {}
+
+  valueOf(): number {
+    return this.value;
+  }
+
+  toString(): string {
+    return decimalText(this.value);
+  }
+
+  /** Plain JSON.stringify keeps the value (without the fraction mark). */
+  toJSON(): number {
+    return this.value;
+  }
+}
+
+export function decimal(value: number): Decimal {
+  return new Decimal(value);
+}
+
+export class JsonWriteError extends Error {
+  override name = 'JsonWriteError';
+}
+
+export class JsonReadError extends Error {
+  override name = 'JsonReadError';
+}
+
+function decimalText(value: number): string {
+  if (!Number.isFinite(value)) throw new JsonWriteError(`Cannot write ${value} as JSON`);
+  if (Object.is(value, -0)) return '-0.0';
+  const s = String(value);
+  return /[.eE]/.test(s) ? s : `${s}.0`;
+}
+
+/**
+ * The JSON text of a value: maps (in key insertion order), lists, texts,
+ * numbers, booleans, null, and `Decimal`s with a fraction part. A missing value
+ * (undefined) is written as null, as a lookup of an absent key gives null.
+ * Non-finite numbers and cyclic structures cannot be written and throw.
+ */
+export function toJsonText(value: unknown): string {
+  const parts: string[] = [];
+  const stack = new Set<object>();
+
+  const write = (v: unknown): void => {
+    if (v === null || v === undefined) {
+      parts.push('null');
+      return;
+    }
+    switch (typeof v) {
+      case 'string':
+        parts.push(JSON.stringify(v));
+        return;
+      case 'boolean':
+        parts.push(v ? 'true' : 'false');
+        return;
+      case 'number':
+        if (!Number.isFinite(v)) throw new JsonWriteError(`Cannot write ${v} as JSON`);
+        parts.push(JSON.stringify(v));
+        return;
+      case 'object':
+        break;
+      default:
+        throw new JsonWriteError(`Cannot write a ${typeof v} as JSON`);
+    }
+    if (v instanceof Decimal) {
+      parts.push(decimalText(v.value));
+      return;
+    }
+    const obj = v as object;
+    if (stack.has(obj)) throw new JsonWriteError('Cannot write a cyclic structure as JSON');
+    stack.add(obj);
+    if (Array.isArray(obj)) {
+      parts.push('[');
+      obj.forEach((item, i) => {
+        if (i > 0) parts.push(',');
+        write(item);
+      });
+      parts.push(']');
+    } else if (isPlainObject(obj)) {
+      parts.push('{');
+      let first = true;
+      for (const [k, item] of Object.entries(obj)) {
+        if (!first) parts.push(',');
+        first = false;
+        parts.push(JSON.stringify(k), ':');
+        write(item);
+      }
+      parts.push('}');
+    } else {
+      throw new JsonWriteError(`Cannot write a ${obj.constructor?.name ?? 'object'} as JSON`);
+    }
+    stack.delete(obj);
+  };
+
+  write(value);
+  return parts.join('');
+}
+
+function isPlainObject(v: object): boolean {
+  const proto = Object.getPrototypeOf(v);
+  return proto === Object.prototype || proto === null;
+}
+
+/** A decoded JSON object (not an array, not null). */
+export function isJsonObject(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v) && !(v instanceof Decimal);
+}
+
+/**
+ * The text form of a value, as readers that "take the value's text form" see
+ * it: a text as it is, a missing value or null as "null", a number in its
+ * shortest form (a `Decimal` with its fraction part).
+ */
+export function textForm(v: unknown): string {
+  if (v === null || v === undefined) return 'null';
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
+  if (v instanceof Decimal) return decimalText(v.value);
+  return toJsonText(v);
+}
+
+const decimalPattern = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+const integerPattern = /^[+-]?\d+$/;
+
+/** Reads a value's text form as a decimal number; fails when it is not one. */
+export function readNumber(v: unknown, what = 'value'): number {
+  const s = textForm(v).trim();
+  if (!decimalPattern.test(s)) throw new JsonReadError(`${what} is not a number: ${s}`);
+  return Number(s);
+}
+
+/** Reads a value's text form as a decimal integer; fails when it is not one. */
+export function readInteger(v: unknown, what = 'value'): number {
+  const s = textForm(v).trim();
+  const n = Number(s);
+  if (!integerPattern.test(s) || !Number.isSafeInteger(n)) {
+    throw new JsonReadError(`${what} is not an integer: ${s}`);
+  }
+  return n;
+}
+
+/** A JSON number taken as it is (any number counts as a decimal). */
+export function asDecimal(v: unknown, what = 'value'): number {
+  if (typeof v === 'number' && Number.isFinite(v)) return v;
+  if (v instanceof Decimal && Number.isFinite(v.value)) return v.value;
+  throw new JsonReadError(`${what} is not a decimal number`);
+}
+
+/** A JSON integer taken as it is: a whole number, not a text. */
+export function asInteger(v: unknown, what = 'value'): number {
+  if (typeof v === 'number' && Number.isSafeInteger(v)) return v;
+  throw new JsonReadError(`${what} is not an integer`);
+}

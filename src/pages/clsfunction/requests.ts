@@ -1,0 +1,258 @@
+// The six request functions: every call to the store API is one HTTP POST of
+// its own. They turn a failure to reach the server (and a status other than 200,
+// where the function says so) into an empty or negative result and let every
+// other failure reach the caller. They show nothing; pages decide what the
+// customer sees.
+
+import { isJsonObject, JsonReadError, toJsonText } from './json';
+import type { JsonMap } from './state';
+
+/** An answer read to its end. */
+export interface TransportResponse {
+  status: number;
+  /** The "Content-Type" header, or null when absent. */
+  contentType: string | null;
+  body: Uint8Array;
+}
+
+export interface TransportRequest {
+  method: 'POST';
+  headers: Record<string, string>;
+  body?: Uint8Array;
+}
+
+/**
+ * Sends one request and reads its answer. A failure to connect or to exchange
+ * data must be thrown as a `ConnectionFailure`; anything else thrown fails the
+ * call as it is.
+ */
+export type Transport = (url: string, request: TransportRequest) => Promise<TransportResponse>;
+
+/** The server could not be reached, or the exchange broke off. */
+export class ConnectionFailure extends Error {
+  override name = 'ConnectionFailure';
+}
+
+/** The message of a refused body request (kept as the server's callers know it). */
+export const postFailedMessage = 'Failed to inset/Delete';
+
+/** fetch throws a TypeError for network failures (refused, unknown host, reset). */
+export const fetchTransport: Transport = async (url, request) => {
+  try {
+    const res = await fetch(url, {
+      method: request.method,
+      headers: request.headers,
+      body: request.body as BodyInit | undefined,
+    });
+    const body = new Uint8Array(await res.arrayBuffer());
+    return { status: res.status, contentType: res.headers.get('content-type'), body };
+  } catch (e) {
+    if (e instanceof TypeError) throw new ConnectionFailure(e.message, { cause: e });
+    throw e;
+  }
+};
+
+let transport: Transport = fetchTransport;
+
+/** Replaces the transport (tests use a fake one); returns the previous one. */
+export function setTransport(next: Transport): Transport {
+  const previous = transport;
+  transport = next;
+  return previous;
+}
+
+let print: (line: string) => void = (line) => console.log(line);
+
+/** Replaces the diagnostics sink (tests capture the lines); returns the previous one. */
+export function setDiagnostics(next: (line: string) => void): (line: string) => void {
+  const previous = print;
+  print = next;
+  return previous;
+}
+
+/** Parses the URL text first, so a URL that does not parse fails the call. */
+function parseUrl(text: string): string {
+  const url = new URL(text);
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    throw new TypeError(`Unsupported URL scheme: ${url.protocol}`);
+  }
+  return url.href;
+}
+
+const secretName = /password|token/i;
+
+/** True when the query names a password or a token: such URLs are never printed. */
+function urlHoldsSecret(text: string): boolean {
+  const query = text.indexOf('?');
+  if (query < 0) return false;
+  return text
+    .slice(query + 1)
+    .split('&')
+    .some((pair) => secretName.test(pair.split('=')[0] ?? ''));
+}
+
+/** True when a body value holds a password or token key at any depth. */
+function bodyHoldsSecret(value: unknown): boolean {
+  if (Array.isArray(value)) return value.some(bodyHoldsSecret);
+  if (isJsonObject(value)) {
+    return Object.entries(value).some(([k, v]) => secretName.test(k) || bodyHoldsSecret(v));
+  }
+  return false;
+}
+
+const latin1Names = new Set([
+  'iso-8859-1',
+  'iso8859-1',
+  'iso_8859-1',
+  'iso-ir-100',
+  'latin1',
+  'latin-1',
+  'l1',
+  'cp819',
+  'ibm819',
+  'csisolatin1',
+]);
+
+function latin1(bytes: Uint8Array): string {
+  let s = '';
+  for (let i = 0; i < bytes.length; i += 8192) {
+    s += String.fromCharCode(...bytes.subarray(i, i + 8192));
+  }
+  return s;
+}
+
+function charsetOf(contentType: string | null): string | null {
+  if (!contentType) return null;
+  for (const param of contentType.split(';').slice(1)) {
+    const eq = param.indexOf('=');
+    if (eq < 0) continue;
+    if (param.slice(0, eq).trim().toLowerCase() !== 'charset') continue;
+    const value = param
+      .slice(eq + 1)
+      .trim()
+      .replace(/^"(.*)"$/, '$1')
+      .toLowerCase();
+    return value === '' ? null : value;
+  }
+  return null;
+}
+
+/**
+ * The answer's text, decoded by the charset its "Content-Type" names;
+ * ISO-8859-1 (each byte its own code point) when it names none or one this
+ * platform does not know. Bytes that do not decode fail the call.
+ */
+export function decodeBody(contentType: string | null, bytes: Uint8Array): string {
+  const charset = charsetOf(contentType);
+  if (charset === null || latin1Names.has(charset)) return latin1(bytes);
+  if (charset === 'us-ascii' || charset === 'ascii') {
+    if (bytes.some((b) => b > 0x7f)) throw new JsonReadError('The answer is not ASCII text');
+    return latin1(bytes);
+  }
+  let decoder: TextDecoder;
+  try {
+    decoder = new TextDecoder(charset, { fatal: true });
+  } catch {
+    return latin1(bytes);
+  }
+  return decoder.decode(bytes);
+}
+
+type Answer = { kind: 'answer'; status: number; text: () => string } | { kind: 'unreachable' };
+
+async function exchange(urlText: string, body?: unknown): Promise<Answer> {
+  const url = parseUrl(urlText);
+  const request: TransportRequest =
+    body === undefined
+      ? { method: 'POST', headers: {} }
+      : {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json; charset=UTF-8' },
+          body: new TextEncoder().encode(toJsonText(body)),
+        };
+  let res: TransportResponse;
+  try {
+    res = await transport(url, request);
+  } catch (e) {
+    if (e instanceof ConnectionFailure) return { kind: 'unreachable' };
+    throw e;
+  }
+  return { kind: 'answer', status: res.status, text: () => decodeBody(res.contentType, res.body) };
+}
+
+function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch (e) {
+    throw new JsonReadError(`The answer is not JSON: ${(e as Error).message}`);
+  }
+}
+
+function expectArray(value: unknown): unknown[] {
+  if (!Array.isArray(value)) throw new JsonReadError('The answer is not a JSON array');
+  return value;
+}
+
+/** Sends the URL; a 200 answer must be a JSON array. */
+export async function apiGet(url: string): Promise<unknown[]> {
+  if (!urlHoldsSecret(url)) print(url);
+  const a = await exchange(url);
+  if (a.kind === 'unreachable' || a.status !== 200) return [];
+  return expectArray(parseJson(a.text()));
+}
+
+/** Sends the URL; a 200 answer must be a JSON object. */
+export async function apiGetBody(url: string): Promise<JsonMap> {
+  const printable = !urlHoldsSecret(url);
+  if (printable) print(url);
+  const a = await exchange(url);
+  if (a.kind === 'unreachable') return {};
+  if (printable) print(url);
+  if (a.status !== 200) return {};
+  const value = parseJson(a.text());
+  if (!isJsonObject(value)) throw new JsonReadError('The answer is not a JSON object');
+  return value;
+}
+
+/** Sends the URL; true for status 200 alone. */
+export async function apiGetStatus(url: string): Promise<boolean> {
+  const a = await exchange(url);
+  return a.kind === 'answer' && a.status === 200;
+}
+
+/** Sends the JSON text of the body; true for status 200 alone. */
+export async function ApiPostStatus(url: string, body: unknown): Promise<boolean> {
+  if (!bodyHoldsSecret(body)) print(toJsonText(body));
+  const a = await exchange(url, body);
+  return a.kind === 'answer' && a.status === 200;
+}
+
+const integerText = /^\s*-?\d+\s*$/;
+const quotedDigits = /^\s*[+-]?\d+\s*$/;
+
+/**
+ * Sends the sale order and gives the bill number of a 200 answer: a bare JSON
+ * integer or a JSON text of digits. 0 when the server is out of reach; any
+ * other status fails the call.
+ */
+export async function ApiPostbill(url: string, body: JsonMap): Promise<number> {
+  const a = await exchange(url, body);
+  if (a.kind === 'unreachable') return 0;
+  if (a.status !== 200) throw new Error(postFailedMessage);
+  const text = a.text();
+  const value = parseJson(text);
+  let digits: string | null = null;
+  if (typeof value === 'number' && integerText.test(text)) digits = text.trim();
+  else if (typeof value === 'string' && quotedDigits.test(value)) digits = value.trim();
+  const n = digits === null ? Number.NaN : Number(digits);
+  if (!Number.isSafeInteger(n)) throw new JsonReadError(`The bill number is not an integer: ${text}`);
+  return n;
+}
+
+/** Sends the JSON text of the body; a 200 answer must be a JSON array; any other status fails. */
+export async function ApiPost(url: string, body: unknown): Promise<unknown[]> {
+  const a = await exchange(url, body);
+  if (a.kind === 'unreachable') return [];
+  if (a.status !== 200) throw new Error(postFailedMessage);
+  return expectArray(parseJson(a.text()));
+}
