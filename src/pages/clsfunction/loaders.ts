@@ -1,0 +1,138 @@
+// The list loaders: each fetches one answer and puts it into the shared lists
+// of the application-wide state. A list keeps its last non-empty answer: a
+// failed or empty answer changes nothing (the product-list loaders judge
+// emptiness on the answer object, not on its arrays).
+
+import { companyId } from '../../settings';
+import { endpointUrl } from './endpoints';
+import { isJsonObject, JsonReadError } from './json';
+import { apiGet, apiGetBody } from './requests';
+import { type AppState, appState, type JsonMap } from './state';
+
+type ListMember = {
+  [K in keyof AppState]: AppState[K] extends JsonMap[] ? K : never;
+}[keyof AppState];
+
+/**
+ * Empties, in place, the list the member holds (whoever holds that list object
+ * sees it empty) and lets the member hold `next` from now on.
+ */
+function replace(member: ListMember, next: unknown[]): void {
+  appState[member].length = 0;
+  appState[member] = next as JsonMap[];
+}
+
+async function loadArray(member: ListMember, url: string): Promise<void> {
+  const answer = await apiGet(url);
+  if (answer.length > 0) replace(member, answer);
+}
+
+function arrayAt(answer: JsonMap, key: string): unknown[] {
+  const v = answer[key];
+  if (!Array.isArray(v)) throw new JsonReadError(`"${key}" is not an array`);
+  return v;
+}
+
+/** Empties the member's list in place, then lets it hold the answer's array under `key`. */
+function replaceFrom(answer: JsonMap, key: string, member: ListMember): void {
+  appState[member].length = 0;
+  appState[member] = arrayAt(answer, key) as JsonMap[];
+}
+
+async function loadProducts(
+  url: string,
+  products: ListMember | null,
+  packages: ListMember | null,
+): Promise<void> {
+  const answer = await apiGetBody(url);
+  if (Object.keys(answer).length === 0) return;
+  if (products) replaceFrom(answer, 'ObjBrand', products);
+  if (packages) replaceFrom(answer, 'SubItems', packages);
+}
+
+export const AreaLoad = (): Promise<void> => loadArray('Arealist', endpointUrl('apiArea'));
+
+export const allAddressLoad = (): Promise<void> =>
+  loadArray('allAddressList', endpointUrl('apiSelectAllAddress', appState.CustomerId));
+
+export const SubCategoryLoad = (): Promise<void> =>
+  loadArray('subCategoryList', endpointUrl('apiSubCategory'));
+
+export const OfferPostLoad = (): Promise<void> => loadArray('offerPostList', endpointUrl('apiOfferPost'));
+
+export const CategoryLoad = (): Promise<void> => loadArray('categoryList', endpointUrl('apiCategory'));
+
+export const DeliveryLoad = (): Promise<void> =>
+  loadArray('Deliverylist', endpointUrl('apiDelivery', companyId));
+
+export const minimumOrderAmountLoad = (): Promise<void> =>
+  loadArray('deliveryMinOrderAmountList', endpointUrl('apiMinimumOrderAmount', companyId));
+
+export const wishmultiplePriceLoad = (): Promise<void> =>
+  loadArray('wishPagemultiplePriceList', endpointUrl('apiSelectMultiplePriceList', companyId));
+
+export const orderCountDetails = (customerId: number): Promise<void> =>
+  loadArray('orderCountDetailsList', endpointUrl('apiCustomerDetailsFetchUrl', customerId));
+
+/**
+ * The order history: only a non-empty "ordermaster" replaces both lists, and
+ * the earlier lists are not emptied (pages may still show them).
+ */
+export async function MyOrderLoad(): Promise<void> {
+  const answer = await apiGet(endpointUrl('apiMyorder', appState.CustomerId));
+  if (answer.length === 0) return;
+  const first = answer[0];
+  if (!isJsonObject(first)) throw new JsonReadError('The order history is not an object');
+  const master = arrayAt(first, 'ordermaster');
+  const details = arrayAt(first, 'orderdetails');
+  if (master.length === 0) return;
+  appState.MyOrderlistMaster = master as JsonMap[];
+  appState.MyOrderlistDetail = details as JsonMap[];
+}
+
+const shelves: Record<number, ListMember> = {
+  1: 'offerProductList',
+  2: 'fastMovingProductList',
+  3: 'newProductList',
+};
+
+/** A shelf: 1 Offer, 2 Fast Moving, 3 New; another number is sent and stores nothing. */
+export async function homeOfferProductLoad(shelf: number): Promise<void> {
+  const products = shelves[shelf] ?? null;
+  await loadProducts(
+    endpointUrl('apiSelectHomeOfferProduct', companyId, 1, shelf),
+    products,
+    products ? 'multiplePriceList' : null,
+  );
+}
+
+export const searchProductLoad = (searchText: string): Promise<void> =>
+  loadProducts(
+    endpointUrl('apiProductSearch', companyId, searchText, 1),
+    'searchProductsList',
+    'searchProductsMultipleList',
+  );
+
+export const WishlistLoad = (): Promise<void> =>
+  loadProducts(endpointUrl('apiwhislistProduct', companyId, appState.CustomerId, 1), 'Wishlist', null);
+
+export const SubProductLoad = (subCategoryId: number): Promise<void> =>
+  loadProducts(
+    endpointUrl('apiSelectProductBySubCategory', companyId, subCategoryId, 1),
+    'subproductList',
+    'multiplePriceList',
+  );
+
+/**
+ * The product page's product: `productList` stays the same list object and is
+ * refilled; its packages replace `productPagemultiplePriceList`. An answer
+ * without "ObjBrand" (a failed request) fails after the list was emptied.
+ */
+export async function ProductLoadNew(productId: string): Promise<boolean> {
+  const answer = await apiGetBody(endpointUrl('apiProductById', companyId, productId));
+  const products = appState.productList;
+  products.length = 0;
+  for (const record of arrayAt(answer, 'ObjBrand')) products.push(record as JsonMap);
+  replaceFrom(answer, 'SubItems', 'productPagemultiplePriceList');
+  return true;
+}
