@@ -4,13 +4,21 @@
 
 import * as endpoints from './endpoints';
 import * as json from './json';
+import * as loaders from './loaders';
 import * as requests from './requests';
+import * as startup from './startup';
 import { appState } from './state';
+import * as toast from './toast';
+import * as storage from './storage';
 
 export const clsfunction = Object.assign(appState, {
   ...endpoints,
   ...json,
   ...requests,
+  ...startup,
+  ...toast,
+  ...loaders,
+  ...storage,
 });
 
 export type { JsonMap, PreferenceStore } from './state';
