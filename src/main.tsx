@@ -1,10 +1,23 @@
+// The program entry: the start-up sequence, then the root frame.
+
+import '@ionic/react/css/core.css';
+import { Capacitor } from '@capacitor/core';
+import { ScreenOrientation } from '@capacitor/screen-orientation';
+import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
-import { NavStack } from './navigation/navigator';
+import { MyApp } from './AppTheme/MyApp';
+import { main } from './mainSequence';
+import { pushService } from './platform/push';
 
-function MyHomePage() {
-  return <div />;
-}
-
-const rootPage = <MyHomePage />;
-
-createRoot(document.getElementById('root') as HTMLElement).render(<NavStack root={rootPage} />);
+main({
+  ensureInitialized: () => setupIonicReact({ mode: 'md' }),
+  push: pushService(),
+  platform: () => Capacitor.getPlatform(),
+  runApp: () => createRoot(document.getElementById('root') as HTMLElement).render(<MyApp />),
+  lockPortrait: () => ScreenOrientation.lock({ orientation: 'portrait' }),
+  print: (line) => console.log(line),
+}).catch((e: unknown) => {
+  // The platform's error report; nothing of the app has started.
+  if (typeof reportError === 'function') reportError(e);
+  else console.error(e);
+});

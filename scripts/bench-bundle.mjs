@@ -1,0 +1,109 @@
+// `npm run bench`: gzip size of the JavaScript the first screen loads (the
+// entry script and every module it preloads; lazy chunks excluded), beside the
+// same figure for a minimal Ionic React page (one header, one list, one button)
+// built with the same Vite config in the same run.
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { build } from 'vite';
+
+const repo = resolve(import.meta.dirname, '..');
+const configFile = join(repo, 'vite.config.ts');
+
+/** Sum of gzip sizes of the scripts index.html loads at once, and of every static import they pull in. */
+function firstScreenJs(outDir) {
+  const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+  const start = [
+    ...html.matchAll(/<(?:script[^>]*\ssrc|link[^>]*rel="modulepreload"[^>]*\shref)="([^"]+\.js)"/g),
+  ].map((m) => m[1]);
+  const seen = new Set();
+  const queue = start.map((p) => resolve(outDir, p));
+  let raw = 0;
+  let gz = 0;
+  while (queue.length) {
+    const file = queue.pop();
+    if (seen.has(file)) continue;
+    seen.add(file);
+    const code = readFileSync(file);
+    raw += code.length;
+    gz += gzipSync(code, { level: 9 }).length;
+    // Static imports only: `import … from "./x.js"` and `import "./x.js"`; `import("./x.js")` stays lazy.
+    for (const m of code
+      .toString('utf8')
+      .matchAll(/(?:^|[;\s}])import\s*(?:[\w*{}\s,$]+from\s*)?["']([^"']+\.js)["']/g)) {
+      queue.push(resolve(dirname(file), m[1]));
+    }
+  }
+  return { files: seen.size, raw, gz };
+}
+
+async function viteBuild(root, outDir) {
+  await build({
+    configFile,
+    root,
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true },
+  });
+}
+
+const minimalMain = `import '@ionic/react/css/core.css';
+import { IonApp, IonButton, IonContent, IonHeader, IonItem, IonLabel, IonList, IonTitle, IonToolbar, setupIonicReact } from '@ionic/react';
+import { createRoot } from 'react-dom/client';
+
+setupIonicReact({ mode: 'md' });
+
+function Page() {
+  return (
+    <IonApp>
+      <IonHeader>
+        <IonToolbar>
+          <IonTitle>Minimal</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <IonList>
+          {['One', 'Two', 'Three'].map((t) => (
+            <IonItem key={t}>
+              <IonLabel>{t}</IonLabel>
+            </IonItem>
+          ))}
+        </IonList>
+        <IonButton>Tap</IonButton>
+      </IonContent>
+    </IonApp>
+  );
+}
+
+createRoot(document.getElementById('root')).render(<Page />);
+`;
+
+const tmp = mkdtempSync(join(tmpdir(), 'pantriva-bench-'));
+// The minimal page's sources sit inside node_modules so its imports resolve like the app's.
+const minimalRoot = join(repo, 'node_modules', '.cache', `bench-minimal-${process.pid}`);
+try {
+  const appOut = join(tmp, 'app');
+  await viteBuild(repo, appOut);
+  const app = firstScreenJs(appOut);
+
+  mkdirSync(minimalRoot, { recursive: true });
+  writeFileSync(
+    join(minimalRoot, 'index.html'),
+    '<!doctype html><html><body><div id="root"></div><script type="module" src="./main.jsx"></script></body></html>',
+  );
+  writeFileSync(join(minimalRoot, 'main.jsx'), minimalMain);
+  const minOut = join(tmp, 'minimal');
+  await viteBuild(minimalRoot, minOut);
+  const minimal = firstScreenJs(minOut);
+
+  const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
+  console.log('JavaScript loaded by the first screen (gzip -9):');
+  console.log(`  app (splash, then home): ${kb(app.gz)} gzip, ${kb(app.raw)} raw, ${app.files} file(s)`);
+  console.log(
+    `  minimal Ionic React page: ${kb(minimal.gz)} gzip, ${kb(minimal.raw)} raw, ${minimal.files} file(s)`,
+  );
+  console.log(`  difference: ${kb(app.gz - minimal.gz)}; goal for the app: at most 200 KB`);
+} finally {
+  rmSync(tmp, { recursive: true, force: true });
+  rmSync(minimalRoot, { recursive: true, force: true });
+}

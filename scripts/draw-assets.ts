@@ -1,0 +1,93 @@
+// Draws the app's own pictures into public/assets/: the store logo, the splash
+// background and the no-image placeholder. Run: npx tsx scripts/draw-assets.ts
+// (The ".jpg" names are the names the app uses; the bytes are PNG, which
+// browsers and image views read by content.)
+
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { Canvas } from './draw/png';
+
+type Rgba = readonly [number, number, number, number];
+const orange: Rgba = [0xec, 0x73, 0x00, 255];
+const white: Rgba = [255, 255, 255, 255];
+const green: Rgba = [0x4c, 0xaf, 0x50, 255];
+const darkGreen: Rgba = [0x2e, 0x7d, 0x32, 255];
+const amber: Rgba = [0xff, 0xc1, 0x07, 255];
+const red: Rgba = [0xe5, 0x39, 0x35, 255];
+const grey: Rgba = [0xee, 0xee, 0xee, 255];
+const midGrey: Rgba = [0xbd, 0xbd, 0xbd, 255];
+
+function ring(c: Canvas, cx: number, cy: number, r: number, width: number, rgba: Rgba, inner: Rgba): void {
+  c.circle(cx, cy, r, rgba);
+  c.circle(cx, cy, r - width, inner);
+}
+
+/** The store logo: an orange disc holding a white "O" with a green leaf. */
+export function drawLogo(): Canvas {
+  const c = new Canvas(256, 256);
+  c.fill(white);
+  c.circle(128, 128, 120, orange);
+  ring(c, 128, 136, 70, 22, white, orange);
+  // leaf on top of the O
+  for (let i = 0; i < 26; i++) c.circle(150 + i * 0.9, 62 - i * 1.2, 12 - i * 0.4, green);
+  c.rect(146, 58, 6, 20, darkGreen);
+  return c;
+}
+
+/** The splash background: green hills along the bottom with fruit and vegetables on them. */
+export function drawSplash(): Canvas {
+  const w = 720;
+  const h = 420;
+  const c = new Canvas(w, h);
+  for (let x = 0; x < w; x++) {
+    const hill1 = 250 + 40 * Math.sin(x / 90);
+    const hill2 = 300 + 30 * Math.sin(x / 60 + 1.3);
+    c.rect(x, Math.round(hill1), 1, h, [0xc8, 0xe6, 0xc9, 255]);
+    c.rect(x, Math.round(hill2), 1, h, green);
+  }
+  c.rect(0, 370, w, 50, darkGreen);
+  const produce: [number, number, number, Rgba][] = [
+    [80, 340, 26, red],
+    [150, 350, 20, orange],
+    [250, 335, 30, amber],
+    [360, 345, 24, red],
+    [470, 338, 28, orange],
+    [580, 348, 22, amber],
+    [660, 340, 26, red],
+  ];
+  for (const [x, y, r, col] of produce) {
+    c.circle(x, y, r, col);
+    c.circle(x - r / 3, y - r / 3, r / 4, [255, 255, 255, 110]);
+    c.rect(x - 2, y - r - 8, 4, 10, darkGreen);
+  }
+  return c;
+}
+
+/** The placeholder for a product without a picture: a grey card with a framed mountain and sun. */
+export function drawNoImage(): Canvas {
+  const c = new Canvas(300, 300);
+  c.fill(grey);
+  c.rect(70, 90, 160, 120, midGrey);
+  c.rect(80, 100, 140, 100, white);
+  c.circle(185, 130, 14, midGrey);
+  for (let y = 0; y < 60; y++) {
+    const half = y * 1.1;
+    c.rect(Math.round(130 - half), 140 + y, Math.round(2 * half), 1, midGrey);
+  }
+  return c;
+}
+
+export const assets: Record<string, () => Canvas> = {
+  'Orvane.jpg': drawLogo,
+  'splass.png': drawSplash,
+  'noimage.jpg': drawNoImage,
+};
+
+if (process.argv[1]?.endsWith('draw-assets.ts')) {
+  const dir = join(import.meta.dirname, '..', 'public', 'assets');
+  mkdirSync(dir, { recursive: true });
+  for (const [name, draw] of Object.entries(assets)) {
+    writeFileSync(join(dir, name), draw().toPng());
+    console.log(`public/assets/${name}`);
+  }
+}

@@ -1,0 +1,21 @@
+import { describe, expect, it } from 'vitest';
+import { fadeInDelayMs } from './FadeIn';
+
+describe('fadeInDelayMs', () => {
+  it.each([
+    [0, 0],
+    [0.5, 150],
+    [1, 300],
+    [1.2, 360],
+    [1.4, 420],
+    [1.6, 480],
+    [1.8, 540],
+    [2, 600],
+    [2.2, 660],
+    [0.0025, 1], // 0.75 ms rounds up
+    [0.005 / 3, 1], // 0.5 ms: halves away from zero
+    [-0.005 / 3, -1],
+  ])('factor %d waits %i ms', (factor, ms) => {
+    expect(fadeInDelayMs(factor)).toBe(ms);
+  });
+});

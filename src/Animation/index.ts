@@ -1,0 +1,2 @@
+export { SlideLeftRoute } from '../navigation/navigator';
+export { FadeIn, fadeInDelayMs } from './FadeIn';

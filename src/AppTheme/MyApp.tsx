@@ -1,0 +1,38 @@
+import { IonApp } from '@ionic/react';
+import { type ReactElement, useEffect } from 'react';
+import { SignInWithGoogleProvider } from '../GoogelSignin/SignInWithGoogle';
+import { NavStack } from '../navigation/navigator';
+import { ToastHost } from '../pages/clsfunction/toast';
+import { MyBehavior } from './MyBehavior';
+import { MyHomePage } from './MyHomePage';
+import './theme.css';
+
+/** The name the task switcher shows. */
+export const appTitle = 'PANTRIVA';
+/** The one supported locale; there are no translations. */
+export const appLocale = 'en-US';
+
+// A stable element: the stack's root must not be made anew on each render.
+const rootPage = <MyHomePage />;
+
+/**
+ * The root frame: title, theme, locale, the scroll behaviour around every
+ * page, the one Google sign-in state above every page, the navigation stack with `MyHomePage` at its bottom, and the toast host.
+ * (A production build carries no debug banner.)
+ */
+export function MyApp(): ReactElement {
+  useEffect(() => {
+    document.title = appTitle;
+    document.documentElement.lang = appLocale;
+  }, []);
+  return (
+    <IonApp>
+      <SignInWithGoogleProvider>
+        <MyBehavior>
+          <NavStack root={rootPage} />
+        </MyBehavior>
+        <ToastHost />
+      </SignInWithGoogleProvider>
+    </IonApp>
+  );
+}

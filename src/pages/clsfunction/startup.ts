@@ -1,0 +1,89 @@
+// The splash's three start-up tasks: open the preference store and subscribe
+// the brand topic, probe the network, fetch the device token.
+
+import { pushService } from '../../platform/push';
+import type { PushService } from '../../platform/push/types';
+import { brandTopic, reachabilityProbeUrl } from '../../settings';
+import { appState, type PreferenceStore } from './state';
+import { openPreferenceStore } from './storage';
+
+export interface StartupDeps {
+  openPreferenceStore(): Promise<PreferenceStore>;
+  push(): Pick<PushService, 'initializeApp' | 'getToken' | 'subscribeToTopic'>;
+  fetch: typeof fetch;
+  probeUrl: string;
+  topic: string;
+  print(line: string): void;
+  /** Where the results go: `Storagenew` and `Mobiletoken` of the shared state. */
+  state: { Storagenew: PreferenceStore | undefined; Mobiletoken: string };
+}
+
+/** How long the topic subscription is waited for. */
+export const subscriptionWaitMs = 3000;
+
+export function createStartupTasks(d: StartupDeps) {
+  /**
+   * Opens the preference store into `Storagenew`, then subscribes the brand
+   * topic, waiting at most 3 s for it. A failure or the time-out is printed
+   * and the task still ends normally; a late subscription prints its line then.
+   * (The opener itself falls back to a store kept in memory for the run.)
+   */
+  async function localstoragecall(): Promise<void> {
+    d.state.Storagenew = await d.openPreferenceStore();
+    const subscription = Promise.resolve()
+      .then(() => d.push().subscribeToTopic(d.topic))
+      .then(() => d.print('Orvane Subcribed'));
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timeout = new Promise<never>((_, reject) => {
+      timer = setTimeout(
+        () => reject(new Error(`TimeoutException after ${subscriptionWaitMs} ms: Future not completed`)),
+        subscriptionWaitMs,
+      );
+    });
+    try {
+      await Promise.race([subscription, timeout]);
+    } catch (e) {
+      d.print(String(e));
+      // A subscription that fails after the time-out is printed too, never left unhandled.
+      subscription.catch((late: unknown) => {
+        if (late !== e) d.print(String(late));
+      });
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  /**
+   * One POST, no headers of its own and no body, to the probe URL. Any answer
+   * is true; a connection failure (fetch's TypeError) is false; anything else fails.
+   */
+  async function testcheck(): Promise<boolean> {
+    try {
+      await d.fetch(d.probeUrl, { method: 'POST' });
+      return true;
+    } catch (e) {
+      if (e instanceof TypeError) return false;
+      throw e;
+    }
+  }
+
+  /** Stores the device token in `Mobiletoken` when one comes back; never prints it. */
+  async function getDeviceToken(): Promise<void> {
+    const push = d.push();
+    await push.initializeApp();
+    const token = await push.getToken();
+    if (token) d.state.Mobiletoken = token;
+  }
+
+  return { localstoragecall, testcheck, getDeviceToken };
+}
+
+export const { localstoragecall, testcheck, getDeviceToken } = createStartupTasks({
+  openPreferenceStore: () => openPreferenceStore(),
+  push: pushService,
+  fetch: (input, init) => fetch(input, init),
+  probeUrl: reachabilityProbeUrl,
+  topic: brandTopic,
+  print: (line) => console.log(line),
+  state: appState,
+});

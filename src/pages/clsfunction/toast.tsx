@@ -1,0 +1,57 @@
+// The common toast: a short message in the middle of the screen in the app bar
+// colour. `toastMsg` can be called from any code; the one `ToastHost` rendered
+// by the root frame shows it.
+
+import { IonToast } from '@ionic/react';
+import { type ReactElement, useSyncExternalStore } from 'react';
+import './toast.css';
+
+/** The platform's short toast length. */
+export const toastShortMs = 2000;
+
+interface ToastItem {
+  key: number;
+  text: string;
+}
+
+let current: ToastItem | null = null;
+let nextKey = 1;
+const listeners = new Set<() => void>();
+
+function notify(): void {
+  for (const l of listeners) l();
+}
+
+/** Shows `text` as a short centred toast and returns at once; a new toast replaces the one showing. */
+export function toastMsg(text: string): void {
+  current = { key: nextKey++, text: String(text) };
+  notify();
+}
+
+function dismissed(key: number): void {
+  if (current?.key !== key) return;
+  current = null;
+  notify();
+}
+
+function subscribe(l: () => void): () => void {
+  listeners.add(l);
+  return () => listeners.delete(l);
+}
+
+export function ToastHost(): ReactElement | null {
+  const item = useSyncExternalStore(subscribe, () => current);
+  if (!item) return null;
+  return (
+    <IonToast
+      key={item.key}
+      isOpen
+      message={item.text}
+      duration={toastShortMs}
+      position="middle"
+      className="pantriva-toast"
+      data-testid="toast"
+      onDidDismiss={() => dismissed(item.key)}
+    />
+  );
+}
