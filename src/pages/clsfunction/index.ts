@@ -6,10 +6,11 @@ import * as endpoints from './endpoints';
 import * as json from './json';
 import * as loaders from './loaders';
 import * as requests from './requests';
+import * as saleOrder from './saleOrder';
 import * as startup from './startup';
 import { appState } from './state';
-import * as toast from './toast';
 import * as storage from './storage';
+import * as toast from './toast';
 
 export const clsfunction = Object.assign(appState, {
   ...endpoints,
@@ -19,6 +20,7 @@ export const clsfunction = Object.assign(appState, {
   ...toast,
   ...loaders,
   ...storage,
+  ...saleOrder,
 });
 
 export type { JsonMap, PreferenceStore } from './state';
