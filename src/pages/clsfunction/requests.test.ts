@@ -48,6 +48,17 @@ const answers: Record<Exclude<Scenario, 'ok' | 'wrongKind'>, FakeAnswer> = {
 
 const refused = { fails: /^Failed to inset\/Delete$/ };
 const notJson = { fails: /not JSON/ };
+/** Status functions read no body: 200 alone is true. */
+const statusOnly: Record<Scenario, Outcome> = {
+  ok: { value: true },
+  s201: { value: false },
+  s204: { value: false },
+  s404: { value: false },
+  s500: { value: false },
+  drop: { value: false },
+  notJson: { value: true },
+  wrongKind: { value: true },
+};
 
 const table: {
   name: string;
@@ -93,32 +104,14 @@ const table: {
     call: () => apiGetStatus(url),
     ok: { body: '' },
     wrongKind: { json: { any: 1 } },
-    expect: {
-      ok: { value: true },
-      s201: { value: false },
-      s204: { value: false },
-      s404: { value: false },
-      s500: { value: false },
-      drop: { value: false },
-      notJson: { value: true },
-      wrongKind: { value: true },
-    },
+    expect: statusOnly,
   },
   {
     name: 'ApiPostStatus',
     call: () => ApiPostStatus(url, { ProductId: 3 }),
     ok: { body: 'true' },
     wrongKind: { json: [] },
-    expect: {
-      ok: { value: true },
-      s201: { value: false },
-      s204: { value: false },
-      s404: { value: false },
-      s500: { value: false },
-      drop: { value: false },
-      notJson: { value: true },
-      wrongKind: { value: true },
-    },
+    expect: statusOnly,
   },
   {
     name: 'ApiPostbill',
