@@ -1,0 +1,62 @@
+// A test page for the shell's shared pieces (FadeIn, toastMsg, SlideLeftRoute),
+// built by the browser tests themselves; it never ships with the app.
+import '@ionic/react/css/core.css';
+import '../../../src/AppTheme/theme.css';
+import { IonApp, setupIonicReact } from '@ionic/react';
+import { useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import { FadeIn, SlideLeftRoute } from '../../../src/Animation';
+import { MyBehavior } from '../../../src/AppTheme/MyBehavior';
+import { NavStack, push } from '../../../src/navigation/navigator';
+import { ToastHost, toastMsg } from '../../../src/pages/clsfunction/toast';
+
+setupIonicReact({ mode: 'md' });
+
+function Root() {
+  const [fade, setFade] = useState(false);
+  const [, setTick] = useState(0);
+  return (
+    <div style={{ padding: 16 }}>
+      <button type="button" onClick={() => setFade(true)}>
+        Mount fade
+      </button>
+      <button type="button" onClick={() => setTick((t) => t + 1)}>
+        Redraw
+      </button>
+      <button type="button" onClick={() => toastMsg('Added to cart')}>
+        Toast
+      </button>
+      <button type="button" onClick={() => void push(SlideLeftRoute(<SlidePage />))}>
+        Open slide page
+      </button>
+      <div data-testid="row" style={{ display: 'flex', gap: 8, marginTop: 16 }}>
+        <div data-testid="before" style={{ width: 60, height: 40 }} />
+        {fade && (
+          <FadeIn delay={0.5}>
+            <div data-testid="fade-child" style={{ width: 100, height: 40, background: '#ec7300' }} />
+          </FadeIn>
+        )}
+        <div data-testid="after" style={{ width: 60, height: 40 }} />
+      </div>
+    </div>
+  );
+}
+
+function SlidePage() {
+  return (
+    <div data-testid="slide-page" style={{ padding: 16 }}>
+      Slide page
+    </div>
+  );
+}
+
+const root = <Root />;
+
+createRoot(document.getElementById('root') as HTMLElement).render(
+  <IonApp>
+    <MyBehavior>
+      <NavStack root={root} />
+    </MyBehavior>
+    <ToastHost />
+  </IonApp>,
+);

@@ -1,0 +1,214 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import type { Page } from '@playwright/test';
+import { build } from 'vite';
+import { test as base, expect } from './fixtures';
+
+// The shared pieces are exercised on a small harness page that this file
+// builds with the app's own Vite config and serves below the simulator's origin.
+const test = base.extend<object, { harnessDir: string }>({
+  harnessDir: [
+    // biome-ignore lint/correctness/noEmptyPattern: Playwright's fixture signature
+    async ({}, use) => {
+      const out = mkdtempSync(join(tmpdir(), 'pantriva-harness-'));
+      await build({
+        configFile: resolve('vite.config.ts'),
+        root: resolve('tests/e2e/harness'),
+        logLevel: 'error',
+        build: { outDir: out, emptyOutDir: true },
+      });
+      await use(out);
+      rmSync(out, { recursive: true, force: true });
+    },
+    { scope: 'worker' },
+  ],
+});
+
+async function openHarness(page: Page, dir: string, baseURL: string) {
+  await page.route(`${baseURL}__harness/**`, (route) => {
+    const rel = new URL(route.request().url()).pathname.replace(/^\/__harness\/?/, '') || 'index.html';
+    return route.fulfill({ path: join(dir, rel) });
+  });
+  await page.goto('./__harness/index.html');
+  await expect(page.getByRole('button', { name: 'Mount fade' })).toBeVisible();
+}
+
+test.describe('root frame', () => {
+  test('has the title PANTRIVA, the en-US locale and no overscroll effects', async ({ page }) => {
+    await page.goto('./');
+    await expect(page).toHaveTitle('PANTRIVA');
+    await expect(page.getByTestId('splash')).toBeVisible();
+    const s = await page.evaluate(() => ({
+      lang: document.documentElement.lang,
+      html: getComputedStyle(document.documentElement).overscrollBehaviorY,
+      body: getComputedStyle(document.body).overscrollBehaviorY,
+      page: getComputedStyle(document.querySelector('.nav-root') as Element).overscrollBehaviorY,
+      primary: getComputedStyle(document.documentElement).getPropertyValue('--ion-color-primary').trim(),
+    }));
+    expect(s).toEqual({ lang: 'en-US', html: 'none', body: 'none', page: 'none', primary: '#4caf50' });
+  });
+});
+
+test.describe('FadeIn', () => {
+  test('with factor 0.5 is invisible for 150 ms, then half-way is half transparent and 65 px right', async ({
+    page,
+    harnessDir,
+    baseURL,
+  }) => {
+    await openHarness(page, harnessDir, baseURL as string);
+    const before = await page.getByTestId('after').boundingBox();
+    await page.getByRole('button', { name: 'Mount fade' }).click();
+    // Sample every frame: the animation's own clock, the drawn opacity and shift.
+    const samples = await page.evaluate(
+      () =>
+        new Promise<{ t: number; opacity: number; x: number }[]>((done) => {
+          const out: { t: number; opacity: number; x: number }[] = [];
+          const frame = () => {
+            const el = document.querySelector('.fade-in') as HTMLElement | null;
+            const anim = el?.getAnimations()[0];
+            if (el && anim && anim.currentTime !== null) {
+              const cs = getComputedStyle(el);
+              out.push({
+                t: Number(anim.currentTime),
+                opacity: Number(cs.opacity),
+                x: new DOMMatrix(cs.transform).m41,
+              });
+              if (anim.playState === 'finished' || Number(anim.currentTime) > 700) return done(out);
+            } else if (el && out.length > 0) {
+              return done(out);
+            }
+            requestAnimationFrame(frame);
+          };
+          requestAnimationFrame(frame);
+        }),
+    );
+    const inDelay = samples.filter((s) => s.t < 145);
+    expect(inDelay.length).toBeGreaterThan(0);
+    for (const s of inDelay) expect(s).toMatchObject({ opacity: 0, x: 130 });
+    // Linear between the end of the delay and the end of the run.
+    const running = samples.filter((s) => s.t > 160 && s.t < 640);
+    expect(running.length).toBeGreaterThan(5);
+    for (const s of running) {
+      const p = (s.t - 150) / 500;
+      expect(Math.abs(s.opacity - p)).toBeLessThan(0.05);
+      expect(Math.abs(s.x - 130 * (1 - p))).toBeLessThan(6);
+    }
+    const mid = running.reduce((a, b) => (Math.abs(b.t - 400) < Math.abs(a.t - 400) ? b : a));
+    expect(Math.abs(mid.t - 400)).toBeLessThan(40);
+    expect(Math.abs(mid.opacity - 0.5)).toBeLessThan(0.1);
+    expect(Math.abs(mid.x - 65)).toBeLessThan(13);
+
+    // At the end: opaque and in place; its neighbours never moved for the shift.
+    const child = page.getByTestId('fade-child');
+    await expect
+      .poll(() => child.evaluate((el) => getComputedStyle(el.parentElement as Element).opacity))
+      .toBe('1');
+    const after = await page.getByTestId('after').boundingBox();
+    expect(after?.x).toBe((before?.x ?? 0) + 100 + 8);
+
+    // A redraw of the page does not start it again.
+    await page.getByRole('button', { name: 'Redraw' }).click();
+    const again = await page.evaluate(() => {
+      const el = document.querySelector('.fade-in') as HTMLElement;
+      return {
+        running: el.getAnimations().filter((a) => a.playState === 'running').length,
+        opacity: getComputedStyle(el).opacity,
+      };
+    });
+    expect(again).toEqual({ running: 0, opacity: '1' });
+  });
+});
+
+test.describe('toastMsg', () => {
+  test('shows a centred toast in the app bar colour with white 16 px text, then goes away', async ({
+    page,
+    harnessDir,
+    baseURL,
+  }) => {
+    await openHarness(page, harnessDir, baseURL as string);
+    await page.getByRole('button', { name: 'Toast' }).click();
+    const wrapper = page.locator('ion-toast .toast-wrapper');
+    await expect(wrapper).toBeVisible();
+    await expect(page.locator('ion-toast .toast-message')).toHaveText('Added to cart');
+    const style = await page.evaluate(() => {
+      const toast = document.querySelector('ion-toast') as HTMLElement;
+      const root = toast.shadowRoot as ShadowRoot;
+      const w = root.querySelector('.toast-wrapper') as HTMLElement;
+      const m = root.querySelector('.toast-message') as HTMLElement;
+      const r = w.getBoundingClientRect();
+      return {
+        background: getComputedStyle(w).backgroundColor,
+        color: getComputedStyle(m).color,
+        fontSize: getComputedStyle(m).fontSize,
+        cx: r.left + r.width / 2,
+        cy: r.top + r.height / 2,
+      };
+    });
+    expect(style).toMatchObject({
+      background: 'rgb(236, 115, 0)',
+      color: 'rgb(255, 255, 255)',
+      fontSize: '16px',
+    });
+    expect(Math.abs(style.cx - 390 / 2)).toBeLessThan(4);
+    expect(Math.abs(style.cy - 844 / 2)).toBeLessThan(30);
+    await expect(wrapper).toBeHidden({ timeout: 6000 });
+  });
+});
+
+test.describe('SlideLeftRoute', () => {
+  /** Samples the top page's horizontal offset every frame for `ms`. */
+  function sampleSlide(page: Page, ms: number) {
+    return page.evaluate(
+      (duration) =>
+        new Promise<{ t: number; x: number }[]>((done) => {
+          const out: { t: number; x: number }[] = [];
+          const t0 = performance.now();
+          const frame = () => {
+            const el = document.querySelector('.nav-slideLeft') as HTMLElement | null;
+            const anim = el?.getAnimations()[0];
+            if (el && anim)
+              out.push({ t: Number(anim.currentTime), x: new DOMMatrix(getComputedStyle(el).transform).m41 });
+            if (performance.now() - t0 > duration) return done(out);
+            requestAnimationFrame(frame);
+          };
+          requestAnimationFrame(frame);
+        }),
+      ms,
+    );
+  }
+
+  test('enters from the right, linearly, and leaves to the right on back', async ({
+    page,
+    harnessDir,
+    baseURL,
+  }) => {
+    await openHarness(page, harnessDir, baseURL as string);
+    const entering = sampleSlide(page, 450);
+    await page.getByRole('button', { name: 'Open slide page' }).click();
+    const inSamples = await entering;
+    expect(inSamples.length).toBeGreaterThan(5);
+    expect(inSamples[0].x).toBeGreaterThan(300);
+    for (const s of inSamples) expect(Math.abs(s.x - 390 * (1 - Math.min(s.t, 300) / 300))).toBeLessThan(8);
+    for (let i = 1; i < inSamples.length; i++) expect(inSamples[i].x).toBeLessThanOrEqual(inSamples[i - 1].x);
+    await expect(page.getByTestId('slide-page')).toBeVisible();
+    await expect
+      .poll(() =>
+        page
+          .getByTestId('slide-page')
+          .boundingBox()
+          .then((b) => b?.x),
+      )
+      .toBe(0);
+
+    const leaving = sampleSlide(page, 450);
+    await page.goBack();
+    const outSamples = (await leaving).filter((s) => s.x > 0 || s.t > 0);
+    expect(outSamples.length).toBeGreaterThan(3);
+    for (let i = 1; i < outSamples.length; i++)
+      expect(outSamples[i].x).toBeGreaterThanOrEqual(outSamples[i - 1].x);
+    expect(outSamples[outSamples.length - 1].x).toBeGreaterThan(300);
+    await expect(page.getByTestId('slide-page')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Mount fade' })).toBeVisible();
+  });
+});
