@@ -1,0 +1,368 @@
+// The data side of the product tiles: the cart quantity steps, the package
+// resolution of a tile, the package picker's choice and the grid/list switch.
+// No React here; the views (ProductCartControls.tsx) draw from what these give.
+
+import { textForm } from '../pages/clsfunction/json';
+import { appState, type JsonMap } from '../pages/clsfunction/state';
+import { integerOf, money2, numberOf, offerChip, twoDecimals } from './format';
+import type { ProductTileHost } from './ProductTileHost';
+
+/** 1 minus one step, 2 plus one step (or add), 3 set the typed quantity. */
+export type CartChangeMode = 1 | 2 | 3;
+
+export const addToCartFailed = 'Add to cart failed';
+
+/** What the steps call: the cart save (`cartLocalStorageClear`) and the toast. */
+export interface CartServices {
+  save(lines: JsonMap[]): void;
+  toast(text: string): void;
+}
+
+/**
+ * The packages of a product in a package list, in list order: entries whose
+ * "ProductRefId" reads as the product id. Entries whose "ProductRefId" or "Id"
+ * is no whole number belong to no product (they could not be told apart).
+ */
+export function packagesOf(packages: JsonMap[], productId: number): JsonMap[] {
+  if (!Number.isFinite(productId)) return [];
+  return packages.filter((p) => integerOf(p.ProductRefId) === productId && Number.isFinite(integerOf(p.Id)));
+}
+
+/** True when the value's text reads as the whole number 1. */
+function textIsOne(v: unknown): boolean {
+  return integerOf(v) === 1;
+}
+
+/** What one tile build works out (and writes into the record and `cartQty`). */
+export interface TileModel {
+  product: JsonMap;
+  productId: number;
+  packages: JsonMap[];
+  /** 0 = no package. */
+  packageId: number;
+  /** The package id text for the quantity steps ("0" when none). */
+  packageIdText: string;
+  chosen: JsonMap | undefined;
+  /** The chosen package's label, "" without one. */
+  packageText: string;
+  /** "Price ₹" + the chosen package's sale rate as sent, "" without one. */
+  priceText: string;
+  /** "Price ₹" + the product's price with two decimals (the field's hint). */
+  priceHint: string;
+  mrpText: string;
+  mrpStruck: boolean;
+  offerChip: string | null;
+  inStock: boolean;
+  /** "MultiplePriceEnable" is the JSON integer 1: the package field shows. */
+  showsPackageField: boolean;
+  /** The first package's label, "" when the product has none in the list. */
+  firstPackageLabel: string;
+  cartQty: number;
+  /** Picture path, or null for the no-image picture. */
+  imagePath: string | null;
+  name: string;
+  secondName: string;
+}
+
+/**
+ * The grid/list switch, the cart steps and a tile's package resolution of one
+ * hosting page. The dialogs are left to the view class.
+ */
+export abstract class CartControlsCore {
+  constructor(
+    readonly host: ProductTileHost,
+    readonly services: CartServices,
+  ) {}
+
+  /** The delivery-area dialog: true "Ok", false "Cancel", undefined dismissed. */
+  abstract _showPinCodeDialog(): Promise<boolean | undefined>;
+
+  /** The package picker for one product; true unless it closed with another value. */
+  abstract _QuantityDialog(productId: number): Promise<boolean>;
+
+  /** 1: the list form; any other value: the grid form. */
+  _onTappedS(value: number): void {
+    appState.gridType = value !== 1;
+    this.host.rebuildPage();
+  }
+
+  // ---- Quantity steps
+
+  /**
+   * The entry of a cart change: settles the delivery area on an empty cart
+   * (taking the only area, or asking), then steps. The promise completes when
+   * the change is done (after the dialog, when one was asked).
+   */
+  plusminus(mode: CartChangeMode, product: JsonMap, typedQty: number, packageId: string): Promise<void> {
+    const host = this.host;
+    if (host.tileSettings.recordsDetailsPackage) appState.prodDetailsSelCmbId = packageId;
+    if (appState.cardlist.length > 0) {
+      this.plusminus2(mode, product, typedQty, packageId);
+      return Promise.resolve();
+    }
+    const areas = appState.Arealist;
+    const rule = host.tileSettings.emptyCartArea;
+    if (rule !== 'alwaysAsk' && areas.length === 1) {
+      this.plusminus2(mode, product, typedQty, packageId);
+      appState.selectedAreaId = textForm(areas[0].Id);
+      host.rebuildPage();
+      return Promise.resolve();
+    }
+    if (rule === 'takeOnlyAddWithoutOrAsk' && areas.length === 0) {
+      this.plusminus2(mode, product, typedQty, packageId);
+      host.rebuildPage();
+      return Promise.resolve();
+    }
+    const asked = this._showPinCodeDialog();
+    host.rebuildPage();
+    return asked.then((ok) => {
+      if (ok === true) this.plusminus2(mode, product, typedQty, packageId);
+      host.rebuildPage();
+    });
+  }
+
+  /** The step itself: changes, adds or removes the product's line, saves the cart. */
+  plusminus2(mode: CartChangeMode, product: JsonMap, typedQty: number, packageId: string): void {
+    const host = this.host;
+    if (host.tileSettings.recordsDetailsPackage) appState.prodDetailsSelCmbId = packageId;
+    try {
+      this.step(mode, product, typedQty, packageId);
+    } finally {
+      host.onCartChanged?.();
+    }
+  }
+
+  private step(mode: CartChangeMode, product: JsonMap, typedQty: number, packageId: string): void {
+    const host = this.host;
+    const cart = appState.cardlist;
+    const productId = integerOf(product.Productid);
+    const productStep = numberOf(product.WeightIncrement);
+    const soldInPackages = product.MultiplePriceEnable === 1;
+    const matching = Number.isFinite(productId)
+      ? cart.filter(
+          (line) =>
+            integerOf(line.Id) === productId &&
+            (!soldInPackages || textForm(line.MultiplePriceId) === packageId),
+        )
+      : [];
+
+    if (matching.length > 0) {
+      const first = matching[0];
+      // A line whose step is no number falls back to the product's; with
+      // neither there is no step to take, and the cart stays as it is.
+      let lineStep = numberOf(first.WeightIncrement);
+      if (!Number.isFinite(lineStep)) lineStep = productStep;
+      if (!Number.isFinite(lineStep) && mode !== 3) return;
+      const lineQty = numberOf(first.Qty);
+      const typed = Number.isFinite(typedQty) ? typedQty : 0;
+      // A line quantity that is no number counts as 0, so a step repairs it.
+      const base = typed > 0 ? typed : Number.isFinite(lineQty) ? lineQty : 0;
+      let next = mode === 1 ? base - lineStep : mode === 2 ? base + lineStep : base;
+      if (!(next > 0)) next = 0;
+      const text = twoDecimals(next);
+      // A quantity that rounds to 0.00 would leave a line of nothing: remove it.
+      if (next > 0 && numberOf(text) > 0) {
+        for (const line of matching) line.Qty = text;
+        host.cartQty = next;
+      } else {
+        removeLines(cart, matching);
+        host.cartQty = 0;
+      }
+      this.services.save(cart);
+      return;
+    }
+
+    if (mode !== 2) return;
+    if (!(productStep > 0) || !Number.isFinite(productId) || !(numberOf(twoDecimals(productStep)) > 0)) {
+      this.services.toast(addToCartFailed);
+      return;
+    }
+    cart.push(this.newLine(product, productId, productStep, soldInPackages, packageId));
+    host.cartQty = productStep;
+    this.services.save(cart);
+  }
+
+  /** A new cart line in the key order of this host's variant. */
+  private newLine(
+    product: JsonMap,
+    productId: number,
+    qty: number,
+    soldInPackages: boolean,
+    packageId: string,
+  ): JsonMap {
+    const variant = this.host.tileSettings.newLine;
+    const packages = this.host.tilePackages;
+    // A package id that names no entry of the list (a tile with no package of
+    // its own passes "0") takes the product's own name and price, as with an
+    // empty list, so the line is never left without a price.
+    const wanted = integerOf(packageId);
+    const pkg =
+      soldInPackages && packages.length > 0 && Number.isFinite(wanted)
+        ? packages.find((p) => integerOf(p.Id) === wanted)
+        : undefined;
+    const line: JsonMap = {
+      Description: pkg
+        ? `${textForm(product.Description)} ${textForm(pkg.WeightType)}`
+        : textForm(product.Description),
+      Img0: textForm(product.Img0),
+      Img1: textForm(product.Img1),
+      Img3: textForm(product.Img3),
+      Img4: textForm(product.Img4),
+      Price: pkg && variant !== 'withoutTempWeightType' ? textForm(pkg.SaleRate) : textForm(product.Price),
+      MRP: textForm(product.MRP),
+      Offer: textForm(product.Offer),
+      ProductDescription: textForm(product.ProductDescription),
+    };
+    if (variant === 'withSaleRate') line.SaleRate = textForm(product.SaleRate);
+    Object.assign(line, {
+      Id: String(productId),
+      Qty: twoDecimals(qty),
+      WeightIncrement: textForm(product.WeightIncrement),
+      UnitType: textForm(product.UnitType),
+      cuttingsize: 'CuttingSize',
+      InStock: textForm(product.InStock),
+      MultiplePriceEnable: soldInPackages ? 1 : 0,
+      MultiplePriceId: packageId,
+      WeightType: pkg ? textForm(pkg.WeightType) : '',
+    });
+    if (variant === 'withTempWeightType') line.tempWeightType = '';
+    return line;
+  }
+
+  // ---- Tiles
+
+  /**
+   * Works out what the tile of `index` shows: resolves its package (writing
+   * the chosen package's prices into the shared record) and sets `cartQty`.
+   */
+  tileModel(index: number): TileModel {
+    const host = this.host;
+    const product = host.tileProducts[index];
+    const productId = integerOf(product.Productid);
+    let packages: JsonMap[] = [];
+    let packageId = 0;
+    let chosen: JsonMap | undefined;
+    let packageText = '';
+    let priceText = '';
+    if (textIsOne(product.MultiplePriceEnable) && host.tilePackages.length > 0) {
+      packages = packagesOf(host.tilePackages, productId);
+      if (packages.length > 0) {
+        const selection = host.selectedPackages.find((s) => typeof s.Id === 'number' && s.Id === productId);
+        if (selection) {
+          const mid = integerOf(selection.MId);
+          packageId = Number.isFinite(mid) ? mid : 0;
+        }
+        chosen = packageId !== 0 ? packages.find((p) => integerOf(p.Id) === packageId) : undefined;
+        if (!chosen) {
+          chosen = packages[0];
+          packageId = integerOf(chosen.Id);
+        }
+        product.MRP = chosen.MRP;
+        product.Price = chosen.SaleRate;
+        packageText = textForm(chosen.WeightType);
+        priceText = `Price ₹${textForm(chosen.SaleRate)}`;
+      }
+    }
+    const packageIdText = packageId !== 0 ? String(packageId) : '0';
+    const lines = Number.isFinite(productId)
+      ? appState.cardlist.filter(
+          (l) =>
+            integerOf(l.Id) === productId &&
+            (packageId === 0 || textForm(l.MultiplePriceId) === packageIdText),
+        )
+      : [];
+    const qty = lines.length > 0 ? numberOf(lines[0].Qty) : 0;
+    host.cartQty = Number.isFinite(qty) ? qty : 0;
+
+    const mrpText = money2(product.MRP);
+    const img = textForm(product.Img0);
+    return {
+      product,
+      productId,
+      packages,
+      packageId,
+      packageIdText,
+      chosen,
+      packageText,
+      priceText,
+      priceHint: `Price ₹${money2(product.Price)}`,
+      mrpText,
+      mrpStruck: mrpText !== money2(product.Price),
+      offerChip: offerChip(product.Offer),
+      inStock: product.InStock === true,
+      showsPackageField: product.MultiplePriceEnable === 1,
+      firstPackageLabel: packages.length > 0 ? textForm(packages[0].WeightType) : '',
+      cartQty: host.cartQty,
+      imagePath: img === '' || img === '/productimages/' ? null : img,
+      name: textForm(product.Description),
+      secondName: textForm(product.TamilFont),
+    };
+  }
+
+  /** The row quantity of package `index` on the product details (sets `cartQty`). */
+  packageRowQty(product: JsonMap, pkg: JsonMap): number {
+    const mpe = integerOf(product.MultiplePriceEnable);
+    const cart = appState.cardlist;
+    const line =
+      mpe === 0 || mpe === 1
+        ? cart.find((l) => sameInteger(l.Id, pkg.ProductRefId) && sameInteger(l.MultiplePriceId, pkg.Id))
+        : cart.find((l) => sameInteger(l.Id, product.Productid));
+    const qty = line ? numberOf(line.Qty) : 0;
+    this.host.cartQty = Number.isFinite(qty) ? qty : 0;
+    return this.host.cartQty;
+  }
+}
+
+function sameInteger(a: unknown, b: unknown): boolean {
+  const x = integerOf(a);
+  return Number.isFinite(x) && x === integerOf(b);
+}
+
+function removeLines(cart: JsonMap[], doomed: JsonMap[]): void {
+  const gone = new Set(doomed);
+  let w = 0;
+  for (const line of cart) if (!gone.has(line)) cart[w++] = line;
+  cart.length = w;
+}
+
+// ---- Package picker
+
+/** The picker's rows for a product: label, "₹" + MRP, "₹" + sale rate. */
+export function pickerRows(packages: JsonMap[]): { label: string; mrp: string; rate: string }[] {
+  return packages.map((p) => ({
+    label: textForm(p.WeightType),
+    mrp: `₹${money2(p.MRP)}`,
+    rate: `₹${money2(p.SaleRate)}`,
+  }));
+}
+
+/**
+ * Records the choice of package `p` in a page's `selectedPackages`: changes
+ * the product's entry in place, or appends one.
+ */
+export function choosePackage(selected: JsonMap[], p: JsonMap): void {
+  const entry = selected.find((s) => s.Id === p.ProductRefId);
+  if (entry) {
+    entry.MId = p.Id;
+    entry.WeightType = p.WeightType;
+    entry.SaleRate = p.SaleRate;
+  } else {
+    selected.push({ Id: p.ProductRefId, MId: p.Id, WeightType: p.WeightType, SaleRate: p.SaleRate });
+  }
+}
+
+/** The picker's result from the value its dialog closed with. */
+export function pickerResult(closedWith: unknown): boolean {
+  return closedWith === true || closedWith === undefined;
+}
+
+// ---- Delivery-area dialog
+
+/** The drop-down entries: value = the area's "Id" as text, label its name (or postal code). */
+export function areaEntries(areas: JsonMap[]): { value: string; label: string }[] {
+  return areas.map((a) => {
+    const name = textForm(a.AreaName);
+    const pin = textForm(a.Pincode);
+    return { value: textForm(a.Id), label: name !== 'null' ? name : pin !== 'null' ? pin : '' };
+  });
+}
