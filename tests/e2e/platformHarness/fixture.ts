@@ -1,0 +1,39 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import type { Page } from '@playwright/test';
+import { build } from 'vite';
+import { test as base } from '../fixtures';
+
+// The platform layers are exercised on a harness page that these tests build
+// with the app's own Vite config; the page is answered by the test browser
+// under /__platform/ on the simulator's origin, so the pictures and the
+// request log are the simulator's while the harness files never reach it.
+export const test = base.extend<object, { platformHarness: string }>({
+  platformHarness: [
+    // biome-ignore lint/correctness/noEmptyPattern: Playwright's fixture signature
+    async ({}, use) => {
+      const out = mkdtempSync(join(tmpdir(), 'pantriva-platform-'));
+      await build({
+        configFile: resolve('vite.config.ts'),
+        root: resolve('tests/e2e/platformHarness'),
+        logLevel: 'error',
+        build: { outDir: out, emptyOutDir: true },
+      });
+      await use(out);
+      rmSync(out, { recursive: true, force: true });
+    },
+    { scope: 'worker' },
+  ],
+});
+
+export { expect } from '../fixtures';
+
+/** Routes /__platform/ to the built harness and opens it with the given query. */
+export async function openHarness(page: Page, dir: string, query: string): Promise<void> {
+  await page.route('**/__platform/**', (route) => {
+    const rel = new URL(route.request().url()).pathname.replace(/^\/+__platform\/?/, '') || 'index.html';
+    return route.fulfill({ path: join(dir, rel) });
+  });
+  await page.goto(`./__platform/index.html?${query}`);
+}
