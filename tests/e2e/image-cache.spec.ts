@@ -1,0 +1,135 @@
+import type { Page } from '@playwright/test';
+import { expect, openHarness, test } from './platformHarness/fixture';
+
+// The network image view over the simulator's pictures: the request log shows
+// what reached the server, the index rows come from the page's cache object.
+
+interface LogEntry {
+  method: string;
+  url: string;
+}
+
+async function pictureRequests(page: Page, path: string): Promise<LogEntry[]> {
+  const log = (await (await page.request.get('/__test/log')).json()) as LogEntry[];
+  return log.filter((e) => e.url.split('?')[0] === path);
+}
+
+async function fault(page: Page, f: Record<string, unknown>): Promise<void> {
+  const res = await page.request.post('/__test/fault', { data: f });
+  expect(res.status()).toBe(200);
+}
+
+type Row = { url: string; contentType: string; length: number };
+const entries = (page: Page) =>
+  page.evaluate(async () => ((await window.__imageCache?.entries()) ?? []) as Row[]);
+
+/** Waits until every image view on the page shows its picture, decoded. */
+async function allReady(page: Page, count: number): Promise<void> {
+  await expect(page.locator('.net-image[data-state="ready"] img')).toHaveCount(count);
+  await expect
+    .poll(() =>
+      page.$$eval('.net-image img', (imgs) =>
+        imgs.every((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0),
+      ),
+    )
+    .toBe(true);
+  await expect(page.getByTestId('placeholder')).toHaveCount(0);
+}
+
+// A picture of the demo store: the path as a tile builds it, base URL + "/productimages/…".
+async function productPicture(page: Page, baseURL: string): Promise<string> {
+  const res = await page.request.post(
+    `${baseURL}/api/WebApi/SelectOfferProduct?Comid=8&Multipleitems=1&Status=1`,
+  );
+  const text = await res.text();
+  const m = text.match(/"Img0"\s*:\s*"(\/productimages\/[^"]+)"/);
+  expect(m, 'a seeded product with a picture').not.toBeNull();
+  return `/${m?.[1]}`;
+}
+
+test.beforeEach(async ({ page }) => {
+  await page.request.post('/__test/reset');
+});
+
+test.describe('image cache', () => {
+  test('a picture shown again, also after a reload, makes no second request, and its index row exists', async ({
+    page,
+    platformHarness,
+    baseURL,
+  }) => {
+    const path = await productPicture(page, baseURL as string);
+    const src = `${baseURL}${path.slice(1)}`;
+    expect(src).toContain('//productimages/');
+    await openHarness(page, platformHarness, `view=image&count=12&src=${encodeURIComponent(src)}`);
+    // Twelve views of one picture mounting together: one download.
+    await allReady(page, 12);
+    expect(await pictureRequests(page, path)).toHaveLength(1);
+    const rows = await entries(page);
+    expect(rows).toEqual([expect.objectContaining({ url: src, contentType: 'image/png' })]);
+    expect(rows[0]?.length).toBeGreaterThan(50);
+
+    await page.getByRole('button', { name: 'Hide' }).click();
+    await expect(page.getByTestId('box')).toHaveCount(0);
+    await page.getByRole('button', { name: 'Show' }).click();
+    await allReady(page, 12);
+
+    await page.evaluate(() => window.__imageCache?.flush());
+    await page.reload();
+    await allReady(page, 12);
+    expect(await entries(page)).toHaveLength(1);
+    expect(await pictureRequests(page, path)).toHaveLength(1);
+  });
+
+  test('the SQLite engine loads only when the first picture is asked for', async ({
+    page,
+    platformHarness,
+    baseURL,
+  }) => {
+    const wasm: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('.wasm')) wasm.push(r.url());
+    });
+    const path = await productPicture(page, baseURL as string);
+    await openHarness(
+      page,
+      platformHarness,
+      `view=image&hidden=1&src=${encodeURIComponent(`${baseURL}${path.slice(1)}`)}`,
+    );
+    await expect(page.getByRole('button', { name: 'Show' })).toBeVisible();
+    await page.waitForTimeout(300);
+    expect(wasm).toEqual([]);
+    await page.getByRole('button', { name: 'Show' }).click();
+    await allReady(page, 1);
+    expect(wasm).toHaveLength(1);
+  });
+
+  const bad: [string, string, Record<string, unknown> | null][] = [
+    ['a missing picture', '//productimages/no-such-picture.jpg', null],
+    [
+      'an error page answered 200',
+      '//productimages/error-page.jpg',
+      { body: '<html><body>Server Error</body></html>', contentType: 'text/html' },
+    ],
+    ['a server error', '//productimages/broken.jpg', { status: 500, body: 'oops' }],
+    [
+      'bytes that are no picture',
+      '//productimages/garbage.png',
+      { body: 'GIF? no.', contentType: 'image/png' },
+    ],
+    ['a dropped connection', '//productimages/dropped.png', { drop: true }],
+  ];
+  for (const [what, path, f] of bad) {
+    test(`${what} leaves the placeholder and no index row`, async ({ page, platformHarness, baseURL }) => {
+      if (f) await fault(page, { path, ...f });
+      await openHarness(
+        page,
+        platformHarness,
+        `view=image&count=2&src=${encodeURIComponent(baseURL + path.slice(1))}`,
+      );
+      await expect(page.locator('.net-image[data-state="failed"]')).toHaveCount(2);
+      await expect(page.getByTestId('placeholder')).toHaveCount(2);
+      await expect(page.locator('.net-image img')).toHaveCount(0);
+      await expect.poll(() => entries(page)).toEqual([]);
+    });
+  }
+});
