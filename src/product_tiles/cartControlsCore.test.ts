@@ -112,7 +112,7 @@ function product(id: number, extra: JsonMap = {}): JsonMap {
   };
 }
 
-function pkg(id: number, productId: number, label: string, mrp: unknown, rate: unknown): JsonMap {
+function pkg(id: number, productId: unknown, label: string, mrp: unknown, rate: unknown): JsonMap {
   return { Id: id, ProductRefId: productId, WeightType: label, MRP: mrp, SaleRate: rate, Price: rate };
 }
 

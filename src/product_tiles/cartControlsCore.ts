@@ -126,13 +126,13 @@ export abstract class CartControlsCore {
     const host = this.host;
     if (host.tileSettings.recordsDetailsPackage) appState.prodDetailsSelCmbId = packageId;
     try {
-      this.step(mode, product, typedQty, packageId);
+      this.applyStep(mode, product, typedQty, packageId);
     } finally {
       host.onCartChanged?.();
     }
   }
 
-  private step(mode: CartChangeMode, product: JsonMap, typedQty: number, packageId: string): void {
+  private applyStep(mode: CartChangeMode, product: JsonMap, typedQty: number, packageId: string): void {
     const host = this.host;
     const cart = appState.cardlist;
     const productId = integerOf(product.Productid);

@@ -1,6 +1,17 @@
-import type { ReactElement } from 'react';
+import { type ReactElement, useReducer } from 'react';
+import { clsfunction } from '../clsfunction';
+import { HomeDeals } from '../HomeDeals/HomeDeals';
 
 /** The home page: the app's main screen, pushed on top of the splash. */
 export function Home(): ReactElement {
-  return <div className="home-page" data-testid="home-page" />;
+  // Redraws the page, and so its cart count, after each cart change on a shelf.
+  const [, _update] = useReducer((n: number) => n + 1, 0);
+  return (
+    <div className="home-page" data-testid="home-page" style={{ height: '100%', position: 'relative' }}>
+      <div style={{ position: 'absolute', top: 18, right: 16, zIndex: 2 }}>
+        Cart <span data-testid="home-cart-count">{clsfunction.cardlist.length}</span>
+      </div>
+      <HomeDeals onCartChanged={_update} />
+    </div>
+  );
 }

@@ -1,0 +1,91 @@
+import '@fontsource/lato/400.css';
+import { type ReactElement, useEffect, useRef, useState } from 'react';
+import { usePageState } from '../../navigation/pageState';
+import { FoldingCubeSpinner, useScreenSize } from '../../product_tiles/ProductHostLayout';
+import { switchGreen } from '../../product_tiles/ProductTileHost';
+import { colors } from '../colors';
+import { FastMovingProduct } from '../HomeFastMovingProduct/FastMovingProduct';
+import { HomeNewProduct } from '../HomeNewProduct/HomeNewProduct';
+import { HomeOfferProduct } from '../HomeOfferProduct/HomeOfferProduct';
+import { dealsTabs, type HomeDealsProps, HomeDealsState } from './HomeDealsState';
+import './HomeDeals.css';
+
+const create = (p: HomeDealsProps) => new HomeDealsState(p);
+const shelves = [HomeOfferProduct, FastMovingProduct, HomeNewProduct];
+
+/** The deals tab: "Offer", "Fast Moving" and "New" over the three shelves. */
+export function HomeDeals(props: HomeDealsProps): ReactElement {
+  const s = usePageState(create, props);
+  if (s.pendingLoads !== 0 || !s._tabController) {
+    return (
+      <div className="deals deals-waiting" style={{ background: colors.bodyBgColor }}>
+        <FoldingCubeSpinner />
+      </div>
+    );
+  }
+  return <DealsTabs s={s} />;
+}
+
+function DealsTabs({ s }: { s: HomeDealsState }): ReactElement {
+  const pager = useRef<HTMLDivElement>(null);
+  const { height } = useScreenSize();
+  const controller = s._tabController as NonNullable<HomeDealsState['_tabController']>;
+  // The pages in view: one at rest, two while a swipe or a tap moves between them.
+  const [inView, setInView] = useState<[number, number]>([controller.index, controller.index]);
+  const [selected, setSelected] = useState(controller.index);
+
+  useEffect(() => {
+    controller.attach((index) => {
+      const el = pager.current;
+      if (el) el.scrollTo({ left: index * el.clientWidth, behavior: 'smooth' });
+      setSelected(index);
+    });
+    return () => controller.attach(undefined);
+  }, [controller]);
+
+  const onScroll = () => {
+    const el = pager.current;
+    if (!el || el.clientWidth === 0) return;
+    const at = el.scrollLeft / el.clientWidth;
+    const lo = Math.max(0, Math.floor(at + 0.001));
+    const hi = Math.min(dealsTabs.length - 1, Math.ceil(at - 0.001));
+    if (lo !== inView[0] || hi !== inView[1]) setInView([lo, hi]);
+    if (lo === hi && controller.index !== lo) {
+      controller.index = lo;
+      setSelected(lo);
+    }
+  };
+
+  return (
+    <div className="deals" style={{ background: colors.bodyBgColor }}>
+      <div className="deals-bar" style={{ background: switchGreen }}>
+        <div style={{ height: 48 }} />
+        <div className="deals-tabs" role="tablist">
+          {dealsTabs.map((label, i) => (
+            <button
+              key={label}
+              type="button"
+              role="tab"
+              aria-selected={i === selected}
+              className={i === selected ? 'deals-tab deals-tab-selected' : 'deals-tab'}
+              onClick={() => s._onTapped(i)}
+            >
+              {label}
+            </button>
+          ))}
+        </div>
+      </div>
+      <div className="deals-pager" ref={pager} onScroll={onScroll} data-testid="deals-pager">
+        {shelves.map((Shelf, i) => (
+          <div className="deals-tab-page" key={dealsTabs[i]} role="tabpanel" aria-label={dealsTabs[i]}>
+            {i >= inView[0] && i <= inView[1] && (
+              <div className="deals-shelf-box" style={{ height }}>
+                <Shelf onCartChanged={s.props.onCartChanged} />
+              </div>
+            )}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,73 @@
+// The deals tab: settles the delivery area, then shows the three shelves.
+
+import { PageState } from '../../navigation/pageState';
+import { clsfunction } from '../clsfunction';
+import { textForm } from '../clsfunction/json';
+
+export interface HomeDealsProps {
+  onCartChanged: () => void;
+}
+
+export const dealsTabs = ['Offer', 'Fast Moving', 'New'] as const;
+
+/** The tab strip's position: the shown tab and the pager that animates to it. */
+export class TabController {
+  index = 0;
+  private animate?: (index: number) => void;
+
+  attach(animate: ((index: number) => void) | undefined): void {
+    this.animate = animate;
+  }
+
+  animateTo(index: number): void {
+    this.index = index;
+    this.animate?.(index);
+  }
+
+  dispose(): void {
+    this.animate = undefined;
+  }
+}
+
+export class HomeDealsState extends PageState<HomeDealsProps> {
+  _tabController: TabController | undefined;
+  pendingLoads = 1;
+
+  override initState(): void {
+    if (clsfunction.Arealist.length > 0) {
+      this.setState(() => {
+        const first = clsfunction.Arealist[0];
+        if (clsfunction.SelectedAreaName === '') clsfunction.SelectedAreaName = textForm(first.Location);
+        if (clsfunction.selectedAreaId === '0') clsfunction.selectedAreaId = textForm(first.Id);
+        this.pendingLoads--;
+      });
+    } else {
+      const settle = () =>
+        this.setState(() => {
+          // With no area at all the chosen area stays as it is; the tab still
+          // ends its wait and the first add asks with an empty choice.
+          const first = clsfunction.Arealist[0];
+          if (first) {
+            clsfunction.SelectedAreaName = textForm(first.Location);
+            clsfunction.selectedAreaId = textForm(first.Id);
+          }
+          this.pendingLoads = Math.max(0, this.pendingLoads - 1);
+        });
+      clsfunction.AreaLoad().then(settle, (e: unknown) => {
+        console.log(`Area load failed: ${String(e)}`);
+        settle();
+      });
+    }
+    this._tabController = new TabController();
+  }
+
+  /** The tab strip's tap: redraw and move the pages to the tapped tab. */
+  _onTapped(index: number): void {
+    this.setState();
+    this._tabController?.animateTo(index);
+  }
+
+  override dispose(): void {
+    this._tabController?.dispose();
+  }
+}

@@ -1,0 +1,15 @@
+import type { ReactElement } from 'react';
+import { ShelfPage } from '../HomeDeals/ShelfPage';
+import { type ShelfProps, ShelfState } from '../HomeDeals/ShelfState';
+
+/** The New shelf of the deals tab. */
+export class HomeNewProductState extends ShelfState {
+  readonly shelf = 3;
+  protected readonly listName = 'newProductList';
+}
+
+const create = (p: ShelfProps) => new HomeNewProductState(p);
+
+export function HomeNewProduct(props: ShelfProps): ReactElement {
+  return <ShelfPage create={create} props={props} testId="shelf-new" />;
+}

@@ -1,0 +1,15 @@
+import type { ReactElement } from 'react';
+import { ShelfPage } from '../HomeDeals/ShelfPage';
+import { type ShelfProps, ShelfState } from '../HomeDeals/ShelfState';
+
+/** The Offer shelf of the deals tab. */
+export class HomeOfferProductState extends ShelfState {
+  readonly shelf = 1;
+  protected readonly listName = 'offerProductList';
+}
+
+const create = (p: ShelfProps) => new HomeOfferProductState(p);
+
+export function HomeOfferProduct(props: ShelfProps): ReactElement {
+  return <ShelfPage create={create} props={props} testId="shelf-offer" />;
+}

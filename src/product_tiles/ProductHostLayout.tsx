@@ -1,0 +1,179 @@
+// How a hosting page lays its tiles out: spinner while loading, its empty
+// view, or a virtualised list or grid of tiles, with the grid/list switch.
+
+import { faSearchengin } from '@fortawesome/free-brands-svg-icons';
+import { faList, faTableCellsLarge } from '@fortawesome/free-solid-svg-icons';
+import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
+import { type ReactElement, useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
+import { VList, type VListHandle } from 'virtua';
+import { appState } from '../pages/clsfunction/state';
+import { colors } from '../pages/colors';
+import type { ProductCartControls } from './ProductCartControls';
+import type { ProductTileHost } from './ProductTileHost';
+import './tiles.css';
+
+/** Grid spacing across and down, in CSS pixels. */
+export const gridGap = 6;
+/** Width over height of a grid cell (5 : 7). */
+export const gridCellAspect = 0.7142857142857143;
+
+function readScreen(): string {
+  return typeof window === 'undefined' ? '0x0' : `${window.innerWidth}x${window.innerHeight}`;
+}
+
+function subscribeResize(l: () => void): () => void {
+  window.addEventListener('resize', l);
+  return () => window.removeEventListener('resize', l);
+}
+
+/** The screen's size in CSS pixels, redrawing on a change (rotation, resize). */
+export function useScreenSize(): { width: number; height: number } {
+  const s = useSyncExternalStore(subscribeResize, readScreen, readScreen);
+  const [w, h] = s.split('x').map(Number);
+  return { width: w, height: h };
+}
+
+/** The page's waiting mark: a folding cube, 35 px, one turn every 2400 ms. */
+export function FoldingCubeSpinner(): ReactElement {
+  return (
+    <div className="pt-spinner-box" data-testid="loading-spinner">
+      <div className="pt-folding-cube" style={{ ['--cube-color' as string]: colors.spinKitColor }}>
+        <i />
+        <i />
+        <i />
+        <i />
+      </div>
+    </div>
+  );
+}
+
+function EmptyView(): ReactElement {
+  return (
+    <div className="pt-empty" style={{ color: colors.noItemFoundColor }}>
+      <FontAwesomeIcon icon={faSearchengin} style={{ fontSize: 60 }} />
+      <div style={{ height: 10 }} />
+      <div>No Item Found</div>
+      <div style={{ height: 10 }} />
+    </div>
+  );
+}
+
+/** The scrolling view's bridge to the page's scroll controller. */
+function useController(host: ProductTileHost) {
+  const ref = useRef<VListHandle>(null);
+  useEffect(() => {
+    host.controller.attach((offset) => ref.current?.scrollTo(offset));
+    return () => host.controller.attach(undefined);
+  }, [host]);
+  const onScroll = useCallback((offset: number) => host.controller.updateOffset(offset), [host]);
+  return { ref, onScroll };
+}
+
+function TileList({ controls }: { controls: ProductCartControls }): ReactElement {
+  const host = controls.host;
+  const { ref, onScroll } = useController(host);
+  return (
+    <VList
+      ref={ref}
+      className="pt-scroll"
+      data={host.tileProducts}
+      itemSize={0.24 * host.screenHeight}
+      onScroll={onScroll}
+    >
+      {(_, i) => controls.buildProductListTile(i)}
+    </VList>
+  );
+}
+
+function TileGrid({
+  controls,
+  width,
+  height,
+}: {
+  controls: ProductCartControls;
+  width: number;
+  height: number;
+}) {
+  const host = controls.host;
+  const { ref, onScroll } = useController(host);
+  const columns = width > height ? 3 : 2;
+  const count = host.tileProducts.length;
+  const rows = { length: Math.ceil(count / columns) };
+  const cellWidth = (width - 10 - (columns - 1) * gridGap) / columns;
+  const cellHeight = cellWidth / gridCellAspect;
+  return (
+    <VList
+      ref={ref}
+      className="pt-scroll"
+      data={rows as ArrayLike<undefined>}
+      itemSize={cellHeight + gridGap}
+      onScroll={onScroll}
+    >
+      {(_, r) => {
+        const cells: ReactElement[] = [];
+        for (let c = 0; c < columns; c++) {
+          const i = r * columns + c;
+          cells.push(
+            <div key={c} className="pt-grid-cell" style={{ width: cellWidth, height: cellHeight }}>
+              {i < count ? controls.buildProductGridTile(i) : null}
+            </div>,
+          );
+        }
+        return (
+          <div key={r} className="pt-grid-row" style={{ gap: gridGap, paddingBottom: gridGap }}>
+            {cells}
+          </div>
+        );
+      }}
+    </VList>
+  );
+}
+
+/** The grid/list switch: 45 × 45, fades in each time it shows again. */
+function GridListSwitch({ controls }: { controls: ProductCartControls }): ReactElement {
+  const grid = appState.gridType;
+  return (
+    <div className="pt-switch-anchor">
+      <button
+        type="button"
+        className="pt-switch"
+        data-testid="grid-list-switch"
+        aria-label={grid ? 'show list' : 'show grid'}
+        style={{ background: controls.host.tileSettings.switchColor }}
+        onClick={() => controls._onTappedS(grid ? 1 : 2)}
+      >
+        <FontAwesomeIcon icon={grid ? faList : faTableCellsLarge} />
+      </button>
+    </div>
+  );
+}
+
+/**
+ * The body of a hosting page. `hasGrid` and `hasSwitch` say whether the host
+ * has the grid form and the switch (the wishlist has neither).
+ */
+export function ProductHostLayout({
+  controls,
+  hasGrid = true,
+  hasSwitch = true,
+}: {
+  controls: ProductCartControls;
+  hasGrid?: boolean;
+  hasSwitch?: boolean;
+}): ReactElement {
+  const host = controls.host;
+  const { width, height } = useScreenSize();
+  host.screenHeight = height;
+  let body: ReactElement;
+  if (host.pendingLoads !== 0) body = <FoldingCubeSpinner />;
+  else if (host.tileProducts.length === 0) body = <EmptyView />;
+  else if (hasGrid && appState.gridType)
+    body = <TileGrid controls={controls} width={width} height={height} />;
+  else body = <TileList controls={controls} />;
+  return (
+    <div className="pt-host" data-testid="product-host">
+      <div className="pt-host-body">{body}</div>
+      {hasSwitch && host.showToggle && <GridListSwitch controls={controls} />}
+    </div>
+  );
+}
