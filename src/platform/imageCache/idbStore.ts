@@ -1,6 +1,6 @@
 // The picture bytes and the saved index database, in one IndexedDB database.
-// Bytes are kept as ArrayBuffers with their type (Blobs in IndexedDB are not
-// dependable in every WebView).
+// Pictures are kept as Blobs: the browser stores them as files and hands back
+// a reference, so reading a screenful costs no copying of bytes.
 
 import type { BlobStore, IndexPersistence, StoredPicture } from './imageCache';
 
@@ -100,12 +100,7 @@ export class IdbBlobStore implements BlobStore {
 }
 
 function isPicture(v: unknown): v is StoredPicture {
-  return (
-    v !== null &&
-    typeof v === 'object' &&
-    (v as StoredPicture).bytes instanceof ArrayBuffer &&
-    typeof (v as StoredPicture).type === 'string'
-  );
+  return v !== null && typeof v === 'object' && (v as StoredPicture).data instanceof Blob;
 }
 
 export const idbIndexPersistence: IndexPersistence = {

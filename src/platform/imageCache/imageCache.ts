@@ -1,10 +1,9 @@
 import type { SqlJsStatic } from 'sql.js';
 import { CacheIndex, type CacheRow } from './cacheIndex';
 
-/** The bytes of one picture as kept on disk. */
+/** One picture as kept on disk; the blob's type is the picture's. */
 export interface StoredPicture {
-  bytes: ArrayBuffer;
-  type: string;
+  data: Blob;
 }
 
 /** Where the picture bytes are kept, by picture URL. */
@@ -51,8 +50,8 @@ const signatures: [string, number[]][] = [
   ['image/bmp', [0x42, 0x4d]],
 ];
 
-function sniff(bytes: ArrayBuffer): string | undefined {
-  const head = new Uint8Array(bytes, 0, Math.min(12, bytes.byteLength));
+async function sniff(data: Blob): Promise<string | undefined> {
+  const head = new Uint8Array(await data.slice(0, 12).arrayBuffer());
   for (const [type, sig] of signatures) {
     if (sig.every((b, i) => head[i] === b)) {
       if (type === 'image/webp' && String.fromCharCode(...head.slice(8, 12)) !== 'WEBP') continue;
@@ -217,12 +216,11 @@ export class ImageCache {
     const res = await this.o.fetch(url);
     if (res.status !== 200) throw new Error(`Picture not loaded: status ${res.status}`);
     const declared = (res.headers.get('content-type') ?? '').split(';')[0]?.trim().toLowerCase() ?? '';
-    const bytes = await res.arrayBuffer();
-    if (bytes.byteLength === 0) throw new Error('Picture not loaded: empty answer');
-    if (declared.startsWith('image/')) return { bytes, type: declared };
-    const type = sniff(bytes);
+    const body = await res.blob();
+    if (body.size === 0) throw new Error('Picture not loaded: empty answer');
+    const type = declared.startsWith('image/') ? declared : await sniff(body);
     if (!type) throw new Error(`Picture not loaded: the answer is ${declared || 'untyped'}`);
-    return { bytes, type };
+    return { data: body.type === type ? body : body.slice(0, body.size, type) };
   }
 
   private async keep(idx: CacheIndex, url: string, p: StoredPicture): Promise<void> {
@@ -234,7 +232,7 @@ export class ImageCache {
       return;
     }
     const t = this.now();
-    idx.put({ url, contentType: p.type, length: p.bytes.byteLength, fetchedAt: t, touchedAt: t });
+    idx.put({ url, contentType: p.data.type, length: p.data.size, fetchedAt: t, touchedAt: t });
     if (idx.count() > this.maxEntries) {
       const gone = idx.trim(this.maxEntries);
       this.o.blobs.delete(gone).catch(() => undefined);
@@ -245,7 +243,7 @@ export class ImageCache {
   private remember(url: string, p: StoredPicture): string {
     const old = this.mem.get(url);
     if (old !== undefined) return old;
-    const u = this.createUrl(new Blob([p.bytes], { type: p.type }));
+    const u = this.createUrl(p.data);
     this.mem.set(url, u);
     this.trimMemory(url);
     return u;

@@ -2,6 +2,7 @@
 // by their browser tests; it never ships with the app. `?view=google` shows a
 // sign-in button like the sign-in page's; `?view=image&src=<url>&count=<n>`
 // shows n image views of one picture (`&hidden=1`: only once "Show" is tapped).
+// Used by the image cache benchmark too.
 import { memo, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { SignInWithGoogleProvider, useSignInWithGoogle } from '../../../src/GoogelSignin/SignInWithGoogle';
@@ -69,6 +70,9 @@ function GoogleView() {
 function ImageView() {
   const src = params.get('src') ?? '';
   const count = Number(params.get('count') ?? '1');
+  // With `&distinct=k`, "{i}" in src becomes the view's number modulo k.
+  const distinct = Number(params.get('distinct') ?? '0');
+  const srcOf = (i: number) => (distinct > 0 ? src.replace('{i}', String(i % distinct)) : src);
   const [shown, setShown] = useState(params.get('hidden') !== '1');
   return (
     <div style={{ padding: 16 }}>
@@ -80,7 +84,7 @@ function ImageView() {
           Array.from({ length: count }, (_, i) => (
             <div key={i} data-testid="box" style={{ width: 100, height: 80, border: '1px solid #ccc' }}>
               <NetImage
-                src={src}
+                src={srcOf(i)}
                 alt="product"
                 placeholder={<div data-testid="placeholder">loading</div>}
                 fit="contain"

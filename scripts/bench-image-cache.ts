@@ -1,0 +1,138 @@
+// `npx tsx scripts/bench-image-cache.ts`: how long a screen of image views
+// takes to show its pictures — first visit (SQLite loads, every picture is
+// downloaded and stored), shown again (from memory), and after a reload (from
+// the disk cache) — and how many picture requests reach the server each time.
+// Runs the image-view harness page in Chromium against the simulator, which
+// serves the harness build and pictures drawn here.
+import { execSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { chromium, type Page } from '@playwright/test';
+import { build } from 'vite';
+import { startSimulator } from '../simulator/server';
+import { Canvas } from './draw/png';
+
+const views = Number(process.env.VIEWS ?? 200);
+const distinct = Number(process.env.DISTINCT ?? 100);
+const rounds = Number(process.env.ROUNDS ?? 5);
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execSync('command -v chromium || command -v chromium-browser', {
+    encoding: 'utf8',
+    shell: '/bin/sh',
+  }).trim();
+}
+
+async function timeToAllShown(page: Page, button: 'Show' | null): Promise<number> {
+  return page.evaluate(
+    ({ n, button }) =>
+      new Promise<number>((done) => {
+        const t0 = performance.now();
+        if (button) {
+          const b = [...document.querySelectorAll('button')].find((x) => x.textContent === button);
+          b?.click();
+        }
+        const check = () => {
+          const imgs = document.querySelectorAll<HTMLImageElement>('.net-image img');
+          if (imgs.length === n && [...imgs].every((i) => i.complete && i.naturalWidth > 0))
+            done(performance.now() - t0);
+          else requestAnimationFrame(check);
+        };
+        check();
+      }),
+    { n: views, button },
+  );
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? 0;
+
+async function main() {
+  const dir = mkdtempSync(join(tmpdir(), 'pantriva-bench-images-'));
+  await build({
+    configFile: resolve('vite.config.ts'),
+    root: resolve('tests/e2e/platformHarness'),
+    logLevel: 'error',
+    build: { outDir: dir, emptyOutDir: true },
+  });
+  mkdirSync(join(dir, 'productimages'));
+  for (let i = 0; i < distinct; i++) {
+    const c = new Canvas(300, 300);
+    c.fill([240, 240, 240, 255]);
+    c.circle(150, 150, 40 + (i % 100), [(i * 37) % 256, (i * 91) % 256, (i * 53) % 256, 255]);
+    writeFileSync(join(dir, 'productimages', `p${i}.png`), c.toPng());
+  }
+  const sim = await startSimulator({ port: 0, staticDir: dir });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
+  const src = encodeURIComponent(`${sim.url}//productimages/p{i}.png`);
+  const url = `${sim.url}/index.html?view=image&hidden=1&count=${views}&distinct=${distinct}&src=${src}`;
+  const figures = {
+    first: [] as number[],
+    memory: [] as number[],
+    disk: [] as number[],
+    index: [] as number[],
+  };
+  const requests = { first: 0, memory: 0, disk: 0 };
+  try {
+    for (let r = 0; r < rounds; r++) {
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+      // tsx names functions through a helper the page does not have.
+      await context.addInitScript('window.__name = (f) => f');
+      const page = await context.newPage();
+      let pictures = 0;
+      page.on('request', (q) => {
+        if (q.url().includes('/productimages/')) pictures++;
+      });
+      await page.goto(url);
+      figures.first.push(await timeToAllShown(page, 'Show'));
+      requests.first = pictures;
+      await page.evaluate(() =>
+        [...document.querySelectorAll('button')].find((b) => b.textContent === 'Hide')?.click(),
+      );
+      await page.waitForFunction(() => document.querySelectorAll('.net-image').length === 0);
+      pictures = 0;
+      figures.memory.push(await timeToAllShown(page, 'Show'));
+      requests.memory = pictures;
+      await page.evaluate(() =>
+        (window as { __imageCache?: { flush(): Promise<void> } }).__imageCache?.flush(),
+      );
+      await page.reload();
+      figures.index.push(
+        await page.evaluate(async () => {
+          const t0 = performance.now();
+          await (window as { __imageCache?: { warm(): Promise<void> } }).__imageCache?.warm();
+          return performance.now() - t0;
+        }),
+      );
+      pictures = 0;
+      // The index is open now: this is the pictures' own cost.
+      figures.disk.push(await timeToAllShown(page, 'Show'));
+      requests.disk = pictures;
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+    await sim.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+  console.log(`image views: ${views} over ${distinct} pictures (300×300 PNG), median of ${rounds} runs`);
+  console.log(
+    `  ${'opening the index (SQLite load + read)'.padEnd(34)} ${median(figures.index).toFixed(1).padStart(8)} ms`,
+  );
+  for (const k of ['first', 'memory', 'disk'] as const) {
+    const label = {
+      first: 'first visit (SQLite + downloads)',
+      memory: 'shown again (memory)',
+      disk: 'after a reload (disk cache)',
+    }[k];
+    console.log(
+      `  ${label.padEnd(34)} ${median(figures[k]).toFixed(1).padStart(8)} ms   picture requests: ${requests[k]}`,
+    );
+  }
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});
