@@ -5,12 +5,11 @@
 // Runs the image-view harness page in Chromium against the simulator, which
 // serves the harness build and pictures drawn here.
 import { execSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
-import { build } from 'vite';
 import { startSimulator } from '../simulator/server';
+import { buildHarness } from '../tests/e2e/platformHarness/build';
 import { Canvas } from './draw/png';
 
 const views = Number(process.env.VIEWS ?? 200);
@@ -49,13 +48,7 @@ async function timeToAllShown(page: Page, button: 'Show' | null): Promise<number
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? 0;
 
 async function main() {
-  const dir = mkdtempSync(join(tmpdir(), 'pantriva-bench-images-'));
-  await build({
-    configFile: resolve('vite.config.ts'),
-    root: resolve('tests/e2e/platformHarness'),
-    logLevel: 'error',
-    build: { outDir: dir, emptyOutDir: true },
-  });
+  const dir = await buildHarness('tests/e2e/platformHarness');
   mkdirSync(join(dir, 'productimages'));
   for (let i = 0; i < distinct; i++) {
     const c = new Canvas(300, 300);

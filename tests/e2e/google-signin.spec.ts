@@ -12,16 +12,22 @@ function consoleLines(page: Page): string[] {
 
 const notifications = (page: Page) => page.evaluate(() => window.__notifications);
 
+/** Taps the harness's Google button and waits for the chooser. */
+async function openChooser(page: Page, harness: string) {
+  await openHarness(page, harness, 'view=google');
+  await page.getByRole('button', { name: 'Sign in with Google' }).click();
+  const chooser = page.getByRole('dialog', { name: 'Choose an account' });
+  await expect(chooser).toBeVisible();
+  return chooser;
+}
+
 test.describe('Google sign-in', () => {
   test('a demo account from the chooser notifies twice and yields its name and e-mail', async ({
     page,
     platformHarness,
   }) => {
     const lines = consoleLines(page);
-    await openHarness(page, platformHarness, 'view=google');
-    await page.getByRole('button', { name: 'Sign in with Google' }).click();
-    const chooser = page.getByRole('dialog', { name: 'Choose an account' });
-    await expect(chooser).toBeVisible();
+    const chooser = await openChooser(page, platformHarness);
     // Told once before the chooser opened, not yet again.
     expect(await notifications(page)).toBe(1);
     await chooser.getByRole('button', { name: /Ravi Kumar/ }).click();
@@ -41,8 +47,7 @@ test.describe('Google sign-in', () => {
   });
 
   test('another account typed into the chooser is the one signed in', async ({ page, platformHarness }) => {
-    await openHarness(page, platformHarness, 'view=google');
-    await page.getByRole('button', { name: 'Sign in with Google' }).click();
+    await openChooser(page, platformHarness);
     await page.getByRole('button', { name: 'Use another account' }).click();
     const next = page.getByRole('button', { name: 'Next' });
     await page.getByLabel('Name').fill('  Meera Iyer ');
@@ -60,13 +65,11 @@ test.describe('Google sign-in', () => {
       platformHarness,
     }) => {
       const lines = consoleLines(page);
-      await openHarness(page, platformHarness, 'view=google');
-      await page.getByRole('button', { name: 'Sign in with Google' }).click();
-      await expect(page.getByRole('dialog', { name: 'Choose an account' })).toBeVisible();
+      const chooser = await openChooser(page, platformHarness);
       if (how === 'Cancel') await page.getByRole('button', { name: 'Cancel' }).click();
       else await page.mouse.click(10, 10);
       await expect(page.getByTestId('google-error')).toHaveText('Google sign-in cancelled');
-      await expect(page.getByRole('dialog', { name: 'Choose an account' })).toBeHidden();
+      await expect(chooser).toBeHidden();
       expect(await notifications(page)).toBe(1);
       await expect(page.getByTestId('google-name')).toHaveText('');
       expect(lines.filter((l) => l.startsWith('User '))).toEqual([]);

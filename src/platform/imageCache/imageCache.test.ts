@@ -66,6 +66,16 @@ function device() {
   };
 }
 
+/** A device on which picture `url` was shown once and the index written out. */
+async function shownOnce(url: string, extra: Partial<ImageCacheOptions> = {}) {
+  const d = device();
+  d.serve(url);
+  const cache = d.open(extra);
+  await cache.load(url);
+  await cache.flush();
+  return d;
+}
+
 const a = 'http://store.test//productimages/a.png';
 const b = 'http://store.test//productimages/b.png';
 const c = 'http://store.test//productimages/c.png';
@@ -92,11 +102,7 @@ describe('image cache', () => {
   });
 
   it('after a reload shows the picture from disk without a request, and marks it shown', async () => {
-    const d = device();
-    d.serve(a);
-    const first = d.open();
-    await first.load(a);
-    await first.flush();
+    const d = await shownOnce(a);
     d.advance(5000);
     const second = d.open();
     expect(second.peek(a)).toBeUndefined();
@@ -160,14 +166,10 @@ describe('image cache', () => {
   });
 
   it('downloads a stale picture again, and falls back to the old copy when that fails', async () => {
-    const d = device();
-    d.serve(a);
     const day = 24 * 60 * 60 * 1000;
-    let cache = d.open({ staleAfterMs: day });
-    await cache.load(a);
-    await cache.flush();
+    const d = await shownOnce(a, { staleAfterMs: day });
     d.advance(day);
-    cache = d.open({ staleAfterMs: day });
+    let cache = d.open({ staleAfterMs: day });
     await cache.load(a);
     expect(d.requests).toEqual([a, a]);
     await cache.flush();
@@ -196,11 +198,7 @@ describe('image cache', () => {
   });
 
   it('downloads again when the index names a picture whose bytes are gone', async () => {
-    const d = device();
-    d.serve(a);
-    const first = d.open();
-    await first.load(a);
-    await first.flush();
+    const d = await shownOnce(a);
     d.disk.blobs.map.clear();
     await d.open().load(a);
     expect(d.requests).toEqual([a, a]);

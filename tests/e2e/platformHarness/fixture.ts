@@ -1,9 +1,8 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { rmSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { build } from 'vite';
 import { test as base } from '../fixtures';
+import { buildHarness } from './build';
 
 // The platform layers are exercised on a harness page that these tests build
 // with the app's own Vite config; the page is answered by the test browser
@@ -13,13 +12,7 @@ export const test = base.extend<object, { platformHarness: string }>({
   platformHarness: [
     // biome-ignore lint/correctness/noEmptyPattern: Playwright's fixture signature
     async ({}, use) => {
-      const out = mkdtempSync(join(tmpdir(), 'pantriva-platform-'));
-      await build({
-        configFile: resolve('vite.config.ts'),
-        root: resolve('tests/e2e/platformHarness'),
-        logLevel: 'error',
-        build: { outDir: out, emptyOutDir: true },
-      });
+      const out = await buildHarness('tests/e2e/platformHarness');
       await use(out);
       rmSync(out, { recursive: true, force: true });
     },
