@@ -23,6 +23,23 @@ type Row = { url: string; contentType: string; length: number };
 const entries = (page: Page) =>
   page.evaluate(async () => ((await window.__imageCache?.entries()) ?? []) as Row[]);
 
+/** Size of the index database file saved in IndexedDB, 0 when none is saved yet. */
+const savedIndexSize = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        const open = indexedDB.open('pantriva-image-cache');
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('meta')) return resolve(0);
+          const get = db.transaction('meta').objectStore('meta').get('index.sqlite');
+          get.onsuccess = () => resolve((get.result as Uint8Array | undefined)?.length ?? 0);
+          get.onerror = () => resolve(0);
+        };
+        open.onerror = () => resolve(0);
+      }),
+  );
+
 /** Waits until every image view on the page shows its picture, decoded. */
 async function allReady(page: Page, count: number): Promise<void> {
   await expect(page.locator('.net-image[data-state="ready"] img')).toHaveCount(count);
@@ -73,7 +90,8 @@ test.describe('image cache', () => {
     await page.getByRole('button', { name: 'Show' }).click();
     await allReady(page, 12);
 
-    await page.evaluate(() => window.__imageCache?.flush());
+    // The index database is written out by itself shortly after the change.
+    await expect.poll(() => savedIndexSize(page), { timeout: 5000 }).toBeGreaterThan(0);
     await page.reload();
     await allReady(page, 12);
     expect(await entries(page)).toHaveLength(1);

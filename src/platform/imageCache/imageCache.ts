@@ -90,7 +90,7 @@ export class ImageCache {
     this.maxEntries = o.maxEntries ?? 600;
     this.staleAfterMs = o.staleAfterMs ?? 30 * day;
     this.memoryEntries = o.memoryEntries ?? 300;
-    this.persistDelayMs = o.persistDelayMs ?? 300;
+    this.persistDelayMs = o.persistDelayMs ?? 1000;
   }
 
   /** The object URL of a picture already in memory, else undefined. */
