@@ -87,8 +87,19 @@ test.describe('image cache', () => {
 
     await page.getByRole('button', { name: 'Hide' }).click();
     await expect(page.getByTestId('box')).toHaveCount(0);
+    // Shown again from memory: the picture is there in the first frame, no placeholder flashes.
+    await page.evaluate(() => {
+      const w = window as { __sawPlaceholder?: boolean };
+      w.__sawPlaceholder = false;
+      new MutationObserver(() => {
+        if (document.querySelector('[data-testid="placeholder"]')) w.__sawPlaceholder = true;
+      }).observe(document.body, { childList: true, subtree: true });
+    });
     await page.getByRole('button', { name: 'Show' }).click();
     await allReady(page, 12);
+    expect(await page.evaluate(() => (window as { __sawPlaceholder?: boolean }).__sawPlaceholder)).toBe(
+      false,
+    );
 
     // The index database is written out by itself shortly after the change.
     await expect.poll(() => savedIndexSize(page), { timeout: 5000 }).toBeGreaterThan(0);
@@ -119,6 +130,25 @@ test.describe('image cache', () => {
     await page.getByRole('button', { name: 'Show' }).click();
     await allReady(page, 1);
     expect(wasm).toHaveLength(1);
+  });
+
+  test('shows the placeholder while the picture is on its way', async ({
+    page,
+    platformHarness,
+    baseURL,
+  }) => {
+    const path = await productPicture(page, baseURL as string);
+    await fault(page, { path, delayMs: 1500 });
+    await openHarness(
+      page,
+      platformHarness,
+      `view=image&src=${encodeURIComponent(`${baseURL}${path.slice(1)}`)}`,
+    );
+    await expect(page.getByTestId('placeholder')).toBeVisible();
+    await expect(page.locator('.net-image[data-state="loading"]')).toHaveCount(1);
+    await page.waitForTimeout(800);
+    await expect(page.getByTestId('placeholder')).toBeVisible();
+    await allReady(page, 1);
   });
 
   const bad: [string, string, Record<string, unknown> | null][] = [
