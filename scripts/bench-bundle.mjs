@@ -2,10 +2,13 @@
 // entry script and every module it preloads; lazy chunks excluded), beside the
 // same figure for a minimal Ionic React page (one header, one list, one button)
 // built with the same Vite config in the same run.
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { execSync } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
+import { dirname, extname, join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { chromium } from '@playwright/test';
 import { build } from 'vite';
 
 const repo = resolve(import.meta.dirname, '..');
@@ -38,12 +41,62 @@ function firstScreenJs(outDir) {
   return { files: seen.size, raw, gz };
 }
 
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const p = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
+      if (p) return p;
+    } catch {
+      // try the next name
+    }
+  }
+  return undefined;
+}
+
+/**
+ * The JavaScript a phone-sized Chromium actually fetches in the first `ms`
+ * after opening the build (entry, preloads and the chunks loaded at start),
+ * served by a bare static server: API calls fail fast, which is fine here.
+ */
+async function fetchedAtStart(outDir, browser, ms) {
+  const server = createServer((req, res) => {
+    const path = decodeURIComponent((req.url ?? '/').split('?')[0]);
+    const file = join(outDir, path === '/' ? 'index.html' : path);
+    if (req.method === 'GET' && file.startsWith(outDir) && existsSync(file) && statSync(file).isFile()) {
+      const type = { '.js': 'text/javascript', '.css': 'text/css', '.html': 'text/html' }[extname(file)];
+      res.writeHead(200, type ? { 'content-type': type } : {});
+      res.end(readFileSync(file));
+      return;
+    }
+    res.writeHead(404);
+    res.end();
+  });
+  await new Promise((r) => server.listen(0, '127.0.0.1', r));
+  const page = await browser.newPage({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+  });
+  const files = new Set();
+  page.on('response', (r) => {
+    if (r.url().endsWith('.js')) files.add(join(outDir, new URL(r.url()).pathname));
+  });
+  await page.goto(`http://127.0.0.1:${server.address().port}/`);
+  await page.waitForTimeout(ms);
+  await page.close();
+  server.close();
+  let gz = 0;
+  for (const f of files) gz += gzipSync(readFileSync(f), { level: 9 }).length;
+  return { files: files.size, gz };
+}
+
 async function viteBuild(root, outDir) {
   await build({
     configFile,
     root,
     logLevel: 'warn',
-    build: { outDir, emptyOutDir: true },
+    build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 2000 },
   });
 }
 
@@ -97,12 +150,31 @@ try {
   const minimal = firstScreenJs(minOut);
 
   const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
-  console.log('JavaScript loaded by the first screen (gzip -9):');
+  console.log(
+    'JavaScript loaded by the first screen (gzip -9), from the build (entry and its static imports):',
+  );
   console.log(`  app (splash, then home): ${kb(app.gz)} gzip, ${kb(app.raw)} raw, ${app.files} file(s)`);
   console.log(
     `  minimal Ionic React page: ${kb(minimal.gz)} gzip, ${kb(minimal.raw)} raw, ${minimal.files} file(s)`,
   );
   console.log(`  difference: ${kb(app.gz - minimal.gz)}; goal for the app: at most 200 KB`);
+
+  const executablePath = chromiumPath();
+  if (executablePath) {
+    const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
+    try {
+      // 3.5 s: the splash's first tick has passed and the home page is up.
+      const appRun = await fetchedAtStart(appOut, browser, 3500);
+      const minRun = await fetchedAtStart(minOut, browser, 1500);
+      console.log('Fetched by Chromium while the first screen starts (with the chunks loaded at run time):');
+      console.log(`  app: ${kb(appRun.gz)} gzip in ${appRun.files} file(s)`);
+      console.log(`  minimal Ionic React page: ${kb(minRun.gz)} gzip in ${minRun.files} file(s)`);
+    } finally {
+      await browser.close();
+    }
+  } else {
+    console.log('(Chromium not found: the run-time figure is skipped.)');
+  }
 } finally {
   rmSync(tmp, { recursive: true, force: true });
   rmSync(minimalRoot, { recursive: true, force: true });
