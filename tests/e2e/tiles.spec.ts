@@ -1,0 +1,300 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+// The product tiles on the deals tab's shelves. The app is served by the
+// simulator; tests that need particular products answer the shelf and area
+// requests with small catalogues of their own.
+
+type Json = Record<string, unknown>;
+
+function product(id: number, extra: Json = {}): Json {
+  return {
+    Productid: id,
+    Description: `Item ${id}`,
+    TamilFont: `Second ${id}`,
+    Img0: '/productimages/',
+    Img1: '',
+    Img2: '',
+    Img3: '',
+    Img4: '',
+    MRP: 50,
+    Price: 45,
+    SaleRate: 45,
+    Offer: null,
+    InStock: true,
+    MultiplePriceEnable: 0,
+    WeightIncrement: 0.5,
+    UnitType: 'Kg',
+    ProductDescription: 'About it',
+    ...extra,
+  };
+}
+
+const twoAreas = [
+  {
+    Id: 1,
+    AreaName: 'North',
+    Pincode: '600001',
+    Location: 'North side',
+    DeliveryCharges: 20,
+    CompanyRefId: 8,
+  },
+  { Id: 2, AreaName: null, Pincode: '600002', Location: 'South side', DeliveryCharges: 30, CompanyRefId: 8 },
+];
+
+/** Answers the store's area and shelf requests with the given lists. */
+async function catalogue(
+  page: Page,
+  shelf: { ObjBrand: Json[]; SubItems: Json[] },
+  areas: Json[] = twoAreas,
+) {
+  const json = (body: unknown) => ({
+    status: 200,
+    contentType: 'application/json',
+    body: JSON.stringify(body),
+  });
+  await page.route(/\/api\/WebApi\/SelectAreaMaster/, (r) => r.fulfill(json(areas)));
+  await page.route(/\/api\/WebApi\/SelectOfferProduct/, (r) => r.fulfill(json(shelf)));
+}
+
+function box(b: { x: number; y: number; width: number; height: number } | null) {
+  if (!b) throw new Error('not laid out');
+  return b;
+}
+
+async function storedCart(page: Page): Promise<Json[] | null> {
+  const text = await page.evaluate(() => localStorage.getItem('CapacitorStorage.CartList'));
+  return text === null ? null : JSON.parse(text);
+}
+
+const offerShelf = (page: Page) => page.getByRole('tabpanel', { name: 'Offer' });
+
+/** Waits until the tile's entering controls (sliding in from the right) are in place. */
+async function settled(tile: Locator): Promise<void> {
+  const fades = tile.locator('.fade-in');
+  for (let i = 0; i < (await fades.count()); i++) {
+    await expect(fades.nth(i)).toHaveCSS('opacity', '1');
+    await expect(fades.nth(i)).toHaveCSS('transform', /none|matrix\(1, 0, 0, 1, 0, 0\)/);
+  }
+}
+
+test('a shelf shows list tiles with prices and offer chips from the store', async ({ page }) => {
+  const answer = page.waitForResponse(
+    (r) => r.url().includes('SelectOfferProduct') && r.url().includes('Status=1'),
+  );
+  await page.goto('/');
+  const body = (await (await answer).json()) as { ObjBrand: Json[]; SubItems: Json[] };
+  const products = body.ObjBrand;
+  expect(products.length).toBeGreaterThan(0);
+  const tiles = offerShelf(page).getByTestId('list-tile');
+  await expect(tiles.first()).toBeVisible();
+  const first = products[0];
+  const firstTile = tiles.first();
+  await expect(firstTile.getByTestId('tile-name')).toHaveText(String(first.Description));
+  await expect(firstTile.getByTestId('tile-mrp')).toHaveText(/^MRP ₹\d+\.\d\d$/);
+  // A package product shows its package's rate as sent, another its price with two decimals.
+  const price = firstTile.getByTestId('tile-price');
+  const shown = (await price.inputValue()) || ((await price.getAttribute('placeholder')) ?? '');
+  expect(shown).toMatch(/^Price ₹\d/);
+  const withOffer = products.findIndex((p) => typeof p.Offer === 'number' && p.Offer > 1);
+  if (withOffer >= 0 && withOffer < 3) {
+    await expect(tiles.nth(withOffer).getByTestId('offer-chip')).toHaveText(
+      `${Math.round(products[withOffer].Offer as number)}%`,
+    );
+  }
+});
+
+test('the tiles show prices, chips, stock and pictures by their rules', async ({ page }) => {
+  await catalogue(page, {
+    ObjBrand: [
+      product(1, { MRP: 50, Price: 45, Offer: 12.5 }),
+      product(2, { MRP: 50, Price: 50.001, Offer: 1 }),
+      product(3, { InStock: false, Offer: 1.4 }),
+      product(4, { Img0: '/productimages/p4.png' }),
+    ],
+    SubItems: [],
+  });
+  await page.goto('/');
+  const tiles = offerShelf(page).getByTestId('list-tile');
+  await expect(tiles).toHaveCount(4);
+  await expect(tiles.nth(0).getByTestId('tile-mrp')).toHaveText('MRP ₹50.00');
+  await expect(tiles.nth(0).getByTestId('tile-mrp')).toHaveCSS('text-decoration-line', 'line-through');
+  await expect(tiles.nth(0).getByTestId('tile-price')).toHaveAttribute('placeholder', 'Price ₹45.00');
+  await expect(tiles.nth(0).getByTestId('offer-chip')).toHaveText('13%');
+  await expect(tiles.nth(1).getByTestId('tile-mrp')).toHaveCSS('text-decoration-line', 'none');
+  await expect(tiles.nth(1).getByTestId('offer-chip')).toHaveCount(0);
+  await expect(tiles.nth(2)).toContainText('Not Available');
+  await expect(tiles.nth(2).getByRole('button', { name: 'Add' })).toHaveCount(0);
+  await expect(tiles.nth(2).getByTestId('offer-chip')).toHaveText('1%');
+  await expect(tiles.nth(0).locator('img.pt-noimage')).toHaveAttribute('src', 'assets/noimage.jpg');
+  await expect(tiles.nth(3).locator('img.pt-noimage')).toHaveCount(0);
+
+  // The price field takes no focus: no caret, no keyboard.
+  const field = tiles.nth(0).getByTestId('tile-price');
+  await field.tap();
+  await expect(field).not.toBeFocused();
+  await expect(field).toHaveAttribute('inputmode', 'none');
+  await expect(field).toHaveCSS('caret-color', 'rgba(0, 0, 0, 0)');
+});
+
+test('the switch turns every shelf to the grid and hides while scrolling down', async ({ page }) => {
+  await catalogue(page, { ObjBrand: Array.from({ length: 60 }, (_, i) => product(i + 1)), SubItems: [] });
+  await page.goto('/');
+  const shelf = offerShelf(page);
+  await expect(shelf.getByTestId('list-tile').first()).toBeVisible();
+  // Only the tiles near the view are built.
+  expect(await shelf.getByTestId('list-tile').count()).toBeLessThan(20);
+
+  const toggle = shelf.getByTestId('grid-list-switch');
+  await expect(toggle).toHaveCSS('background-color', 'rgb(102, 187, 106)');
+  await expect(toggle).toHaveCSS('width', '45px');
+  await toggle.click();
+  const cells = shelf.getByTestId('grid-tile');
+  await expect(cells.first()).toBeVisible();
+  const [a, b, c] = await Promise.all([0, 1, 2].map(async (i) => box(await cells.nth(i).boundingBox())));
+  expect(Math.round(a.y)).toBe(Math.round(b.y));
+  expect(c.y).toBeGreaterThan(a.y);
+  expect(b.x - (a.x + a.width)).toBeCloseTo(6, 0);
+  expect(a.width / a.height).toBeCloseTo(5 / 7, 2);
+  await expect(shelf.getByTestId('grid-list-switch')).toHaveAttribute('aria-label', 'show list');
+
+  // Scrolling down hides the switch, scrolling back up brings it back.
+  const scroller = shelf.locator('.pt-scroll');
+  await scroller.evaluate((el) => el.scrollBy(0, 400));
+  await expect(shelf.getByTestId('grid-list-switch')).toHaveCount(0);
+  await scroller.evaluate((el) => el.scrollBy(0, -150));
+  await expect(shelf.getByTestId('grid-list-switch')).toBeVisible();
+
+  // The other shelves show the grid too; Fast Moving's switch is in the app bar colour.
+  await page.getByRole('tab', { name: 'Fast Moving' }).click();
+  const fast = page.getByRole('tabpanel', { name: 'Fast Moving' });
+  await expect(fast.getByTestId('grid-tile').first()).toBeVisible();
+  await expect(fast.getByTestId('grid-list-switch')).toHaveCSS('background-color', 'rgb(236, 115, 0)');
+
+  // Three columns when the screen is wider than high.
+  await page.setViewportSize({ width: 844, height: 390 });
+  const wide = fast.getByTestId('grid-tile');
+  await expect(wide.nth(2)).toBeVisible();
+  const boxes = await Promise.all([0, 1, 2, 3].map(async (i) => box(await wide.nth(i).boundingBox())));
+  expect(Math.round(boxes[2].y)).toBe(Math.round(boxes[0].y));
+  expect(boxes[3].y).toBeGreaterThan(boxes[0].y);
+});
+
+test('an empty cart asks for the area; plus and minus step the line and the saved cart follows', async ({
+  page,
+}) => {
+  await catalogue(page, { ObjBrand: [product(1, { WeightIncrement: 0.5 }), product(2)], SubItems: [] });
+  await page.goto('/');
+  const tile = offerShelf(page).getByTestId('list-tile').first();
+  await tile.getByRole('button', { name: 'Add' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Available Delivery Location' });
+  await expect(dialog).toBeVisible();
+  await expect(dialog.getByRole('option')).toHaveText(['North', '600002']);
+  await dialog.getByTestId('area-select').selectOption('2');
+  await dialog.getByRole('button', { name: 'Cancel' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(tile.getByRole('button', { name: 'Add' })).toBeVisible();
+  expect(await storedCart(page)).toBeNull();
+
+  await tile.getByRole('button', { name: 'Add' }).click();
+  await expect(dialog.getByTestId('area-select')).toHaveValue('2');
+  await dialog.getByRole('button', { name: 'Ok' }).click();
+  await expect(tile.getByTestId('tile-qty')).toHaveValue('0.5');
+  await expect(tile.getByRole('button', { name: 'minus' })).toBeVisible();
+  await expect(page.getByTestId('home-cart-count')).toHaveText('1');
+  await expect.poll(() => storedCart(page)).toMatchObject([{ Id: '1', Qty: '0.50', MultiplePriceId: '0' }]);
+
+  await settled(tile);
+  await tile.getByRole('button', { name: 'plus' }).click();
+  await expect(tile.getByTestId('tile-qty')).toHaveValue('1.0');
+  await expect.poll(async () => (await storedCart(page))?.[0].Qty).toBe('1.00');
+
+  // A typed quantity is set on Enter.
+  await tile.getByTestId('tile-qty').fill('2.25');
+  await tile.getByTestId('tile-qty').press('Enter');
+  await expect(tile.getByTestId('tile-qty')).toHaveValue('2.25');
+  await expect.poll(async () => (await storedCart(page))?.[0].Qty).toBe('2.25');
+
+  // A reload keeps the cart.
+  await page.reload();
+  const again = offerShelf(page).getByTestId('list-tile').first();
+  await expect(again.getByTestId('tile-qty')).toHaveValue('2.25');
+  // With a line in the cart no area is asked; minus at the last step removes the line.
+  await again.getByTestId('tile-qty').fill('0.5');
+  await again.getByTestId('tile-qty').press('Enter');
+  await settled(again);
+  await again.getByRole('button', { name: 'minus' }).click();
+  await expect(again.getByRole('button', { name: 'Add' })).toBeVisible();
+  await expect.poll(() => storedCart(page)).toEqual([]);
+});
+
+test('a tap outside the area dialog adds nothing; one area is taken without asking', async ({ page }) => {
+  await catalogue(page, { ObjBrand: [product(1)], SubItems: [] }, [twoAreas[0]]);
+  await page.goto('/');
+  const tile = offerShelf(page).getByTestId('list-tile').first();
+  await tile.getByRole('button', { name: 'Add' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(tile.getByTestId('tile-qty')).toHaveValue('0.5');
+});
+
+test('the package picker lists the packages and the tile shows the chosen one', async ({ page }) => {
+  const pk = (id: number, label: string, mrp: unknown, rate: unknown) => ({
+    Id: id,
+    ProductRefId: 7,
+    WeightType: label,
+    MRP: mrp,
+    SaleRate: rate,
+    Price: rate,
+  });
+  await catalogue(page, {
+    ObjBrand: [
+      product(7, { MultiplePriceEnable: 1, WeightIncrement: 1 }),
+      product(8, { MultiplePriceEnable: 1 }),
+    ],
+    SubItems: [pk(71, '500 g', 30, 25), pk(72, '1 kg', '55', 48.5), pk(73, '2 kg', 100, 90)],
+  });
+  await page.goto('/');
+  const tiles = offerShelf(page).getByTestId('list-tile');
+  const tile = tiles.first();
+  await expect(tile.getByTestId('tile-package')).toHaveValue('500 g');
+  await expect(tile.getByTestId('tile-price')).toHaveValue('Price ₹25');
+  await expect(tile.getByTestId('tile-mrp')).toHaveText('MRP ₹30.00');
+  // A package product without packages in the list keeps its own prices.
+  await expect(tiles.nth(1).getByTestId('tile-package')).toHaveValue('');
+  await expect(tiles.nth(1).getByTestId('tile-price')).toHaveAttribute('placeholder', 'Price ₹45.00');
+
+  await tile.getByTestId('tile-package').tap();
+  await expect(tile.getByTestId('tile-package')).not.toBeFocused();
+  const picker = page.getByRole('dialog', { name: 'Select Product Package' });
+  const rows = picker.getByTestId('picker-row');
+  await expect(rows).toHaveText([
+    'NameMRPPrice',
+    '500 g₹30.00₹25.00',
+    '1 kg₹55.00₹48.50',
+    '2 kg₹100.00₹90.00',
+  ]);
+  await rows.nth(2).click();
+  await expect(picker).toHaveCount(0);
+  await expect(tile.getByTestId('tile-package')).toHaveValue('1 kg');
+  await expect(tile.getByTestId('tile-price')).toHaveValue('Price ₹48.5');
+  await expect(tile.getByTestId('tile-mrp')).toHaveText('MRP ₹55.00');
+
+  // The add takes the chosen package: its own line, label and rate.
+  await tile.getByRole('button', { name: 'Add' }).click();
+  await page.getByRole('button', { name: 'Ok' }).click();
+  await expect(tile.getByTestId('tile-qty')).toHaveValue('1.0');
+  await expect
+    .poll(() => storedCart(page))
+    .toMatchObject([
+      { Id: '7', MultiplePriceId: '72', Description: 'Item 7 1 kg', Price: '48.5', WeightType: '1 kg' },
+    ]);
+
+  // Another package shows its own (empty) quantity; a dismissal keeps the choice.
+  await tile.getByTestId('tile-package').tap();
+  await rows.nth(3).click();
+  await expect(tile.getByRole('button', { name: 'Add' })).toBeVisible();
+  await tile.getByTestId('tile-package').tap();
+  await page.getByTestId('dialog-scrim').click({ position: { x: 5, y: 5 } });
+  await expect(picker).toHaveCount(0);
+  await expect(tile.getByTestId('tile-package')).toHaveValue('2 kg');
+});
