@@ -1,0 +1,212 @@
+// `npm run bench:tiles`: the product tiles on a shelf of the simulator's
+// 5,000-product seed, in Chromium at phone size. Prints, over a few runs with
+// their median: the time from opening a shelf to its first tiles, the number
+// of tile elements in the page while scrolling to the end (list and grid),
+// and the time from a tap on plus to the redrawn quantity at 4× CPU slowdown.
+
+import { execFileSync, execSync } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { type Browser, chromium, type Locator, type Page } from 'playwright-core';
+import { startSimulator } from '../simulator/server';
+
+const repo = resolve(import.meta.dirname, '..');
+const runs = 5;
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const p = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
+      if (p && existsSync(p)) return p;
+    } catch {
+      // not on PATH
+    }
+  }
+  throw new Error('Chromium not found: put it on PATH or set CHROMIUM_PATH');
+}
+
+function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = s.length >> 1;
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+}
+
+function line(label: string, xs: number[], unit: string, digits = 0): void {
+  const f = (x: number) => x.toFixed(digits);
+  console.log(`${label}: median ${f(median(xs))} ${unit}  (runs: ${xs.map(f).join(', ')})`);
+}
+
+const panel = (page: Page, name: string): Locator => page.getByRole('tabpanel', { name });
+
+/** Taps the tab and measures, in the page, the time until its shelf shows a tile. */
+async function openShelf(page: Page, tab: string): Promise<number> {
+  await page.evaluate((name) => {
+    const w = window as unknown as { __shelfOpened?: Promise<number> };
+    const start = performance.now();
+    w.__shelfOpened = new Promise<number>((done) => {
+      const check = () => {
+        const p = document.querySelector(`[role=tabpanel][aria-label="${name}"]`);
+        if (p?.querySelector('[data-testid=list-tile],[data-testid=grid-tile]'))
+          done(performance.now() - start);
+        else requestAnimationFrame(check);
+      };
+      check();
+    });
+    const tabEl = [...document.querySelectorAll('[role=tab]')].find((t) => t.textContent === name);
+    (tabEl as HTMLElement).click();
+  }, tab);
+  return page.evaluate(() => (window as unknown as { __shelfOpened: Promise<number> }).__shelfOpened);
+}
+
+/** Scrolls the shelf's list to its end, sampling the tile elements in the whole page. */
+async function maxTilesWhileScrolling(page: Page, tab: string): Promise<number> {
+  return page.evaluate(async (name) => {
+    const p = document.querySelector(`[role=tabpanel][aria-label="${name}"]`) as HTMLElement;
+    const scroller = p.querySelector('.pt-scroll') as HTMLElement;
+    const count = () => document.querySelectorAll('[data-testid=list-tile],[data-testid=grid-tile]').length;
+    let max = count();
+    const frame = () => new Promise((r) => requestAnimationFrame(() => r(null)));
+    let last = -1;
+    while (scroller.scrollTop !== last) {
+      last = scroller.scrollTop;
+      scroller.scrollBy(0, scroller.clientHeight * 3);
+      await frame();
+      await frame();
+      max = Math.max(max, count());
+    }
+    return max;
+  }, tab);
+}
+
+/** Taps plus on the tile and measures, in the page, until the frame that shows the new quantity. */
+async function tapPlus(page: Page, tile: Locator): Promise<number> {
+  await tile.evaluate((el) => {
+    const w = window as unknown as { __plusDone?: Promise<number> };
+    const before = (el.querySelector('[data-testid=tile-qty]') as HTMLInputElement).value;
+    w.__plusDone = new Promise<number>((done) => {
+      el.addEventListener(
+        'pointerdown',
+        () => {
+          const start = performance.now();
+          const check = () => {
+            const q = el.querySelector('[data-testid=tile-qty]') as HTMLInputElement | null;
+            if (q && q.value !== before) done(performance.now() - start);
+            else requestAnimationFrame(check);
+          };
+          requestAnimationFrame(check);
+        },
+        { once: true, capture: true },
+      );
+    });
+  });
+  await tile.getByRole('button', { name: 'plus' }).tap();
+  return page.evaluate(() => (window as unknown as { __plusDone: Promise<number> }).__plusDone);
+}
+
+async function main(): Promise<void> {
+  const dist = mkdtempSync(join(tmpdir(), 'bench-tiles-'));
+  let browser: Browser | undefined;
+  let sim: Awaited<ReturnType<typeof startSimulator>> | undefined;
+  try {
+    execFileSync('npx', ['vite', 'build', '--logLevel', 'error'], {
+      cwd: repo,
+      env: { ...process.env, DIST_DIR: dist },
+      stdio: 'inherit',
+    });
+    sim = await startSimulator({ port: 0, seedProducts: 5000, staticDir: dist } as Parameters<
+      typeof startSimulator
+    >[0]);
+    const asRoot = typeof process.getuid === 'function' && process.getuid() === 0;
+    browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: ['--disable-gpu', '--no-first-run', ...(asRoot ? ['--no-sandbox'] : [])],
+    });
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      isMobile: true,
+      hasTouch: true,
+      deviceScaleFactor: 2,
+    });
+    const page = await context.newPage();
+    const firstAnswer = page.waitForResponse(
+      (r) => r.url().includes('SelectOfferProduct') && r.url().includes('Status=1'),
+    );
+    await page.goto(`${sim.url}/`);
+    const shelfAnswer = await (await firstAnswer).text();
+    const shelfProducts = (JSON.parse(shelfAnswer) as { ObjBrand?: unknown[] }).ObjBrand?.length ?? 0;
+    await panel(page, 'Offer').getByTestId('list-tile').first().waitFor({ timeout: 60_000 });
+
+    // 1. Opening a shelf: leaving a tab discards its shelf, so each opening loads it anew.
+    const opening: number[] = [];
+    for (let i = 0; i < runs; i++) {
+      await openShelf(page, 'New');
+      await page.waitForTimeout(300);
+      opening.push(await openShelf(page, 'Offer'));
+      await page.waitForTimeout(300);
+    }
+
+    // 2. Tile elements while scrolling to the end, in the list and in the grid.
+    const listMax = await maxTilesWhileScrolling(page, 'Offer');
+    await panel(page, 'Offer')
+      .locator('.pt-scroll')
+      .evaluate((el) => el.scrollTo(0, 0));
+    await page.waitForTimeout(200);
+    await panel(page, 'Offer')
+      .locator('.pt-scroll')
+      .evaluate((el) => el.scrollBy(0, -1));
+    await panel(page, 'Offer').getByTestId('grid-list-switch').click();
+    await panel(page, 'Offer').getByTestId('grid-tile').first().waitFor();
+    const gridMax = await maxTilesWhileScrolling(page, 'Offer');
+    await panel(page, 'Offer')
+      .locator('.pt-scroll')
+      .evaluate((el) => el.scrollTo(0, 0));
+    await page.waitForTimeout(200);
+    await panel(page, 'Offer')
+      .locator('.pt-scroll')
+      .evaluate((el) => el.scrollBy(0, -1));
+    await panel(page, 'Offer').getByTestId('grid-list-switch').click();
+
+    // 3. Plus on a tile already in the cart, at 4× CPU slowdown.
+    const tile = panel(page, 'Offer')
+      .getByTestId('list-tile')
+      .filter({ has: page.getByRole('button', { name: 'Add' }) })
+      .first();
+    await tile.getByRole('button', { name: 'Add' }).click();
+    const ok = page.getByRole('button', { name: 'Ok' });
+    if (await ok.isVisible({ timeout: 1000 }).catch(() => false)) await ok.click();
+    const inCart = panel(page, 'Offer')
+      .getByTestId('list-tile')
+      .filter({ has: page.getByTestId('tile-qty') })
+      .first();
+    await inCart.getByTestId('tile-qty').waitFor();
+    await page.waitForTimeout(1000);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const plus: number[] = [];
+    for (let i = 0; i < runs; i++) {
+      plus.push(await tapPlus(page, inCart));
+      await page.waitForTimeout(300);
+    }
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+
+    console.log(
+      `Shelf "Offer" of the 5,000-product seed: ${shelfProducts} products, answer ${Math.round(shelfAnswer.length / 1024)} KB; phone 390×844`,
+    );
+    line('Opening the shelf to its first tiles', opening, 'ms');
+    console.log(
+      `Tile elements in the page while scrolling to the end: list max ${listMax}, grid max ${gridMax}`,
+    );
+    line('Tap on plus to the redrawn quantity, 4× CPU slowdown', plus, 'ms', 1);
+  } finally {
+    await browser?.close();
+    await sim?.close();
+    rmSync(dist, { recursive: true, force: true });
+  }
+}
+
+main().catch((e: unknown) => {
+  console.error(e);
+  process.exit(1);
+});
