@@ -70,7 +70,9 @@ describe('HomeDealsState', () => {
     clsfunction.selectedAreaId = '9';
     clsfunction.SelectedAreaName = 'Old';
     clsfunction.AreaLoad = () =>
-      d.promise.then(() => void (clsfunction.Arealist = [{ Id: 2, Location: 'East' }]));
+      d.promise.then(() => {
+        clsfunction.Arealist = [{ Id: 2, Location: 'East' }];
+      });
     const s = started(new HomeDealsState({ onCartChanged: () => {} }));
     expect(s.pendingLoads).toBe(1);
     d.resolve();
