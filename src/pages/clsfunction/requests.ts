@@ -113,12 +113,15 @@ const latin1Names = new Set([
   'csisolatin1',
 ]);
 
+// ISO-8859-1 maps each byte to the code point of the same value. (The
+// platform's "latin1" decoder is windows-1252, which differs in 0x80-0x9F.)
+// Widening the bytes to UTF-16 code units decodes them exactly and fast.
+const utf16 = new TextDecoder('utf-16le');
+
 function latin1(bytes: Uint8Array): string {
-  let s = '';
-  for (let i = 0; i < bytes.length; i += 8192) {
-    s += String.fromCharCode(...bytes.subarray(i, i + 8192));
-  }
-  return s;
+  const units = new Uint16Array(bytes.length);
+  units.set(bytes);
+  return utf16.decode(units);
 }
 
 function charsetOf(contentType: string | null): string | null {
