@@ -7,6 +7,7 @@ import { faCaretDown, faMinusCircle, faPlusCircle } from '@fortawesome/free-soli
 import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
 import {
   type CSSProperties,
+  type FocusEvent,
   type KeyboardEvent,
   type ReactElement,
   type ReactNode,
@@ -109,7 +110,19 @@ export class ProductCartControls extends CartControlsCore {
 
 // ---- Shared pieces
 
-/** A field that never takes focus: no caret, no keyboard, no typed text; taps still arrive. */
+/**
+ * What makes a text field never hold focus: read-only, no on-screen keyboard,
+ * out of the tab order, and any focus it gets is dropped at once (the caret is
+ * transparent in the stylesheet). Taps still reach the field's click handler.
+ */
+export const AlwaysDisabledFocusNode = {
+  readOnly: true,
+  inputMode: 'none',
+  tabIndex: -1,
+  onFocus: (e: FocusEvent<HTMLInputElement>) => e.currentTarget.blur(),
+} as const;
+
+/** A display field with an `AlwaysDisabledFocusNode`. */
 function DisplayField(props: {
   value: string;
   placeholder?: string;
@@ -122,13 +135,10 @@ function DisplayField(props: {
     <input
       className={`pt-display-field ${props.className}`}
       data-testid={props.testId}
-      readOnly
-      inputMode="none"
-      tabIndex={-1}
+      {...AlwaysDisabledFocusNode}
       value={props.value}
       placeholder={props.placeholder}
       style={props.style}
-      onFocus={(e) => e.currentTarget.blur()}
       onClick={props.onTap}
     />
   );

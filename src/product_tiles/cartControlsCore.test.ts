@@ -561,6 +561,23 @@ describe('tile package resolution and quantity', () => {
   });
 });
 
+describe('package rows of the product details', () => {
+  it('finds each row’s own package line, and any line of the product for other flags', async () => {
+    const host = new TestHost(productDetailsTileSettings);
+    host.tilePackages = [pkg(11, 7, 'a', 1, 1), pkg(12, '7', 'b', 2, 2), pkg(13, 7, 'c', 3, 3)];
+    const c = new TestControls(host);
+    const p = product(7, { MultiplePriceEnable: 1, WeightIncrement: 1 });
+    appState.cardlist.push(line(7, '5.00', { MultiplePriceId: '0' }));
+    expect(host.tilePackages.map((k) => c.packageRowQty(p, k))).toEqual([0, 0, 0]);
+    await c.plusminus(2, p, 0, '12');
+    expect(host.tilePackages.map((k) => c.packageRowQty(p, k))).toEqual([0, 1, 0]);
+    expect(appState.prodDetailsSelCmbId).toBe('12');
+    expect(host.cartQty).toBe(0);
+    const flagged = { ...p, MultiplePriceEnable: 2 };
+    expect(c.packageRowQty(flagged, host.tilePackages[0])).toBe(5);
+  });
+});
+
 describe('package picker and delivery-area dialog', () => {
   it('lists a product’s packages in list order, with two decimals', () => {
     const list = [

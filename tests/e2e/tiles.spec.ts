@@ -298,3 +298,64 @@ test('the package picker lists the packages and the tile shows the chosen one', 
   await expect(picker).toHaveCount(0);
   await expect(tile.getByTestId('tile-package')).toHaveValue('2 kg');
 });
+
+test('the tabs are tapped or swiped; a shelf that leaves the view is made anew', async ({ page }) => {
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    const m = /SelectOfferProduct.*Status=(\d)/.exec(r.url());
+    if (m) asked.push(m[1]);
+  });
+  const pk = (id: number, label: string) => ({
+    Id: id,
+    ProductRefId: 7,
+    WeightType: label,
+    MRP: 9,
+    SaleRate: 8,
+  });
+  await catalogue(page, {
+    ObjBrand: [product(7, { MultiplePriceEnable: 1 })],
+    SubItems: [pk(71, 'small'), pk(72, 'large')],
+  });
+  await page.goto('/');
+  await expect(offerShelf(page).getByTestId('list-tile')).toHaveCount(1);
+  expect(asked).toEqual(['1']);
+
+  await page.getByRole('tab', { name: 'New' }).click();
+  const fresh = page.getByRole('tabpanel', { name: 'New' });
+  await expect(page.getByRole('tab', { name: 'New' })).toHaveAttribute('aria-selected', 'true');
+  const tile = fresh.getByTestId('list-tile');
+  await tile.getByTestId('tile-package').tap();
+  await page.getByTestId('picker-row').nth(2).click();
+  await expect(tile.getByTestId('tile-package')).toHaveValue('large');
+  expect(asked).toContain('3');
+  await expect(offerShelf(page).getByTestId('product-host')).toHaveCount(0);
+
+  // A swipe back towards the start shows the Fast Moving shelf.
+  await page.getByTestId('deals-pager').evaluate((el) => el.scrollTo({ left: el.clientWidth }));
+  await expect(page.getByRole('tab', { name: 'Fast Moving' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('tabpanel', { name: 'Fast Moving' }).getByTestId('list-tile')).toHaveCount(1);
+  await expect(fresh.getByTestId('product-host')).toHaveCount(0);
+
+  // Back on "New": loaded again, the package chosen there forgotten.
+  const before = asked.filter((s) => s === '3').length;
+  await page.getByRole('tab', { name: 'New' }).click();
+  await expect(fresh.getByTestId('tile-package')).toHaveValue('small');
+  expect(asked.filter((s) => s === '3').length).toBe(before + 1);
+});
+
+test('an empty shelf shows "No Item Found" and keeps its switch', async ({ page }) => {
+  await catalogue(page, { ObjBrand: [], SubItems: [] });
+  await page.goto('/');
+  await expect(offerShelf(page).getByText('No Item Found')).toBeVisible();
+  await expect(offerShelf(page).getByTestId('grid-list-switch')).toBeVisible();
+});
+
+test('a tap on the name opens the product page of that product', async ({ page }) => {
+  await catalogue(page, { ObjBrand: [product(41), product(42)], SubItems: [] });
+  await page.goto('/');
+  await offerShelf(page).getByTestId('list-tile').nth(1).getByTestId('tile-name').click();
+  await expect(page.getByTestId('product-page')).toHaveAttribute('data-product-id', '42');
+  await page.getByTestId('product-page').getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByTestId('product-page')).toHaveCount(0);
+  await expect(offerShelf(page).getByTestId('list-tile')).toHaveCount(2);
+});
