@@ -1,10 +1,22 @@
 // The local store simulator: plays the store's web API for `npm start` and for
 // the tests, and serves the built app and its pictures on the same origin.
+// The app's requests carry a doubled slash after the host ("//api/WebApi/…");
+// routing works on the path with slashes collapsed, while the log and the
+// faults see the request target exactly as it arrived.
 
-import { existsSync, readFileSync, statSync } from 'node:fs';
-import { extname, join, normalize, resolve, sep } from 'node:path';
-import { serve } from '@hono/node-server';
+import { existsSync, mkdirSync, readFileSync, statSync } from 'node:fs';
+import { dirname, extname, join, normalize, resolve, sep } from 'node:path';
+import { type ServerType, serve } from '@hono/node-server';
 import { Hono } from 'hono';
+import { Controls, faultMiddleware, mountControls } from './controls';
+import { type Db, openDb } from './db';
+import { bodyLimitBytes, type Env, HttpError, normalPath, rawPathOf, sendError } from './http';
+import { Pictures, picturePrefixes } from './pictures';
+import { mountPush, PushChannel } from './push';
+import { mountCatalogue } from './routes/catalogue';
+import { mountCustomers } from './routes/customers';
+import { mountOrders } from './routes/orders';
+import { defaultProductCount, isSeeded, seedStore } from './seed';
 
 export interface SimulatorOptions {
   /** Port to listen on; 0 picks a free one. */
@@ -16,6 +28,8 @@ export interface SimulatorOptions {
   testControls?: boolean;
   /** Folder of the built app to serve; none when absent. */
   staticDir?: string;
+  /** Products in the seeded store (default: the demo store's 120). */
+  seedProducts?: number;
 }
 
 export interface RunningSimulator {
@@ -38,52 +52,147 @@ const mime: Record<string, string> = {
   '.woff2': 'font/woff2',
   '.wasm': 'application/wasm',
   '.ico': 'image/x-icon',
+  '.webmanifest': 'application/manifest+json',
 };
 
-/** Serves files of `root`, never outside it; unknown paths get the app's index. */
-function staticFiles(app: Hono, root: string): void {
+const apiPrefixes = ['/api/', '/push/', '/__test/'];
+
+/** Serves files of `root`, never outside it; unknown app paths get the app's index. */
+function staticFiles(app: Hono<Env>, root: string): void {
   const base = resolve(root);
   app.get('*', (c) => {
-    const path = decodeURIComponent(new URL(c.req.url).pathname);
+    let path: string;
+    try {
+      path = decodeURIComponent(normalPath(rawPathOf(c.get('rawUrl'))));
+    } catch {
+      return sendError(c, 400, 'path is not valid percent-encoding');
+    }
+    if (apiPrefixes.some((p) => path.startsWith(p))) return sendError(c, 404, 'not found');
     const file = normalize(join(base, path));
-    if (file !== base && !file.startsWith(base + sep)) return c.notFound();
+    if (file !== base && !file.startsWith(base + sep)) return sendError(c, 404, 'not found');
     let target = file;
     if (!existsSync(target) || statSync(target).isDirectory()) {
-      if (extname(path) !== '') return c.notFound();
+      if (extname(path) !== '') return sendError(c, 404, 'not found');
       target = join(base, 'index.html');
-      if (!existsSync(target)) return c.notFound();
+      if (!existsSync(target)) return sendError(c, 404, 'not found');
     }
     const type = mime[extname(target).toLowerCase()] ?? 'application/octet-stream';
     return c.body(readFileSync(target), 200, { 'Content-Type': type });
   });
 }
 
-export function createApp(opts: SimulatorOptions = {}): Hono {
-  const app = new Hono();
+/** Reads the whole body once, refusing one above the limit. */
+async function readBody(req: Request): Promise<string | undefined> {
+  if (!req.body) return '';
+  const declared = Number(req.headers.get('content-length') ?? '0');
+  if (declared > bodyLimitBytes) return undefined;
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  const reader = req.body.getReader();
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.byteLength;
+    if (size > bodyLimitBytes) {
+      await reader.cancel();
+      return undefined;
+    }
+    chunks.push(value);
+  }
+  return Buffer.concat(chunks).toString('utf8');
+}
+
+export interface SimulatorApp {
+  app: Hono<Env>;
+  db: Db;
+  push: PushChannel;
+}
+
+export function createApp(opts: SimulatorOptions = {}): SimulatorApp {
+  const file = opts.db ?? ':memory:';
+  if (file !== ':memory:') mkdirSync(dirname(resolve(file)), { recursive: true });
+  const db = openDb(file);
+  const products = opts.seedProducts ?? defaultProductCount;
+  if (file === ':memory:' || !isSeeded(db)) seedStore(db, products);
+
+  const app = new Hono<Env>({ getPath: (req) => normalPath(new URL(req.url).pathname) });
+  app.onError((err, c) => {
+    if (err instanceof HttpError) return sendError(c, err.status, err.message);
+    console.error('simulator: request failed:', err instanceof Error ? err.message : err);
+    return sendError(c, 500, 'internal error');
+  });
+  app.notFound((c) => sendError(c, 404, 'not found'));
+
+  app.use('*', async (c, next) => {
+    c.set('rawUrl', c.env?.incoming?.url ?? new URL(c.req.url).pathname + new URL(c.req.url).search);
+    const body = await readBody(c.req.raw);
+    if (body === undefined) {
+      c.set('bodyText', '');
+      return sendError(c, 400, `body too large (limit ${bodyLimitBytes} bytes)`);
+    }
+    c.set('bodyText', body);
+    await next();
+  });
+
+  if (opts.testControls) {
+    const controls = new Controls();
+    app.use('*', faultMiddleware(controls));
+    mountControls(app, controls, () => seedStore(db, products));
+  }
+
+  // The start-up reachability probe posts to the origin itself.
+  app.post('/', (c) => c.text('OK'));
+
+  const push = new PushChannel();
+  mountPush(app, push);
+  mountCatalogue(app, db);
+  mountCustomers(app, db);
+  mountOrders(app, db);
+
+  const pictures = new Pictures(() => db);
+  app.get('*', async (c, next) => {
+    const path = normalPath(rawPathOf(c.get('rawUrl')));
+    if (!picturePrefixes.some((p) => path.startsWith(p))) return next();
+    const png = pictures.get(path);
+    if (!png) return sendError(c, 404, 'no such picture');
+    return c.body(new Uint8Array(png), 200, {
+      'Content-Type': 'image/png',
+      'Cache-Control': 'public, max-age=3600',
+    });
+  });
   if (opts.staticDir) staticFiles(app, opts.staticDir);
-  app.notFound((c) => c.json({ error: 'not found' }, 404));
-  return app;
+  return { app, db, push };
 }
 
 export function startSimulator(opts: SimulatorOptions = {}): Promise<RunningSimulator> {
-  const app = createApp(opts);
+  const { app, db, push } = createApp(opts);
   const host = opts.host ?? '127.0.0.1';
   return new Promise((resolvePromise) => {
-    const server = serve({ fetch: app.fetch, port: opts.port ?? 0, hostname: host }, (info) => {
+    const server: ServerType = serve({ fetch: app.fetch, port: opts.port ?? 0, hostname: host }, (info) => {
       resolvePromise({
         url: `http://${host}:${info.port}`,
         port: info.port,
-        close: () => new Promise<void>((r) => server.close(() => r())),
+        close: () =>
+          new Promise<void>((r) => {
+            push.closeAll();
+            server.close(() => {
+              db.close();
+              r();
+            });
+            if ('closeAllConnections' in server) server.closeAllConnections();
+          }),
       });
     });
   });
 }
 
-// Used by the start script: `tsx simulator/server.ts` serves dist/ on PORT.
+// `tsx simulator/server.ts` (the start script): serves dist/ on PORT with the file store.
 if (process.argv[1] && resolve(process.argv[1]) === resolve(new URL(import.meta.url).pathname)) {
   const port = Number.parseInt(process.env.PORT ?? '8080', 10);
-  const dist = resolve(process.env.DIST_DIR ?? 'dist');
-  startSimulator({ port, staticDir: dist, db: 'data/store.db' }).then((s) => {
+  const staticDir = resolve(process.env.DIST_DIR ?? 'dist');
+  const db = process.env.SIM_DB ?? 'data/store.db';
+  startSimulator({ port, staticDir, db }).then((s) => {
+    console.log(`Store simulator on ${s.url} (database ${db}).`);
     console.log(`PANTRIVA is running: open ${s.url}/`);
   });
 }

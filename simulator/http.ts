@@ -1,0 +1,110 @@
+// Shared pieces of the simulator's request handling: the context type, the
+// raw request target, query reading and JSON answers.
+
+import type { HttpBindings } from '@hono/node-server';
+import type { Context } from 'hono';
+import { writeJson } from './json';
+
+export type Vars = {
+  /** The request target exactly as received ("//api/WebApi/Login?Comid=8&..."). */
+  rawUrl: string;
+  /** The request body as text (UTF-8), read once by the first middleware. */
+  bodyText: string;
+};
+export type Env = { Bindings: HttpBindings; Variables: Vars };
+export type Ctx = Context<Env>;
+
+/** Largest request body accepted. */
+export const bodyLimitBytes = 1024 * 1024;
+
+/** A refusal the routes throw; answered as `{"error": message}` with its status. */
+export class HttpError extends Error {
+  constructor(
+    readonly status: 400 | 404 | 405 | 409,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+/** The path part of a raw request target, as received (doubled slashes kept). */
+export function rawPathOf(rawUrl: string): string {
+  const q = rawUrl.indexOf('?');
+  return q < 0 ? rawUrl : rawUrl.slice(0, q);
+}
+
+/** The path with runs of slashes collapsed, which the routes are written against. */
+export function normalPath(rawPath: string): string {
+  return rawPath.replace(/\/{2,}/g, '/');
+}
+
+/**
+ * The query of a raw request target, each value percent-decoded. A "+" stays a
+ * "+": the app encodes a plus sign as %2B and never writes a blank as "+".
+ */
+export function readQuery(rawUrl: string): Map<string, string> {
+  const q = rawUrl.indexOf('?');
+  const out = new Map<string, string>();
+  if (q < 0) return out;
+  for (const part of rawUrl.slice(q + 1).split('&')) {
+    if (part === '') continue;
+    const eq = part.indexOf('=');
+    const key = eq < 0 ? part : part.slice(0, eq);
+    const value = eq < 0 ? '' : part.slice(eq + 1);
+    try {
+      out.set(decodeURIComponent(key).toLowerCase(), decodeURIComponent(value));
+    } catch {
+      throw new HttpError(400, `query value of "${key}" is not valid percent-encoding`);
+    }
+  }
+  return out;
+}
+
+export class Query {
+  private readonly values: Map<string, string>;
+  constructor(rawUrl: string) {
+    this.values = readQuery(rawUrl);
+  }
+
+  /** A text value; the key must be present (its value may be empty). */
+  text(key: string): string {
+    const v = this.values.get(key.toLowerCase());
+    if (v === undefined) throw new HttpError(400, `query key "${key}" is missing`);
+    return v;
+  }
+
+  /** An integer value; missing or non-integer text is refused. */
+  int(key: string): number {
+    const v = this.text(key).trim();
+    if (!/^-?\d{1,15}$/.test(v)) throw new HttpError(400, `query key "${key}" must be an integer`);
+    return Number.parseInt(v, 10);
+  }
+}
+
+export function query(c: Ctx): Query {
+  return new Query(c.get('rawUrl'));
+}
+
+/** The request body parsed as JSON; a body that is not JSON is refused. */
+export function jsonBody(c: Ctx): unknown {
+  const text = c.get('bodyText');
+  if (text.trim() === '') throw new HttpError(400, 'a JSON body is required');
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw new HttpError(400, 'body is not valid JSON');
+  }
+}
+
+/** Answers `value` with the store's number types kept (see json.ts). */
+export function sendJson(c: Ctx, value: unknown, status: 200 | 400 | 404 = 200): Response {
+  return c.body(writeJson(value), status, { 'Content-Type': 'application/json; charset=utf-8' });
+}
+
+export function sendError(c: Ctx, status: number, message: string): Response {
+  return c.body(JSON.stringify({ error: message }), status as 400, {
+    'Content-Type': 'application/json; charset=utf-8',
+  });
+}
+
+export const sleep = (ms: number): Promise<void> => new Promise((r) => setTimeout(r, ms));

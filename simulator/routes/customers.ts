@@ -1,0 +1,4 @@
+import type { Hono } from 'hono';
+import type { Db } from '../db';
+import type { Env } from '../http';
+export function mountCustomers(_app: Hono<Env>, _db: Db): void {}
