@@ -164,7 +164,7 @@ function Picture({
 }: {
   path: string | null;
   placeholder: ReactNode;
-  fit: 'fill' | 'scale-down';
+  fit: 'scale-down';
 }): ReactElement {
   if (path === null) return <img className="pt-noimage" src={noImage} alt="" />;
   return (
@@ -304,7 +304,7 @@ function ListTile({ controls, model: m }: { controls: ProductCartControls; model
             style={{ height: 0.22 * H }}
             onClick={() => controls.openProductPage(p, settings.pictureTapRebuilds)}
           >
-            <Picture path={m.imagePath} placeholder={listTileImagePlaceholder} fit="fill" />
+            <Picture path={m.imagePath} placeholder={listTileImagePlaceholder} fit="scale-down" />
           </button>
           <OfferChip label={m.offerChip} />
         </div>

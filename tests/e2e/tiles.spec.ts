@@ -1,4 +1,8 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
+import { build } from 'vite';
 import { expect, test } from './fixtures';
 
 // The product tiles on the deals tab's shelves. The app is served by the
@@ -358,4 +362,66 @@ test('a tap on the name opens the product page of that product', async ({ page }
   await page.getByTestId('product-page').getByRole('button', { name: 'Back' }).click();
   await expect(page.getByTestId('product-page')).toHaveCount(0);
   await expect(offerShelf(page).getByTestId('list-tile')).toHaveCount(2);
+});
+
+test.describe('package rows of the product details', () => {
+  let dir = '';
+  test.beforeAll(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'pantriva-tiles-harness-'));
+    await build({
+      configFile: resolve('vite.config.ts'),
+      root: resolve('tests/e2e/tilesHarness'),
+      publicDir: resolve('public'),
+      logLevel: 'error',
+      build: { outDir: dir, emptyOutDir: true },
+    });
+  });
+  test.afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  test('each package has its own row and line; prices show as sent', async ({ page, baseURL }) => {
+    await page.route(`${baseURL}__tiles/**`, (route) => {
+      const rel = new URL(route.request().url()).pathname.replace(/^\/__tiles\/?/, '') || 'index.html';
+      return route.fulfill({ path: join(dir, rel) });
+    });
+    await page.goto('./__tiles/index.html');
+    const rows = page.getByTestId('package-row');
+    await expect(rows).toHaveCount(3);
+    await expect(rows.nth(0)).toContainText('Weight : 1 kg');
+    await expect(rows.nth(0)).toContainText('MRP ₹60');
+    await expect(rows.nth(0)).toContainText('RS : ₹50');
+    await expect(rows.nth(1).locator('.pt-mrp')).toHaveCSS('text-decoration-line', 'none');
+    await expect(rows.nth(0).locator('.pt-mrp')).toHaveCSS('text-decoration-line', 'line-through');
+    await expect(rows.nth(2).locator('.pt-mrp')).toHaveCSS('text-decoration-line', 'line-through');
+    await expect(rows.nth(0).locator('img.pt-noimage')).toBeVisible();
+
+    await rows.nth(1).getByRole('button', { name: 'Add' }).click();
+    await expect(rows.nth(1).getByTestId('tile-qty')).toHaveValue('1.0');
+    await expect(rows.nth(0).getByRole('button', { name: 'Add' })).toBeVisible();
+    await expect(rows.nth(2).getByRole('button', { name: 'Add' })).toBeVisible();
+    await expect(page.getByTestId('changes')).toHaveText('1');
+    const state = await page.evaluate(() => {
+      // biome-ignore lint/suspicious/noExplicitAny: the harness global
+      const s = (window as any).appState;
+      return { sel: s.prodDetailsSelCmbId, cart: s.cardlist, area: s.selectedAreaId };
+    });
+    expect(state.sel).toBe('12');
+    expect(state.area).toBe('1');
+    expect(state.cart).toHaveLength(1);
+    expect(Object.keys(state.cart[0]).slice(8, 11)).toEqual(['ProductDescription', 'SaleRate', 'Id']);
+    expect(state.cart[0]).toMatchObject({
+      MultiplePriceId: '12',
+      Price: '240',
+      Description: 'Rice 5 kg',
+      Qty: '1.00',
+    });
+
+    // A typed quantity of letters changes nothing; a number sets it.
+    const qty = rows.nth(1).getByTestId('tile-qty');
+    await qty.fill('abc');
+    await qty.press('Enter');
+    await expect(page.getByTestId('changes')).toHaveText('1');
+    await qty.fill('3');
+    await qty.press('Enter');
+    await expect(rows.nth(1).getByTestId('tile-qty')).toHaveValue('3.0');
+  });
 });
