@@ -53,15 +53,15 @@ async function allReady(page: Page, count: number): Promise<void> {
   await expect(page.getByTestId('placeholder')).toHaveCount(0);
 }
 
-// A picture of the demo store: the path as a tile builds it, base URL + "/productimages/…".
+// A picture of the demo store's first product, as a tile builds its address: base URL + "/productimages/…".
 async function productPicture(page: Page, baseURL: string): Promise<string> {
-  const res = await page.request.post(
-    `${baseURL}/api/WebApi/SelectOfferProduct?Comid=8&Multipleitems=1&Status=1`,
-  );
-  const text = await res.text();
-  const m = text.match(/"Img0"\s*:\s*"(\/productimages\/[^"]+)"/);
-  expect(m, 'a seeded product with a picture').not.toBeNull();
-  return `/${m?.[1]}`;
+  const path = '//productimages/p1001-0.png';
+  const res = await page.request.get(`${baseURL}${path.slice(1)}`);
+  expect(res.status()).toBe(200);
+  expect(res.headers()['content-type']).toBe('image/png');
+  // Only what the page asks for from here on counts.
+  await page.request.delete('/__test/log');
+  return path;
 }
 
 test.beforeEach(async ({ page }) => {
