@@ -170,7 +170,8 @@ function random(seed: number): () => number {
   };
 }
 
-const round2 = (v: number): number => Math.round(v * 100) / 100;
+// Prices of the demo store are whole rupees, as shop shelves mostly show them.
+const rupees = (v: number): number => Math.round(v);
 
 function packagesFor(subName: string, base: number): [string, number][] {
   if (subName === 'Milk & Curd' || subName === 'Juices' || subName === 'Cooking Oils')
@@ -236,15 +237,15 @@ export function seedStore(db: Db, productCount = defaultProductCount): void {
       const description = [baseName, variant, serial > 0 ? `No.${serial + 1}` : ''].filter(Boolean).join(' ');
       const id = 1001 + n;
       const byWeight = weighed.has(sub.name);
-      const base = round2(15 + rnd() * 180);
+      const base = rupees(15 + rnd() * 180);
       const onOffer = n % 3 === 0;
       const discount = onOffer ? 0.05 + rnd() * 0.25 : 0;
       const hasPicture = n % 11 !== 5;
       const img = (k: number) => `/productimages/p${id}-${k}.png`;
       const step = byWeight ? [0.25, 0.5, 1][n % 3] : 1;
       const packs = byWeight ? [] : packagesFor(sub.name, base).slice(0, 2 + (n % 3));
-      const mrp = byWeight ? base : round2(packs[0][1]);
-      const price = round2(mrp * (1 - discount));
+      const mrp = byWeight ? base : rupees(packs[0][1]);
+      const price = rupees(mrp * (1 - discount));
       insProd.run(
         id,
         companyId,
@@ -273,8 +274,8 @@ export function seedStore(db: Db, productCount = defaultProductCount): void {
         n,
       );
       for (const [label, packMrp] of packs) {
-        const m = round2(packMrp);
-        insPack.run(packId++, id, label, m, round2(m * (1 - discount)));
+        const m = rupees(packMrp);
+        insPack.run(packId++, id, label, m, rupees(m * (1 - discount)));
       }
     }
 
