@@ -1,9 +1,8 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { rmSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { build } from 'vite';
 import { test as base, expect } from './fixtures';
+import { buildHarness } from './platformHarness/build';
 
 // The shared pieces are exercised on a small harness page that this file
 // builds with the app's own Vite config and serves below the simulator's origin.
@@ -11,13 +10,7 @@ const test = base.extend<object, { harnessDir: string }>({
   harnessDir: [
     // biome-ignore lint/correctness/noEmptyPattern: Playwright's fixture signature
     async ({}, use) => {
-      const out = mkdtempSync(join(tmpdir(), 'pantriva-harness-'));
-      await build({
-        configFile: resolve('vite.config.ts'),
-        root: resolve('tests/e2e/harness'),
-        logLevel: 'error',
-        build: { outDir: out, emptyOutDir: true },
-      });
+      const out = await buildHarness('tests/e2e/harness');
       await use(out);
       rmSync(out, { recursive: true, force: true });
     },
