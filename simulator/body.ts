@@ -1,0 +1,64 @@
+// Typed reading of JSON request bodies: a missing or mistyped key is a 400
+// that names it, before anything is stored.
+
+import { HttpError } from './http';
+
+export class Fields {
+  constructor(
+    private readonly o: Record<string, unknown>,
+    private readonly where: string,
+  ) {}
+
+  static of(raw: unknown, where: string): Fields {
+    if (raw === null || typeof raw !== 'object' || Array.isArray(raw))
+      throw new HttpError(400, `${where} must be a JSON object`);
+    return new Fields(raw as Record<string, unknown>, where);
+  }
+
+  private fail(key: string, what: string): never {
+    throw new HttpError(400, `${this.where}: "${key}" must be ${what}`);
+  }
+
+  int(key: string): number {
+    const v = this.o[key];
+    if (typeof v !== 'number' || !Number.isSafeInteger(v)) this.fail(key, 'an integer');
+    return v;
+  }
+
+  /** An integer, or null when the key is absent or null. */
+  optInt(key: string): number | null {
+    const v = this.o[key];
+    return v === undefined || v === null ? null : this.int(key);
+  }
+
+  num(key: string): number {
+    const v = this.o[key];
+    if (typeof v !== 'number' || !Number.isFinite(v)) this.fail(key, 'a number');
+    return v;
+  }
+
+  text(key: string): string {
+    const v = this.o[key];
+    if (typeof v !== 'string') this.fail(key, 'a text');
+    return v;
+  }
+
+  /** A text, "" when absent or null; a number is taken in its text form (a pincode sent as a number). */
+  optText(key: string): string {
+    const v = this.o[key];
+    if (v === undefined || v === null) return '';
+    if (typeof v === 'number' && Number.isFinite(v)) return String(v);
+    if (typeof v !== 'string') this.fail(key, 'a text');
+    return v;
+  }
+
+  object(key: string): Fields {
+    return Fields.of(this.o[key], `${this.where}.${key}`);
+  }
+
+  array(key: string): unknown[] {
+    const v = this.o[key];
+    if (!Array.isArray(v)) this.fail(key, 'an array');
+    return v;
+  }
+}
