@@ -59,6 +59,10 @@ export function mountCustomers(app: Hono<Env>, db: Db): void {
     wishDelete: db.prepare('DELETE FROM wishlist WHERE customer_id = ? AND product_id = ?'),
   };
 
+  // The app keeps the password just proved in its protected sign-in record,
+  // for its automatic sign-in; the store only holds its hash.
+  const signedIn = (row: CustomerDbRow, password: string) => ({ ...customerRow(row), Password: password });
+
   const rows = (list: unknown[]) => (list as CustomerDbRow[]).map(customerRow);
 
   function knownCustomer(id: number): StoredCustomer {
@@ -76,9 +80,7 @@ export function mountCustomers(app: Hono<Env>, db: Db): void {
     const found = st.byMobile.get(comid, mobile) as StoredCustomer | undefined;
     if (!found || !checkPassword(password, found.password_hash)) return sendJson(c, []);
     st.signIn.run(found.id);
-    // The app keeps the proved password in its protected sign-in record, for
-    // its automatic sign-in; it is never read back from the store.
-    return sendJson(c, [{ ...customerRow(found), Password: password }]);
+    return sendJson(c, [signedIn(found, password)]);
   });
 
   app.post('/api/WebApi/AppEmailMobileCheck', (c) => {
@@ -214,7 +216,7 @@ export function mountCustomers(app: Hono<Env>, db: Db): void {
       const f = Fields.of(body[0], 'customer');
       if (f.int('Id') !== 0) throw new HttpError(400, '"Id" of a new customer must be 0');
       const saved = db.transaction(() => signUp(f, companyId))();
-      return sendJson(c, saved ? [customerRow(saved)] : []);
+      return sendJson(c, saved ? [signedIn(saved, f.text('Password').trim())] : []);
     }
     const f = Fields.of(body, 'customer row');
     const parent = f.optInt('ParentId');
@@ -222,7 +224,7 @@ export function mountCustomers(app: Hono<Env>, db: Db): void {
       // The sign-in page's sign-up tab sends the customer row itself.
       const saved = db.transaction(() => signUp(f, f.int('CompanyRefId')))();
       if (!saved) throw new HttpError(409, 'a customer with this mobile number or e-mail exists');
-      return sendJson(c, [customerRow(saved)]);
+      return sendJson(c, [signedIn(saved, f.text('Password').trim())]);
     }
     const saved = db.transaction(() => saveAddress(f))();
     return sendJson(c, [customerRow(saved)]);
