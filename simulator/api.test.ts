@@ -109,7 +109,6 @@ const productList =
     arrayOf(product, minProducts)(r.ObjBrand);
     arrayOf(pack, minPackages)(r.SubItems);
   };
-const empty: Check = (v) => expect(plain(v)).toEqual([]);
 const statusOnly: Check = () => {};
 
 const sale = {
