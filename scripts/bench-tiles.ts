@@ -61,7 +61,7 @@ async function openShelf(page: Page, tab: string): Promise<number> {
 }
 
 /** Scrolls the shelf's list to its end, sampling the tile elements in the whole page. */
-async function maxTilesWhileScrolling(page: Page, tab: string): Promise<number> {
+async function maxTilesWhileScrolling(page: Page, tab: string): Promise<{ max: number; last: string }> {
   return page.evaluate(async (name) => {
     const p = document.querySelector(`[role=tabpanel][aria-label="${name}"]`) as HTMLElement;
     const scroller = p.querySelector('.pt-scroll') as HTMLElement;
@@ -76,7 +76,8 @@ async function maxTilesWhileScrolling(page: Page, tab: string): Promise<number> 
       await frame();
       max = Math.max(max, count());
     }
-    return max;
+    const names = p.querySelectorAll('[data-testid=tile-name]');
+    return { max, last: names[names.length - 1]?.textContent ?? '' };
   }, tab);
 }
 
@@ -129,13 +130,17 @@ async function main(): Promise<void> {
       hasTouch: true,
       deviceScaleFactor: 2,
     });
+    // tsx keeps function names with a helper that the page does not have.
+    await context.addInitScript({ content: 'window.__name = (f) => f;' });
     const page = await context.newPage();
     const firstAnswer = page.waitForResponse(
       (r) => r.url().includes('SelectOfferProduct') && r.url().includes('Status=1'),
     );
     await page.goto(`${sim.url}/`);
     const shelfAnswer = await (await firstAnswer).text();
-    const shelfProducts = (JSON.parse(shelfAnswer) as { ObjBrand?: unknown[] }).ObjBrand?.length ?? 0;
+    const shelfList = (JSON.parse(shelfAnswer) as { ObjBrand?: { Description?: unknown }[] }).ObjBrand ?? [];
+    const shelfProducts = shelfList.length;
+    const lastName = String(shelfList[shelfList.length - 1]?.Description ?? '');
     await panel(page, 'Offer').getByTestId('list-tile').first().waitFor({ timeout: 60_000 });
 
     // 1. Opening a shelf: leaving a tab discards its shelf, so each opening loads it anew.
@@ -196,7 +201,7 @@ async function main(): Promise<void> {
     );
     line('Opening the shelf to its first tiles', opening, 'ms');
     console.log(
-      `Tile elements in the page while scrolling to the end: list max ${listMax}, grid max ${gridMax}`,
+      `Tile elements in the page while scrolling to the end: list max ${listMax.max}, grid max ${gridMax.max}; last product reached: ${listMax.last === lastName && gridMax.last === lastName ? 'yes' : 'no'}`,
     );
     line('Tap on plus to the redrawn quantity, 4× CPU slowdown', plus, 'ms', 1);
   } finally {
