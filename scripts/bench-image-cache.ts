@@ -3,14 +3,12 @@
 // downloaded and stored), shown again (from memory), and after a reload (from
 // the disk cache) — and how many picture requests reach the server each time.
 // Runs the image-view harness page in Chromium against the simulator, which
-// serves the harness build and pictures drawn here.
+// serves the harness build and the demo store's pictures.
 import { execSync } from 'node:child_process';
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { rmSync } from 'node:fs';
 import { chromium, type Page } from '@playwright/test';
 import { startSimulator } from '../simulator/server';
 import { buildHarness } from '../tests/e2e/platformHarness/build';
-import { Canvas } from './draw/png';
 
 const views = Number(process.env.VIEWS ?? 200);
 const distinct = Number(process.env.DISTINCT ?? 100);
@@ -27,7 +25,7 @@ function chromiumPath(): string {
 async function timeToAllShown(page: Page, button: 'Show' | null): Promise<number> {
   return page.evaluate(
     ({ n, button }) =>
-      new Promise<number>((done) => {
+      new Promise<number>((done, fail) => {
         const t0 = performance.now();
         if (button) {
           const b = [...document.querySelectorAll('button')].find((x) => x.textContent === button);
@@ -37,6 +35,7 @@ async function timeToAllShown(page: Page, button: 'Show' | null): Promise<number
           const imgs = document.querySelectorAll<HTMLImageElement>('.net-image img');
           if (imgs.length === n && [...imgs].every((i) => i.complete && i.naturalWidth > 0))
             done(performance.now() - t0);
+          else if (performance.now() - t0 > 30_000) fail(new Error(`not all ${n} pictures shown after 30 s`));
           else requestAnimationFrame(check);
         };
         check();
@@ -49,17 +48,13 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
 
 async function main() {
   const dir = await buildHarness('tests/e2e/platformHarness');
-  mkdirSync(join(dir, 'productimages'));
-  for (let i = 0; i < distinct; i++) {
-    const c = new Canvas(300, 300);
-    c.fill([240, 240, 240, 255]);
-    c.circle(150, 150, 40 + (i % 100), [(i * 37) % 256, (i * 91) % 256, (i * 53) % 256, 255]);
-    writeFileSync(join(dir, 'productimages', `p${i}.png`), c.toPng());
-  }
-  const sim = await startSimulator({ port: 0, staticDir: dir });
+  // The demo store's product pictures (drawn by the simulator); every 11th product has none.
+  const sim = await startSimulator({ port: 0, staticDir: dir, seedProducts: Math.ceil(distinct * 1.2) });
+  const pictures: string[] = [];
+  for (let n = 0; pictures.length < distinct; n++)
+    if (n % 11 !== 5) pictures.push(`${sim.url}//productimages/p${1001 + n}-0.png`);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
-  const src = encodeURIComponent(`${sim.url}//productimages/p{i}.png`);
-  const url = `${sim.url}/index.html?view=image&hidden=1&count=${views}&distinct=${distinct}&src=${src}`;
+  const url = `${sim.url}/index.html?view=image&hidden=1&count=${views}&srcs=${encodeURIComponent(pictures.join(','))}`;
   const figures = {
     first: [] as number[],
     memory: [] as number[],
@@ -109,7 +104,9 @@ async function main() {
     await sim.close();
     rmSync(dir, { recursive: true, force: true });
   }
-  console.log(`image views: ${views} over ${distinct} pictures (300×300 PNG), median of ${rounds} runs`);
+  console.log(
+    `image views: ${views} over ${distinct} pictures (the demo store's product PNGs), median of ${rounds} runs`,
+  );
   console.log(
     `  ${'opening the index (SQLite load + read)'.padEnd(34)} ${median(figures.index).toFixed(1).padStart(8)} ms`,
   );

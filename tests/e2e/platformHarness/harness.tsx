@@ -70,9 +70,9 @@ function GoogleView() {
 function ImageView() {
   const src = params.get('src') ?? '';
   const count = Number(params.get('count') ?? '1');
-  // With `&distinct=k`, "{i}" in src becomes the view's number modulo k.
-  const distinct = Number(params.get('distinct') ?? '0');
-  const srcOf = (i: number) => (distinct > 0 ? src.replace('{i}', String(i % distinct)) : src);
+  // With `&srcs=u1,u2,…` in place of src, the views cycle through those pictures.
+  const list = params.get('srcs')?.split(',') ?? [src];
+  const srcOf = (i: number) => list[i % list.length] ?? '';
   const [shown, setShown] = useState(params.get('hidden') !== '1');
   return (
     <div style={{ padding: 16 }}>
