@@ -82,11 +82,21 @@ export class ProductCartControls extends CartControlsCore {
     return <GridTile key={index} controls={this} model={this.tileModel(index)} />;
   }
 
-  buildPackageRow(index: number, product: JsonMap, imagePaths: string[]): ReactElement {
-    const pkg = this.host.tilePackages[index];
+  /** Row `index` of the product details' package list, for the page's one product. */
+  buildPackageRow(index: number): ReactElement {
+    const host = this.host;
+    const product = host.tileProducts[0];
+    const pkg = host.tilePackages[index];
     const qty = this.packageRowQty(product, pkg);
     return (
-      <PackageRow key={index} controls={this} product={product} pkg={pkg} qty={qty} imagePaths={imagePaths} />
+      <PackageRow
+        key={index}
+        controls={this}
+        product={product}
+        pkg={pkg}
+        qty={qty}
+        imagePaths={host.imagePaths ?? []}
+      />
     );
   }
 

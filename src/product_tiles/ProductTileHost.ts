@@ -141,6 +141,8 @@ export interface ProductTileHost {
   showToggle: boolean;
   pendingLoads: number;
   readonly tileSettings: TileSettings;
+  /** The product details' usable picture paths (the package rows show the first). */
+  imagePaths?: string[];
 }
 
 /** The scroll listener of the hosts with the grid/list switch. */

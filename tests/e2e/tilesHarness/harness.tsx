@@ -61,7 +61,7 @@ function Details() {
   return (
     <div style={{ padding: 8, overflow: 'auto', height: '100%' }}>
       <p data-testid="changes">{s.changes}</p>
-      {s.tilePackages.map((_, i) => s.controls.buildPackageRow(i, product, []))}
+      {s.tilePackages.map((_, i) => s.controls.buildPackageRow(i))}
     </div>
   );
 }
