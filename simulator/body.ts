@@ -43,13 +43,18 @@ export class Fields {
     return v;
   }
 
-  /** A text, "" when absent or null; a number is taken in its text form (a pincode sent as a number). */
+  /** A text, "" when absent or null. */
   optText(key: string): string {
     const v = this.o[key];
     if (v === undefined || v === null) return '';
-    if (typeof v === 'number' && Number.isFinite(v)) return String(v);
     if (typeof v !== 'string') this.fail(key, 'a text');
     return v;
+  }
+
+  /** As `optText`, but an integer is taken in its text form (the address form sends the pincode so). */
+  optTextOrInt(key: string): string {
+    const v = this.o[key];
+    return typeof v === 'number' && Number.isSafeInteger(v) ? String(v) : this.optText(key);
   }
 
   object(key: string): Fields {

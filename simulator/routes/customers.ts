@@ -22,7 +22,7 @@ function addressFields(f: Fields) {
     address2: f.optText('Address2').trim(),
     city: f.optText('City').trim(),
     landmark: f.optText('Landmark').trim(),
-    pincode: f.optText('Pincode').trim(),
+    pincode: f.optTextOrInt('Pincode').trim(),
     flat_no: f.optText('FlatNo').trim(),
   };
 }
