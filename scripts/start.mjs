@@ -1,5 +1,9 @@
 // `npm start`: build the app when the build is missing or older than its
-// sources, then start the store simulator serving it on 127.0.0.1.
+// sources, then start the store simulator serving it on 127.0.0.1 with the
+// file database under data/ (seeded with the demo store on the first run).
+//   PORT      port to listen on (default 8080)
+//   DIST_DIR  build folder (default dist)
+//   SIM_DB    database file (default data/store.db); delete it to start afresh
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
@@ -12,14 +16,21 @@ function newest(path) {
   return m;
 }
 
-const dist = 'dist/index.html';
-const sources = ['src', 'public', 'index.html', 'vite.config.ts', 'package.json'].filter(existsSync);
-const stale = !existsSync(dist) || Math.max(...sources.map(newest)) > statSync(dist).mtimeMs;
+const distDir = process.env.DIST_DIR ?? 'dist';
+const index = join(distDir, 'index.html');
+const sources = ['src', 'public', 'index.html', 'vite.config.ts', 'package.json', '.env'].filter(existsSync);
+const stale = !existsSync(index) || Math.max(...sources.map(newest)) > statSync(index).mtimeMs;
 if (stale) {
-  console.log('Building the app...');
-  const b = spawnSync('npx', ['vite', 'build'], { stdio: 'inherit' });
+  console.log(`Building the app into ${distDir}/ ...`);
+  const b = spawnSync('npx', ['vite', 'build'], {
+    stdio: 'inherit',
+    env: { ...process.env, DIST_DIR: distDir },
+  });
   if (b.status !== 0) process.exit(b.status ?? 1);
 }
 
-const r = spawnSync('npx', ['tsx', 'simulator/server.ts'], { stdio: 'inherit' });
+const r = spawnSync('npx', ['tsx', 'simulator/server.ts'], {
+  stdio: 'inherit',
+  env: { ...process.env, DIST_DIR: distDir, SIM_DB: process.env.SIM_DB ?? 'data/store.db' },
+});
 process.exit(r.status ?? 0);

@@ -16,7 +16,7 @@ import { mountPush, PushChannel } from './push';
 import { mountCatalogue } from './routes/catalogue';
 import { mountCustomers } from './routes/customers';
 import { mountOrders } from './routes/orders';
-import { defaultProductCount, isSeeded, seedStore } from './seed';
+import { defaultProductCount, demoCustomer, isSeeded, seedStore } from './seed';
 
 export interface SimulatorOptions {
   /** Port to listen on; 0 picks a free one. */
@@ -186,13 +186,16 @@ export function startSimulator(opts: SimulatorOptions = {}): Promise<RunningSimu
   });
 }
 
-// `tsx simulator/server.ts` (the start script): serves dist/ on PORT with the file store.
+// `tsx simulator/server.ts` (the start script): serves the built app on PORT
+// with the file store, seeded with the demo store when the file is new.
 if (process.argv[1] && resolve(process.argv[1]) === resolve(new URL(import.meta.url).pathname)) {
   const port = Number.parseInt(process.env.PORT ?? '8080', 10);
   const staticDir = resolve(process.env.DIST_DIR ?? 'dist');
   const db = process.env.SIM_DB ?? 'data/store.db';
+  const fresh = !existsSync(db);
   startSimulator({ port, staticDir, db }).then((s) => {
-    console.log(`Store simulator on ${s.url} (database ${db}).`);
+    console.log(fresh ? `Seeded the demo store into ${db}.` : `Store database: ${db}.`);
+    console.log(`Demo customer: mobile ${demoCustomer.mobile} (password in README, "Demo customer").`);
     console.log(`PANTRIVA is running: open ${s.url}/`);
   });
 }
