@@ -1,9 +1,8 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
-import { build } from 'vite';
 import { expect, test } from './fixtures';
+import { buildHarness } from './platformHarness/build';
 
 // The product tiles on the deals tab's shelves. The app is served by the
 // simulator; tests that need particular products answer the shelf and area
@@ -367,21 +366,16 @@ test('a tap on the name opens the product page of that product', async ({ page }
 test.describe('package rows of the product details', () => {
   let dir = '';
   test.beforeAll(async () => {
-    dir = mkdtempSync(join(tmpdir(), 'pantriva-tiles-harness-'));
-    await build({
-      configFile: resolve('vite.config.ts'),
-      root: resolve('tests/e2e/tilesHarness'),
-      publicDir: resolve('public'),
-      logLevel: 'error',
-      build: { outDir: dir, emptyOutDir: true },
-    });
+    dir = await buildHarness('tests/e2e/tilesHarness');
   });
   test.afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
   test('each package has its own row and line; prices show as sent', async ({ page, baseURL }) => {
     await page.route(`${baseURL}__tiles/**`, (route) => {
       const rel = new URL(route.request().url()).pathname.replace(/^\/__tiles\/?/, '') || 'index.html';
-      return route.fulfill({ path: join(dir, rel) });
+      // The app's own pictures come from its public folder.
+      const file = join(dir, rel);
+      return route.fulfill({ path: existsSync(file) ? file : resolve('public', rel) });
     });
     await page.goto('./__tiles/index.html');
     const rows = page.getByTestId('package-row');
