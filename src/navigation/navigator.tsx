@@ -1,3 +1,5 @@
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
 import {
   createContext,
   type ReactElement,
@@ -36,6 +38,8 @@ interface Entry {
 interface DialogEntry {
   key: number;
   element: ReactElement;
+  /** Closes the dialog with no result (a dismissal). */
+  dismiss: () => void;
 }
 
 /** How long a page transition runs, in milliseconds. */
@@ -123,6 +127,12 @@ export function depth(): number {
  * is never popped.
  */
 export function handleBack(): void {
+  // An open dialog takes the back action first: it is dismissed, nothing is popped.
+  const dialog = dialogs[dialogs.length - 1];
+  if (dialog) {
+    dialog.dismiss();
+    return;
+  }
   const top = [...entries].reverse().find((e) => e.phase !== 'leaving');
   const handler = top ? top.backHandler : rootBackHandler;
   if (handler?.()) return;
@@ -144,7 +154,7 @@ export function showDialog<T>(render: (close: (result?: T) => void) => ReactElem
       emit();
       resolve(result);
     };
-    dialogs = [...dialogs, { key, element: render(close) }];
+    dialogs = [...dialogs, { key, element: render(close), dismiss: () => close(undefined) }];
     emit();
   });
 }
@@ -227,7 +237,17 @@ export function NavStack({ root }: { root: ReactElement }): ReactNode {
   useEffect(() => {
     if (typeof window === 'undefined') return;
     window.addEventListener('popstate', onPopstate);
-    return () => window.removeEventListener('popstate', onPopstate);
+    // In the Android shell the hardware back button is the back action.
+    let removeBackButton: (() => void) | undefined;
+    if (Capacitor.isNativePlatform()) {
+      void App.addListener('backButton', () => handleBack()).then((h) => {
+        removeBackButton = () => void h.remove();
+      });
+    }
+    return () => {
+      window.removeEventListener('popstate', onPopstate);
+      removeBackButton?.();
+    };
   }, []);
   const live = es.filter((e) => e.phase !== 'leaving');
   const topLive = live[live.length - 1];
