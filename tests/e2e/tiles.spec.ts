@@ -231,7 +231,23 @@ test('an empty cart asks for the area; plus and minus step the line and the save
   await expect.poll(() => storedCart(page)).toEqual([]);
 });
 
-test('a tap outside the area dialog adds nothing; one area is taken without asking', async ({ page }) => {
+test('a tap outside the area dialog or the back action adds nothing', async ({ page }) => {
+  await catalogue(page, { ObjBrand: [product(1)], SubItems: [] });
+  await page.goto('/');
+  const tile = offerShelf(page).getByTestId('list-tile').first();
+  const dialog = page.getByRole('dialog', { name: 'Available Delivery Location' });
+  await tile.getByRole('button', { name: 'Add' }).click();
+  await page.getByTestId('dialog-scrim').click({ position: { x: 5, y: 5 } });
+  await expect(dialog).toHaveCount(0);
+  await tile.getByRole('button', { name: 'Add' }).click();
+  await expect(dialog).toBeVisible();
+  await page.goBack();
+  await expect(dialog).toHaveCount(0);
+  await expect(tile.getByRole('button', { name: 'Add' })).toBeVisible();
+  expect(await storedCart(page)).toBeNull();
+});
+
+test('one area is taken without asking', async ({ page }) => {
   await catalogue(page, { ObjBrand: [product(1)], SubItems: [] }, [twoAreas[0]]);
   await page.goto('/');
   const tile = offerShelf(page).getByTestId('list-tile').first();
