@@ -151,6 +151,7 @@ test('the switch turns every shelf to the grid and hides while scrolling down', 
   const toggle = shelf.getByTestId('grid-list-switch');
   await expect(toggle).toHaveCSS('background-color', 'rgb(102, 187, 106)');
   await expect(toggle).toHaveCSS('width', '45px');
+  await expect(toggle).toHaveCSS('animation-duration', '0.5s');
   await toggle.click();
   const cells = shelf.getByTestId('grid-tile');
   await expect(cells.first()).toBeVisible();
