@@ -101,6 +101,11 @@ export function sendJson(c: Ctx, value: unknown, status: 200 | 400 | 404 = 200):
   return c.body(writeJson(value), status, { 'Content-Type': 'application/json; charset=utf-8' });
 }
 
+/** Answers JSON written before, as its UTF-8 bytes. */
+export function sendBytes(c: Ctx, json: Uint8Array<ArrayBuffer>): Response {
+  return c.body(json, 200, { 'Content-Type': 'application/json; charset=utf-8' });
+}
+
 export function sendError(c: Ctx, status: number, message: string): Response {
   return c.body(JSON.stringify({ error: message }), status as 400, {
     'Content-Type': 'application/json; charset=utf-8',

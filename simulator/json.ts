@@ -1,16 +1,16 @@
 // A JSON writer that keeps the store's number types: plain JSON.stringify writes
 // 50.0 as 50, but the app's readers need decimals with a fraction part and
 // integers without one. Wrap a decimal in `dec()`; plain numbers are written as
-// they are and must then be integers.
+// they are, so they must be integers (the tests check every key's kind).
+//
+// The native writer does the work: a decimal writes itself as a marker text
+// that holds its number, and the markers are unquoted afterwards. The marker
+// carries a random part, so no stored text can pass for one.
 
-export class Decimal {
-  constructor(readonly value: number) {}
-}
+import { randomBytes } from 'node:crypto';
 
-export const dec = (value: number): Decimal => new Decimal(value);
-
-/** A decimal, or null when the value is null (a missing optional amount). */
-export const decOrNull = (value: number | null): Decimal | null => (value === null ? null : dec(value));
+const marker = `~dec-${randomBytes(9).toString('base64url')}~`;
+const markers = new RegExp(`"${marker}([-0-9.eE+]+)"`, 'g');
 
 function writeDecimal(v: number): string {
   if (!Number.isFinite(v)) throw new Error('decimal is not finite');
@@ -18,26 +18,17 @@ function writeDecimal(v: number): string {
   return /[.eE]/.test(text) ? text : `${text}.0`;
 }
 
-export function writeJson(value: unknown): string {
-  if (value === null || value === undefined) return 'null';
-  if (value instanceof Decimal) return writeDecimal(value.value);
-  switch (typeof value) {
-    case 'number':
-      if (!Number.isInteger(value)) throw new Error(`number ${value} must be written with dec()`);
-      return String(value);
-    case 'string':
-    case 'boolean':
-      return JSON.stringify(value);
-    case 'object': {
-      if (Array.isArray(value)) return `[${value.map(writeJson).join(',')}]`;
-      const parts: string[] = [];
-      for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
-        if (v === undefined) continue;
-        parts.push(`${JSON.stringify(k)}:${writeJson(v)}`);
-      }
-      return `{${parts.join(',')}}`;
-    }
-    default:
-      throw new Error(`cannot write ${typeof value} as JSON`);
+export class Decimal {
+  constructor(readonly value: number) {}
+  toJSON(): string {
+    return marker + writeDecimal(this.value);
   }
+}
+
+export const dec = (value: number): Decimal => new Decimal(value);
+
+/** JSON text of `value`; keys holding undefined are left out, as JSON.stringify does. */
+export function writeJson(value: unknown): string {
+  const text = JSON.stringify(value);
+  return text === undefined ? 'null' : text.replace(markers, '$1');
 }

@@ -2,7 +2,7 @@
 // the app's readers require: integers as integers, money and quantities as
 // decimals (written with a fraction part), "InStock" as a boolean.
 
-import { dec, decOrNull } from './json';
+import { dec } from './json';
 
 export interface ProductRow {
   id: number;
@@ -122,5 +122,3 @@ export function customerRow(c: CustomerDbRow): Record<string, unknown> {
     OrderCount: c.parent_id === null ? c.order_count : undefined,
   };
 }
-
-export { decOrNull };

@@ -13,7 +13,7 @@ import { type Db, openDb } from './db';
 import { bodyLimitBytes, type Env, HttpError, normalPath, rawPathOf, sendError } from './http';
 import { Pictures, picturePrefixes } from './pictures';
 import { mountPush, PushChannel } from './push';
-import { mountCatalogue } from './routes/catalogue';
+import { CatalogueCache, mountCatalogue } from './routes/catalogue';
 import { mountCustomers } from './routes/customers';
 import { mountOrders } from './routes/orders';
 import { defaultProductCount, demoCustomer, isSeeded, seedStore } from './seed';
@@ -134,10 +134,14 @@ export function createApp(opts: SimulatorOptions = {}): SimulatorApp {
     await next();
   });
 
+  const catalogue = new CatalogueCache();
   if (opts.testControls) {
     const controls = new Controls();
     app.use('*', faultMiddleware(controls));
-    mountControls(app, controls, () => seedStore(db, products));
+    mountControls(app, controls, () => {
+      seedStore(db, products);
+      catalogue.clear();
+    });
   }
 
   // The start-up reachability probe posts to the origin itself.
@@ -145,7 +149,7 @@ export function createApp(opts: SimulatorOptions = {}): SimulatorApp {
 
   const push = new PushChannel();
   mountPush(app, push);
-  mountCatalogue(app, db);
+  mountCatalogue(app, db, catalogue);
   mountCustomers(app, db);
   mountOrders(app, db);
 

@@ -3,8 +3,8 @@
 
 import type { Hono } from 'hono';
 import type { Db } from '../db';
-import { type Ctx, type Env, HttpError, query, sendJson } from '../http';
-import { dec } from '../json';
+import { type Ctx, type Env, HttpError, query, sendBytes, sendJson } from '../http';
+import { dec, writeJson } from '../json';
 import { type PackageRow, type ProductRow, packageRecord, productRecord } from '../records';
 
 const productColumns = `p.id, p.subcategory_id, s.category_id, p.description, p.tamil, p.img0, p.img1, p.img2,
@@ -17,7 +17,27 @@ function likePattern(text: string): string {
   return `%${text.replace(/[\\%_]/g, (m) => `\\${m}`)}%`;
 }
 
-export function mountCatalogue(app: Hono<Env>, db: Db): void {
+/**
+ * Written answers of the catalogue, which nothing but a reseed changes: large
+ * product lists are read and written once, not on every request.
+ */
+export class CatalogueCache {
+  private readonly answers = new Map<string, Uint8Array<ArrayBuffer>>();
+  get(key: string, make: () => unknown): Uint8Array<ArrayBuffer> {
+    let text = this.answers.get(key);
+    if (text === undefined) {
+      text = new Uint8Array(Buffer.from(writeJson(make()), 'utf8'));
+      if (this.answers.size >= 1000) this.answers.clear();
+      this.answers.set(key, text);
+    }
+    return text;
+  }
+  clear(): void {
+    this.answers.clear();
+  }
+}
+
+export function mountCatalogue(app: Hono<Env>, db: Db, cache: CatalogueCache): void {
   const st = {
     categories: db.prepare('SELECT * FROM category WHERE comid = ? ORDER BY sort'),
     subcategories: db.prepare(
@@ -68,8 +88,14 @@ export function mountCatalogue(app: Hono<Env>, db: Db): void {
 
   const multipleItems = (c: Ctx): boolean => query(c).int('Multipleitems') === 1;
 
-  const list = (path: string, answer: (comid: number, c: Ctx) => unknown[]) =>
-    app.post(path, (c) => sendJson(c, answer(query(c).int('Comid'), c)));
+  const list = (path: string, answer: (comid: number) => unknown[]) =>
+    app.post(path, (c) => {
+      const comid = query(c).int('Comid');
+      return sendBytes(
+        c,
+        cache.get(`${path}|${comid}`, () => answer(comid)),
+      );
+    });
 
   list('/api/WebApi/SelectCategory', (comid) =>
     (st.categories.all(comid) as Record<string, unknown>[]).map((r) => ({
@@ -125,9 +151,14 @@ export function mountCatalogue(app: Hono<Env>, db: Db): void {
     const q = query(c);
     const comid = q.int('Comid');
     const withPackages = multipleItems(c);
-    const shelf = st.shelf[q.int('Status')];
-    const rows = shelf ? (shelf.all(comid) as ProductRow[]) : [];
-    return sendJson(c, productList(rows, withPackages));
+    const status = q.int('Status');
+    return sendBytes(
+      c,
+      cache.get(`shelf|${comid}|${status}|${withPackages}`, () => {
+        const shelf = st.shelf[status];
+        return productList(shelf ? (shelf.all(comid) as ProductRow[]) : [], withPackages);
+      }),
+    );
   });
   app.post('/api/WebApi/ProductkeywordsearchApi20', (c) => {
     const q = query(c);
@@ -135,8 +166,15 @@ export function mountCatalogue(app: Hono<Env>, db: Db): void {
     const keyword = q.text('keyword').trim();
     const withPackages = multipleItems(c);
     const pattern = likePattern(keyword);
-    const rows = keyword === '' ? [] : (st.search.all(comid, pattern, pattern) as ProductRow[]);
-    return sendJson(c, productList(rows, withPackages));
+    return sendBytes(
+      c,
+      cache.get(`search|${comid}|${withPackages}|${keyword}`, () =>
+        productList(
+          keyword === '' ? [] : (st.search.all(comid, pattern, pattern) as ProductRow[]),
+          withPackages,
+        ),
+      ),
+    );
   });
   app.post('/api/WebApi/SelectProductByWishlist', (c) => {
     const q = query(c);
@@ -145,8 +183,15 @@ export function mountCatalogue(app: Hono<Env>, db: Db): void {
   });
   app.post('/api/WebApi/SelectProductBySubCategory', (c) => {
     const q = query(c);
-    const rows = st.bySub.all(q.int('Comid'), q.int('SId')) as ProductRow[];
-    return sendJson(c, productList(rows, multipleItems(c)));
+    const comid = q.int('Comid');
+    const sub = q.int('SId');
+    const withPackages = multipleItems(c);
+    return sendBytes(
+      c,
+      cache.get(`sub|${comid}|${sub}|${withPackages}`, () =>
+        productList(st.bySub.all(comid, sub) as ProductRow[], withPackages),
+      ),
+    );
   });
   app.post('/api/WebApi/SelectProductIdAdmin', (c) => {
     const q = query(c);
