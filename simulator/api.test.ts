@@ -423,3 +423,26 @@ describe('special values of the records', () => {
     expect(r.SubItems).toEqual([]);
   });
 });
+
+describe('seed size', () => {
+  it('seeds the number of products asked for, every one in a sub-category', async () => {
+    const big = await testSimulator(700);
+    try {
+      const subs = JSON.parse((await api(big, '/api/WebApi/SelectSubCategory?Comid=8')).text) as {
+        Id: number;
+      }[];
+      let count = 0;
+      const ids = new Set<number>();
+      for (const s of subs) {
+        const r = JSON.parse(
+          (await api(big, `/api/WebApi/SelectProductBySubCategory?Comid=8&SId=${s.Id}&Multipleitems=0`)).text,
+        ) as { ObjBrand: { Productid: number }[] };
+        count += r.ObjBrand.length;
+        for (const p of r.ObjBrand) ids.add(p.Productid);
+      }
+      expect([count, ids.size]).toEqual([700, 700]);
+    } finally {
+      await big.close();
+    }
+  });
+});

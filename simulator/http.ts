@@ -10,6 +10,8 @@ export type Vars = {
   rawUrl: string;
   /** The request body as text (UTF-8), read once by the first middleware. */
   bodyText: string;
+  /** The body was above the limit and was not read (it is refused after being logged). */
+  bodyTooLarge: boolean;
 };
 export type Env = { Bindings: HttpBindings; Variables: Vars };
 export type Ctx = Context<Env>;

@@ -166,6 +166,8 @@ describe('malformed requests', () => {
     const res = await raw(sim, 'POST', '//api/WebApi/InsertCustomer', big);
     expect(res.status).toBe(400);
     expect(JSON.parse(res.text).error).toMatch(/too large/);
+    const log = JSON.parse((await raw(sim, 'GET', '/__test/log')).text) as { url: string; body: string }[];
+    expect(log.at(-1)).toMatchObject({ url: '//api/WebApi/InsertCustomer', body: '' });
     expect(await snapshot()).toEqual(before);
     expect((await raw(sim, 'POST', '//api/WebApi/SelectCategory?Comid=8')).status).toBe(200);
   });

@@ -126,11 +126,8 @@ export function createApp(opts: SimulatorOptions = {}): SimulatorApp {
   app.use('*', async (c, next) => {
     c.set('rawUrl', c.env?.incoming?.url ?? new URL(c.req.url).pathname + new URL(c.req.url).search);
     const body = await readBody(c.req.raw);
-    if (body === undefined) {
-      c.set('bodyText', '');
-      return sendError(c, 400, `body too large (limit ${bodyLimitBytes} bytes)`);
-    }
-    c.set('bodyText', body);
+    c.set('bodyText', body ?? '');
+    c.set('bodyTooLarge', body === undefined);
     await next();
   });
 
@@ -143,6 +140,11 @@ export function createApp(opts: SimulatorOptions = {}): SimulatorApp {
       catalogue.clear();
     });
   }
+
+  app.use('*', async (c, next) => {
+    if (c.get('bodyTooLarge')) return sendError(c, 400, `body too large (limit ${bodyLimitBytes} bytes)`);
+    await next();
+  });
 
   // The start-up reachability probe posts to the origin itself.
   app.post('/', (c) => c.text('OK'));
@@ -199,7 +201,9 @@ if (process.argv[1] && resolve(process.argv[1]) === resolve(new URL(import.meta.
   const fresh = !existsSync(db);
   startSimulator({ port, staticDir, db }).then((s) => {
     console.log(fresh ? `Seeded the demo store into ${db}.` : `Store database: ${db}.`);
-    console.log(`Demo customer: mobile ${demoCustomer.mobile} (password in README, "Demo customer").`);
+    console.log(
+      `Demo customer: mobile ${demoCustomer.mobile} (password: README, "npm start and the demo customer").`,
+    );
     console.log(`PANTRIVA is running: open ${s.url}/`);
   });
 }
