@@ -46,9 +46,9 @@ function drawCategory(key: string): Buffer {
 function drawBanner(key: string): Buffer {
   const h = hash(key);
   const c = new Canvas(720, 320);
-  const top = hue(h % 360, 0.7, 0.5);
+  const top = hue(h % 360, 0.55, 0.45);
   c.fill(top);
-  c.rect(0, 220, 720, 100, hue((h + 180) % 360, 0.6, 0.45));
+  c.rect(0, 220, 720, 100, hue((h + 30) % 360, 0.5, 0.85));
   for (let i = 0; i < 5; i++)
     c.circle(420 + i * 60, 190 - (i % 2) * 40, 48, hue((h + 60 * i) % 360, 0.75, 0.6));
   c.rect(40, 60, 300, 36, [255, 255, 255, 230]);
