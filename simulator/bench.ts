@@ -66,9 +66,14 @@ console.log(
   `Store simulator, ${products} products, ${perOperation} requests per operation, ${concurrency} in flight (Node ${process.version})`,
 );
 console.log(
-  `${'operation'.padEnd(34)} ${'req/s'.padStart(8)} ${'p50 ms'.padStart(8)} ${'p90 ms'.padStart(8)} ${'p99 ms'.padStart(8)} ${'max ms'.padStart(8)} ${'answer KB'.padStart(10)}`,
+  `${'operation'.padEnd(34)} ${'req/s'.padStart(8)} ${'p50 ms'.padStart(8)} ${'p90 ms'.padStart(8)} ${'p99 ms'.padStart(8)} ${'max ms'.padStart(8)} ${'answer KB'.padStart(10)} ${'first ms'.padStart(9)}`,
 );
 for (const [name, path] of operations) {
+  // The first answer of a catalogue list is read and written; later ones come
+  // from the written copy.
+  const f0 = performance.now();
+  await post(path(0));
+  const first = performance.now() - f0;
   for (let i = 0; i < 20; i++) await post(path(i)); // warm-up
   const latencies: number[] = [];
   let next = 0;
@@ -88,7 +93,7 @@ for (const [name, path] of operations) {
   latencies.sort((a, b) => a - b);
   const f = (v: number) => v.toFixed(2).padStart(8);
   console.log(
-    `${name.padEnd(34)} ${String(Math.round(perOperation / seconds)).padStart(8)} ${f(pct(latencies, 50))} ${f(pct(latencies, 90))} ${f(pct(latencies, 99))} ${f(latencies[latencies.length - 1])} ${(bytes / 1024).toFixed(1).padStart(10)}`,
+    `${name.padEnd(34)} ${String(Math.round(perOperation / seconds)).padStart(8)} ${f(pct(latencies, 50))} ${f(pct(latencies, 90))} ${f(pct(latencies, 99))} ${f(latencies[latencies.length - 1])} ${(bytes / 1024).toFixed(1).padStart(10)} ${first.toFixed(1).padStart(9)}`,
   );
 }
 agent.destroy();
