@@ -2,7 +2,6 @@
 // entry script and every module it preloads; lazy chunks excluded), beside the
 // same figure for a minimal Ionic React page (one header, one list, one button)
 // built with the same Vite config in the same run.
-import { execSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -10,6 +9,7 @@ import { dirname, extname, join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { build } from 'vite';
+import { chromiumArgs, findChromium } from './chromium.ts';
 
 const repo = resolve(import.meta.dirname, '..');
 const configFile = join(repo, 'vite.config.ts');
@@ -39,19 +39,6 @@ function firstScreenJs(outDir) {
     }
   }
   return { files: seen.size, raw, gz };
-}
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const p = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-      if (p) return p;
-    } catch {
-      // try the next name
-    }
-  }
-  return undefined;
 }
 
 /**
@@ -159,9 +146,9 @@ try {
   );
   console.log(`  difference: ${kb(app.gz - minimal.gz)}; goal for the app: at most 200 KB`);
 
-  const executablePath = chromiumPath();
+  const executablePath = findChromium();
   if (executablePath) {
-    const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
+    const browser = await chromium.launch({ executablePath, args: chromiumArgs });
     try {
       // 3.5 s: the splash's first tick has passed and the home page is up.
       const appRun = await fetchedAtStart(appOut, browser, 3500);

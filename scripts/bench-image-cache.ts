@@ -4,23 +4,15 @@
 // the disk cache) — and how many picture requests reach the server each time.
 // Runs the image-view harness page in Chromium against the simulator, which
 // serves the harness build and the demo store's pictures.
-import { execSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import { chromium, type Page } from '@playwright/test';
 import { startSimulator } from '../simulator/server';
 import { buildHarness } from '../tests/e2e/platformHarness/build';
+import { chromiumArgs, chromiumPath } from './chromium';
 
 const views = Number(process.env.VIEWS ?? 200);
 const distinct = Number(process.env.DISTINCT ?? 100);
 const rounds = Number(process.env.ROUNDS ?? 5);
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execSync('command -v chromium || command -v chromium-browser', {
-    encoding: 'utf8',
-    shell: '/bin/sh',
-  }).trim();
-}
 
 async function timeToAllShown(page: Page, button: 'Show' | null): Promise<number> {
   return page.evaluate(
@@ -53,7 +45,7 @@ async function main() {
   const pictures: string[] = [];
   for (let n = 0; pictures.length < distinct; n++)
     if (n % 11 !== 5) pictures.push(`${sim.url}//productimages/p${1001 + n}-0.png`);
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
   const url = `${sim.url}/index.html?view=image&hidden=1&count=${views}&srcs=${encodeURIComponent(pictures.join(','))}`;
   const figures = {
     first: [] as number[],

@@ -4,28 +4,16 @@
 // of tile elements in the page while scrolling to the end (list and grid),
 // and the time from a tap on plus to the redrawn quantity at 4× CPU slowdown.
 
-import { execFileSync, execSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { type Browser, chromium, type Locator, type Page } from 'playwright-core';
+import { type Browser, chromium, type Locator, type Page } from '@playwright/test';
 import { startSimulator } from '../simulator/server';
+import { chromiumArgs, chromiumPath } from './chromium';
 
 const repo = resolve(import.meta.dirname, '..');
 const runs = 5;
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const p = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-      if (p && existsSync(p)) return p;
-    } catch {
-      // not on PATH
-    }
-  }
-  throw new Error('Chromium not found: put it on PATH or set CHROMIUM_PATH');
-}
 
 function median(xs: number[]): number {
   const s = [...xs].sort((a, b) => a - b);
@@ -122,7 +110,7 @@ async function main(): Promise<void> {
     const asRoot = typeof process.getuid === 'function' && process.getuid() === 0;
     browser = await chromium.launch({
       executablePath: chromiumPath(),
-      args: ['--disable-gpu', '--no-first-run', ...(asRoot ? ['--no-sandbox'] : [])],
+      args: [...chromiumArgs, ...(asRoot ? ['--no-sandbox'] : [])],
     });
     const context = await browser.newContext({
       viewport: { width: 390, height: 844 },
