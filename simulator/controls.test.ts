@@ -1,7 +1,7 @@
 // The simulator's transport: the doubled slash, the request log, every fault
 // control, reset, the push channel, pictures and the app's files.
 
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -240,7 +240,11 @@ describe('pictures and app files', () => {
   });
 
   it('serves the built app, its index for app routes, nothing outside its folder', async () => {
-    const dir = mkdtempSync(join(tmpdir(), 'sim-static-'));
+    // The served folder lies inside another that holds a file it must never give out.
+    const outer = mkdtempSync(join(tmpdir(), 'sim-static-'));
+    writeFileSync(join(outer, 'secret.txt'), 'outside the app folder');
+    const dir = join(outer, 'app');
+    mkdirSync(join(dir, 'assets'), { recursive: true });
     writeFileSync(join(dir, 'index.html'), '<!doctype html><title>app</title>');
     writeFileSync(join(dir, 'main.js'), 'console.log(1)');
     const withApp = await startSimulator({ port: 0, staticDir: dir });
@@ -249,16 +253,26 @@ describe('pictures and app files', () => {
       expect((await raw(withApp, 'GET', '/')).text).toContain('<title>app</title>');
       expect((await raw(withApp, 'GET', '/orders')).text).toContain('<title>app</title>');
       for (const path of [
-        '/../package.json',
-        '/%2e%2e/package.json',
+        '/../secret.txt',
+        '//../secret.txt',
+        '/assets/../../secret.txt',
+        '/%2e%2e/secret.txt',
+        '/%2E%2E/secret.txt',
+        '/.%2e/secret.txt',
+        '/assets/%2e%2e/%2e%2e/secret.txt',
+        '/..%2fsecret.txt',
+        '/%2e%2e%2fsecret.txt',
+        '/assets/..%2f..%2fsecret.txt',
+        '/..%5csecret.txt',
         '/missing.js',
         '//api/WebApi/SelectCategory?Comid=8',
       ]) {
         // Refused either by the HTTP layer (400) or by the file server (404).
         const res = await raw(withApp, 'GET', path);
         expect([400, 404], path).toContain(res.status);
-        expect(res.text).not.toContain('"name"');
+        expect(res.text, path).not.toContain('outside');
       }
+      expect((await raw(withApp, 'GET', '/assets/../main.js')).text).toBe('console.log(1)');
     } finally {
       await withApp.close();
     }

@@ -6,6 +6,7 @@
 
 import { existsSync, mkdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, extname, join, normalize, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { type ServerType, serve } from '@hono/node-server';
 import { Hono } from 'hono';
 import { Controls, faultMiddleware, mountControls } from './controls';
@@ -192,9 +193,18 @@ export function startSimulator(opts: SimulatorOptions = {}): Promise<RunningSimu
   });
 }
 
+/**
+ * True when `script` (the path node was started with) is the module at
+ * `moduleUrl`. The URL's path is percent-encoded (a blank is "%20"), so it is
+ * turned back into a file path before the two are compared.
+ */
+export function isEntryScript(script: string | undefined, moduleUrl: string): boolean {
+  return script !== undefined && resolve(script) === fileURLToPath(moduleUrl);
+}
+
 // `tsx simulator/server.ts` (the start script): serves the built app on PORT
 // with the file store, seeded with the demo store when the file is new.
-if (process.argv[1] && resolve(process.argv[1]) === resolve(new URL(import.meta.url).pathname)) {
+if (isEntryScript(process.argv[1], import.meta.url)) {
   const port = Number.parseInt(process.env.PORT ?? '8080', 10);
   const staticDir = resolve(process.env.DIST_DIR ?? 'dist');
   const db = process.env.SIM_DB ?? 'data/store.db';
