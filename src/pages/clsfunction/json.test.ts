@@ -11,6 +11,8 @@ describe('toJsonText', () => {
     ['keys in insertion order', { b: 1, a: 2, Id: 3 }, '{"b":1,"a":2,"Id":3}'],
     ['texts escaped', { s: 'a"b\\c\n₹' }, '{"s":"a\\"b\\\\c\\n₹"}'],
     ['a missing value as null', { a: undefined, b: [undefined] }, '{"a":null,"b":[null]}'],
+    // biome-ignore lint/suspicious/noSparseArray: the hole is the case under test
+    ['a hole in a list as null, keeping positions', [1, , 3], '[1,null,3]'],
     [
       'the same object twice (not a cycle)',
       (() => {

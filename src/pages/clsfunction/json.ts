@@ -84,11 +84,13 @@ export function toJsonText(value: unknown): string {
     if (stack.has(obj)) throw new JsonWriteError('Cannot write a cyclic structure as JSON');
     stack.add(obj);
     if (Array.isArray(obj)) {
+      // Indexed, not forEach: a hole in a sparse list is written as null
+      // instead of being skipped, so the list keeps its length and positions.
       parts.push('[');
-      obj.forEach((item, i) => {
+      for (let i = 0; i < obj.length; i++) {
         if (i > 0) parts.push(',');
-        write(item);
-      });
+        write(obj[i]);
+      }
       parts.push(']');
     } else if (isPlainObject(obj)) {
       parts.push('{');
