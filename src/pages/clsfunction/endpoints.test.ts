@@ -14,6 +14,7 @@ describe('endpoint table', () => {
     expect(new Set(texts).size).toBe(31);
     for (const t of texts) expect(t.startsWith(`${host}//api/`)).toBe(true);
     expect(clsfunction.apiCustomerDetailsFetchUrl).toBe(clsfunction.apiSelectAllAddress);
+    expect(clsfunction.apiBaseUrl).toBe(apiBaseUrl);
   });
 
   it.each([
@@ -89,6 +90,9 @@ describe('query value encoding', () => {
     ['unreserved kept', 'Az09-_.~', 'Az09-_.~'],
     ['non-ASCII as UTF-8 bytes', 'பால் ₹', '%E0%AE%AA%E0%AE%BE%E0%AE%B2%E0%AF%8D%20%E2%82%B9'],
     ['slash and question mark', 'a/b?c', 'a%2Fb%3Fc'],
+    ['an emoji', 'tea \u{1F375}', 'tea%20%F0%9F%8D%B5'],
+    ['a lone surrogate as U+FFFD', 'tea \uD83C', 'tea%20%EF%BF%BD'],
+    ['a lone low surrogate as U+FFFD', '\uDF75!', '%EF%BF%BD%21'],
   ])('%s', (_label, value, encoded) => {
     expect(queryComponent(value)).toBe(encoded);
   });

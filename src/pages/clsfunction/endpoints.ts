@@ -4,6 +4,9 @@
 
 import { apiBaseUrl, companyId } from '../../settings';
 
+/** Also the prefix of the product, category and offer picture paths the pages show. */
+export { apiBaseUrl };
+
 const at = (path: string): string => `${apiBaseUrl}${path}`;
 const comid = String(companyId);
 
@@ -128,13 +131,16 @@ const endpointTexts: Record<EndpointName, string> = {
 };
 
 const unreserved = /[!'()*]/g;
+const loneSurrogate = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
 
 /**
  * Percent-encodes a value as a query component: letters, digits and "-", "_",
- * ".", "~" stay; every other byte of its UTF-8 form becomes "%XX".
+ * ".", "~" stay; every other byte of its UTF-8 form becomes "%XX". A lone
+ * surrogate (half of a cut emoji) has no UTF-8 form: it goes as U+FFFD, as
+ * the UTF-8 encoder writes it, rather than throwing from inside a loader.
  */
 export function queryComponent(value: string | number): string {
-  return encodeURIComponent(String(value)).replace(
+  return encodeURIComponent(String(value).replace(loneSurrogate, '\uFFFD')).replace(
     unreserved,
     (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`,
   );
