@@ -212,6 +212,17 @@ describe('request wire format', () => {
     expect(fake.sent[0]?.bodyText).toBe('"0"');
   });
 
+  it('sends a missing body value as the JSON null, with the content type', async () => {
+    fake.route('/api/', { json: [] });
+    await ApiPostStatus(url, undefined);
+    await ApiPost(url, undefined);
+    for (const s of fake.sent) {
+      expect(s.request.headers).toEqual({ 'Content-Type': 'application/json; charset=UTF-8' });
+      expect(s.bodyText).toBe('null');
+    }
+    expect(printed).toEqual(['null']);
+  });
+
   it('fails on a body that cannot be written as JSON, before sending', async () => {
     await expect(ApiPostStatus(url, { x: Number.NaN })).rejects.toThrow(/Cannot write/);
     const cyclic: Record<string, unknown> = {};

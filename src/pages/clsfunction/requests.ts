@@ -163,10 +163,17 @@ export function decodeBody(contentType: string | null, bytes: Uint8Array): strin
 
 type Answer = { kind: 'answer'; status: number; text: () => string } | { kind: 'unreachable' };
 
-async function exchange(urlText: string, body?: unknown): Promise<Answer> {
+/** No body at all (the URL-only functions), as opposed to a body value that is missing. */
+const noBody: unique symbol = Symbol('no body');
+
+/**
+ * One POST. The body functions always send a JSON text with its content type:
+ * a missing (undefined) body value goes as null, as it is printed.
+ */
+async function exchange(urlText: string, body: unknown): Promise<Answer> {
   const url = parseUrl(urlText);
   const request: TransportRequest =
-    body === undefined
+    body === noBody
       ? { method: 'POST', headers: {} }
       : {
           method: 'POST',
@@ -199,7 +206,7 @@ function expectArray(value: unknown): unknown[] {
 /** Sends the URL; a 200 answer must be a JSON array. */
 export async function apiGet(url: string): Promise<unknown[]> {
   if (!urlHoldsSecret(url)) print(url);
-  const a = await exchange(url);
+  const a = await exchange(url, noBody);
   if (a.kind === 'unreachable' || a.status !== 200) return [];
   return expectArray(parseJson(a.text()));
 }
@@ -208,7 +215,7 @@ export async function apiGet(url: string): Promise<unknown[]> {
 export async function apiGetBody(url: string): Promise<JsonMap> {
   const printable = !urlHoldsSecret(url);
   if (printable) print(url);
-  const a = await exchange(url);
+  const a = await exchange(url, noBody);
   if (a.kind === 'unreachable') return {};
   if (printable) print(url);
   if (a.status !== 200) return {};
@@ -219,7 +226,7 @@ export async function apiGetBody(url: string): Promise<JsonMap> {
 
 /** Sends the URL; true for status 200 alone. */
 export async function apiGetStatus(url: string): Promise<boolean> {
-  const a = await exchange(url);
+  const a = await exchange(url, noBody);
   return a.kind === 'answer' && a.status === 200;
 }
 
