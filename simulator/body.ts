@@ -51,7 +51,13 @@ export class Fields {
     return v;
   }
 
-  /** As `optText`, but an integer is taken in its text form (the address form sends the pincode so). */
+  /** A text, or an integer taken in its text form (the address form sends the pincode so). */
+  textOrInt(key: string): string {
+    const v = this.o[key];
+    return typeof v === 'number' && Number.isSafeInteger(v) ? String(v) : this.text(key);
+  }
+
+  /** As `textOrInt`, but "" when absent or null. */
   optTextOrInt(key: string): string {
     const v = this.o[key];
     return typeof v === 'number' && Number.isSafeInteger(v) ? String(v) : this.optText(key);

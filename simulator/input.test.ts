@@ -30,6 +30,18 @@ const customer = {
   Email: 'x@x.example',
   TokenId: '',
 };
+/** The name and address keys the profile form and the address form always send. */
+const address = {
+  Id: 0,
+  ParentId: 1,
+  CustomerName: 'Office',
+  Address1: '5, Mount Road',
+  Address2: '',
+  City: 'Chennai',
+  Landmark: '',
+  Pincode: 600018,
+};
+const profile = { ...address, Id: 1, ParentId: null, Pincode: '600040' };
 const order = {
   salemaster: {
     CustomerRefId: 1,
@@ -74,9 +86,35 @@ const cases: [string, string, string | undefined, number][] = [
     400,
   ],
   ['body a bare number', '/api/WebApi/InsertCustomer', '5', 400],
-  ['address of an unknown row', '/api/WebApi/InsertCustomer', JSON.stringify({ Id: 777, ParentId: 1 }), 404],
+  ['address of an unknown row', '/api/WebApi/InsertCustomer', JSON.stringify({ ...address, Id: 777 }), 404],
   ['profile of an unknown customer', '/api/WebApi/UpdateCustomerDetails', JSON.stringify({ Id: 777 }), 404],
   ['profile without Id', '/api/WebApi/UpdateCustomerDetails', JSON.stringify({ CustomerName: 'x' }), 400],
+  // A row that lacks its name and address keys would blank them.
+  ['profile without its address keys', '/api/WebApi/UpdateCustomerDetails', JSON.stringify({ Id: 1 }), 400],
+  [
+    'profile with a null city',
+    '/api/WebApi/UpdateCustomerDetails',
+    JSON.stringify({ ...profile, City: null }),
+    400,
+  ],
+  [
+    'address edit without its address keys',
+    '/api/WebApi/InsertCustomer',
+    JSON.stringify({ Id: 2, ParentId: 1 }),
+    400,
+  ],
+  [
+    'new address without its address keys',
+    '/api/WebApi/InsertCustomer',
+    JSON.stringify({ Id: 0, ParentId: 1 }),
+    400,
+  ],
+  [
+    'new address with a numeric name',
+    '/api/WebApi/InsertCustomer',
+    JSON.stringify({ ...address, CustomerName: 7 }),
+    400,
+  ],
   [
     'wishlist ids as texts',
     '/api/WebApi/WishlistProductInsert',

@@ -14,15 +14,20 @@ interface StoredCustomer extends CustomerDbRow {
   password_hash: string | null;
 }
 
-/** The address fields every customer and address row carries. */
-function addressFields(f: Fields) {
+/**
+ * The name and address fields of a customer or address row. The profile form
+ * and the address form always send them, so there they are `required`: a row
+ * without them would blank the stored address. The sign-up page sends none.
+ */
+function addressFields(f: Fields, required: boolean) {
+  const text = (key: string) => (required ? f.text(key) : f.optText(key)).trim();
   return {
-    name: f.optText('CustomerName').trim(),
-    address1: f.optText('Address1').trim(),
-    address2: f.optText('Address2').trim(),
-    city: f.optText('City').trim(),
-    landmark: f.optText('Landmark').trim(),
-    pincode: f.optTextOrInt('Pincode').trim(),
+    name: text('CustomerName'),
+    address1: text('Address1'),
+    address2: text('Address2'),
+    city: text('City'),
+    landmark: text('Landmark'),
+    pincode: (required ? f.textOrInt('Pincode') : f.optTextOrInt('Pincode')).trim(),
     flat_no: f.optText('FlatNo').trim(),
   };
 }
@@ -159,7 +164,7 @@ export function mountCustomers(app: Hono<Env>, db: Db): void {
 
   /** A new customer from the sign-up forms; undefined when the mobile or e-mail is taken. */
   function signUp(f: Fields, comid: number): CustomerDbRow | undefined {
-    const fields = addressFields(f);
+    const fields = addressFields(f, false);
     const mobile = f.text('MobileNo').replaceAll('+91', '').trim();
     const email = f.text('Email').trim();
     const password = f.text('Password').trim();
@@ -185,7 +190,7 @@ export function mountCustomers(app: Hono<Env>, db: Db): void {
   /** An address added to a customer's book, or an existing row's address changed. */
   function saveAddress(f: Fields): CustomerDbRow {
     const id = f.int('Id');
-    const fields = addressFields(f);
+    const fields = addressFields(f, true);
     if (id !== 0) {
       const row = st.byId.get(id) as CustomerDbRow | undefined;
       if (!row) throw new HttpError(404, 'no such address');
@@ -234,7 +239,7 @@ export function mountCustomers(app: Hono<Env>, db: Db): void {
     const f = Fields.of(jsonBody(c), 'customer row');
     const id = f.int('Id');
     knownCustomer(id);
-    st.updateAddress.run({ id, ...addressFields(f) });
+    st.updateAddress.run({ id, ...addressFields(f, true) });
     return c.body(null, 200);
   });
 
