@@ -147,6 +147,7 @@ describe('faults', () => {
     [{ status: 500 }],
     [{ path: 'relative', status: 500 }],
     [{ path: '/', status: 'x' }],
+    [{ path: '/', status: 101 }],
     [{ path: '/', times: 0 }],
     [{ path: '/', drop: 'yes' }],
   ])('refuses a malformed fault %j', async (f) => {

@@ -58,7 +58,8 @@ function readFault(raw: unknown): Fault {
       throw new HttpError(400, `"${k}" must be an integer from ${min} to ${max}`);
     return v;
   };
-  f.status = int('status', 100, 599);
+  // A 1xx status cannot end an exchange: the client would only see the connection fail.
+  f.status = int('status', 200, 599);
   f.delayMs = int('delayMs', 0, 600_000);
   f.times = int('times', 1, 1_000_000);
   if (r.drop !== undefined && typeof r.drop !== 'boolean')
