@@ -347,7 +347,8 @@ test('the tabs are tapped or swiped; a shelf that leaves the view is made anew',
   await tile.getByTestId('tile-package').tap();
   await page.getByTestId('picker-row').nth(2).click();
   await expect(tile.getByTestId('tile-package')).toHaveValue('large');
-  expect(asked).toContain('3');
+  // The page slid past on the way is not built, so its shelf is not loaded.
+  expect(asked).toEqual(['1', '3']);
   await expect(offerShelf(page).getByTestId('product-host')).toHaveCount(0);
 
   // A swipe back towards the start shows the Fast Moving shelf.

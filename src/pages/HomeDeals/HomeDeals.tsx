@@ -31,13 +31,24 @@ function DealsTabs({ s }: { s: HomeDealsState }): ReactElement {
   const { height } = useScreenSize();
   const controller = s._tabController as NonNullable<HomeDealsState['_tabController']>;
   // The pages in view: one at rest, two while a swipe or a tap moves between them.
-  const [inView, setInView] = useState<[number, number]>([controller.index, controller.index]);
+  const [inView, setInView] = useState<number[]>([controller.index]);
   const [selected, setSelected] = useState(controller.index);
+  // While a tapped tab's page slides in, only the page left and the page
+  // tapped are built: a page it merely passes would load its shelf for nothing,
+  // and its answer could replace the package list after the tapped shelf's.
+  const target = useRef<number | null>(null);
 
   useEffect(() => {
     controller.attach((index) => {
       const el = pager.current;
-      if (el) el.scrollTo({ left: index * el.clientWidth, behavior: 'smooth' });
+      if (el && el.clientWidth > 0) {
+        const from = Math.round(el.scrollLeft / el.clientWidth);
+        if (from !== index) {
+          target.current = index;
+          setInView([from, index]);
+        }
+        el.scrollTo({ left: index * el.clientWidth, behavior: 'smooth' });
+      }
       setSelected(index);
     });
     return () => controller.attach(undefined);
@@ -49,7 +60,12 @@ function DealsTabs({ s }: { s: HomeDealsState }): ReactElement {
     const at = el.scrollLeft / el.clientWidth;
     const lo = Math.max(0, Math.floor(at + 0.001));
     const hi = Math.min(dealsTabs.length - 1, Math.ceil(at - 0.001));
-    if (lo !== inView[0] || hi !== inView[1]) setInView([lo, hi]);
+    if (target.current !== null) {
+      if (lo !== hi || lo !== target.current) return;
+      target.current = null;
+    }
+    const pages = lo === hi ? [lo] : [lo, hi];
+    if (pages.join() !== inView.join()) setInView(pages);
     if (lo === hi && controller.index !== lo) {
       controller.index = lo;
       setSelected(lo);
@@ -75,10 +91,19 @@ function DealsTabs({ s }: { s: HomeDealsState }): ReactElement {
           ))}
         </div>
       </div>
-      <div className="deals-pager" ref={pager} onScroll={onScroll} data-testid="deals-pager">
+      <div
+        className="deals-pager"
+        ref={pager}
+        onScroll={onScroll}
+        // A finger on the pager takes over from a tab's slide.
+        onPointerDown={() => {
+          target.current = null;
+        }}
+        data-testid="deals-pager"
+      >
         {shelves.map((Shelf, i) => (
           <div className="deals-tab-page" key={dealsTabs[i]} role="tabpanel" aria-label={dealsTabs[i]}>
-            {i >= inView[0] && i <= inView[1] && (
+            {inView.includes(i) && (
               <div className="deals-shelf-box" style={{ height }}>
                 <Shelf onCartChanged={s.props.onCartChanged} />
               </div>
