@@ -106,9 +106,17 @@ export class ScrollController {
     for (const l of [...this.listeners]) l();
   }
 
-  /** The attached view hands its scroll function here (undefined when it goes). */
+  /**
+   * The attached view hands its scroll function here (undefined when it goes).
+   * A newly attached view starts at its top, so the next direction is read
+   * from there, not from where the view before it was left.
+   */
   attach(scrollTo: ((offset: number) => void) | undefined): void {
     this.scrollTo = scrollTo;
+    if (scrollTo) {
+      this.offset = 0;
+      this.userScrollDirection = 'idle';
+    }
   }
 
   jumpTo(offset: number): void {

@@ -654,4 +654,18 @@ describe('grid/list switch and scroll direction', () => {
     expect(host.showToggle).toBe(true);
     expect(host.rebuilds).toBe(3);
   });
+
+  it('reads the direction from the new view after the form changes', () => {
+    const host = new TestHost();
+    host.controller.addListener(showToggleListener(host));
+    host.controller.attach(() => {});
+    host.controller.updateOffset(400);
+    host.controller.updateOffset(250);
+    expect(host.showToggle).toBe(true);
+    // The grid takes over the controller at its top; scrolling it down hides the switch.
+    host.controller.attach(undefined);
+    host.controller.attach(() => {});
+    host.controller.updateOffset(100);
+    expect(host.showToggle).toBe(false);
+  });
 });

@@ -168,6 +168,14 @@ test('the switch turns every shelf to the grid and hides while scrolling down', 
   await expect(shelf.getByTestId('grid-list-switch')).toHaveCount(0);
   await scroller.evaluate((el) => el.scrollBy(0, -150));
   await expect(shelf.getByTestId('grid-list-switch')).toBeVisible();
+  // Back to the list, which starts at its top: scrolling it down hides the switch.
+  await shelf.getByTestId('grid-list-switch').click();
+  await expect(shelf.getByTestId('list-tile').first()).toBeVisible();
+  await shelf.locator('.pt-scroll').evaluate((el) => el.scrollBy(0, 100));
+  await expect(shelf.getByTestId('grid-list-switch')).toHaveCount(0);
+  await shelf.locator('.pt-scroll').evaluate((el) => el.scrollBy(0, -50));
+  await shelf.getByTestId('grid-list-switch').click();
+  await expect(cells.first()).toBeVisible();
 
   // The other shelves show the grid too; Fast Moving's switch is in the app bar colour.
   await page.getByRole('tab', { name: 'Fast Moving' }).click();
