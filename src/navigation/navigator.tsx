@@ -219,12 +219,21 @@ export function useBackHandler(handler: () => boolean): void {
   }, [key, handler]);
 }
 
+/**
+ * A covered page stays mounted (it keeps its state) but is inert: no tap, no
+ * focus, also while the page above is still sliding in over it.
+ */
 function PageLayer({ entry, covered }: { entry: Entry; covered: boolean }): ReactNode {
   const cls = ['nav-page', `nav-${entry.route.transition}`, `nav-${entry.phase}`];
   if (covered) cls.push('nav-covered');
   return (
     <EntryContext.Provider value={entry.key}>
-      <div className={cls.join(' ')} data-testid="nav-page" aria-hidden={covered || undefined}>
+      <div
+        className={cls.join(' ')}
+        data-testid="nav-page"
+        aria-hidden={covered || undefined}
+        inert={covered}
+      >
         {entry.route.element}
       </div>
     </EntryContext.Provider>
@@ -253,7 +262,11 @@ export function NavStack({ root }: { root: ReactElement }): ReactNode {
   const topLive = live[live.length - 1];
   return (
     <div className="nav-stack">
-      <div className="nav-page nav-root" aria-hidden={topLive ? true : undefined}>
+      <div
+        className="nav-page nav-root"
+        aria-hidden={topLive ? true : undefined}
+        inert={topLive !== undefined}
+      >
         {root}
       </div>
       {es.map((e) => (

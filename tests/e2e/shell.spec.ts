@@ -37,9 +37,23 @@ test.describe('root frame', () => {
       html: getComputedStyle(document.documentElement).overscrollBehaviorY,
       body: getComputedStyle(document.body).overscrollBehaviorY,
       page: getComputedStyle(document.querySelector('.nav-root') as Element).overscrollBehaviorY,
+      // Overlays made by Ionic's controllers (select lists, pickers) are placed in ion-app, beside the pages.
+      overlay: (() => {
+        const list = document.createElement('div');
+        list.style.overflowY = 'auto';
+        (document.querySelector('ion-app') as Element).append(list);
+        return getComputedStyle(list).overscrollBehaviorY;
+      })(),
       primary: getComputedStyle(document.documentElement).getPropertyValue('--ion-color-primary').trim(),
     }));
-    expect(s).toEqual({ lang: 'en-US', html: 'none', body: 'none', page: 'none', primary: '#4caf50' });
+    expect(s).toEqual({
+      lang: 'en-US',
+      html: 'none',
+      body: 'none',
+      page: 'none',
+      overlay: 'none',
+      primary: '#4caf50',
+    });
   });
 });
 
@@ -203,5 +217,46 @@ test.describe('SlideLeftRoute', () => {
     expect(outSamples[outSamples.length - 1].x).toBeGreaterThan(300);
     await expect(page.getByTestId('slide-page')).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Mount fade' })).toBeVisible();
+  });
+
+  test('the page beneath is not interactive while covered, during the slide too, and is again after back', async ({
+    page,
+    harnessDir,
+    baseURL,
+  }) => {
+    await openHarness(page, harnessDir, baseURL as string);
+    const redraw = page.getByRole('button', { name: 'Redraw' });
+    const box = await redraw.boundingBox();
+    if (!box) throw new Error('no Redraw button');
+    // Where the entering page's left edge is at the moment of the tap.
+    await page.evaluate(() => {
+      const w = window as unknown as { __tapEdge?: number };
+      window.addEventListener(
+        'pointerdown',
+        () => {
+          const el = document.querySelector('.nav-slideLeft');
+          w.__tapEdge = el ? el.getBoundingClientRect().left : -1;
+        },
+        { capture: true },
+      );
+    });
+    await page.getByRole('button', { name: 'Open slide page' }).click();
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    const edge = await page.evaluate(() => (window as unknown as { __tapEdge?: number }).__tapEdge ?? -1);
+    // The tap landed on the uncovered part of the page beneath, and did nothing there.
+    expect(edge).toBeGreaterThan(box.x + box.width);
+    await expect(page.getByTestId('slide-page')).toBeVisible();
+    await expect(page.getByTestId('redraws')).toHaveText('0');
+    // Nor can the keyboard reach it.
+    const focused = await page.locator('button', { hasText: 'Redraw' }).evaluate((el) => {
+      (el as HTMLElement).focus();
+      return document.activeElement === el;
+    });
+    expect(focused).toBe(false);
+
+    await page.goBack();
+    await expect(page.getByTestId('slide-page')).toHaveCount(0);
+    await redraw.tap();
+    await expect(page.getByTestId('redraws')).toHaveText('1');
   });
 });

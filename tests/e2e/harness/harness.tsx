@@ -14,7 +14,7 @@ setupIonicReact({ mode: 'md' });
 
 function Root() {
   const [fade, setFade] = useState(false);
-  const [, setTick] = useState(0);
+  const [tick, setTick] = useState(0);
   return (
     <div style={{ padding: 16 }}>
       <button type="button" onClick={() => setFade(true)}>
@@ -23,6 +23,7 @@ function Root() {
       <button type="button" onClick={() => setTick((t) => t + 1)}>
         Redraw
       </button>
+      <span data-testid="redraws">{tick}</span>
       <button type="button" onClick={() => toastMsg('Added to cart')}>
         Toast
       </button>
