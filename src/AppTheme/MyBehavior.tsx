@@ -4,7 +4,7 @@ import './MyBehavior.css';
 /**
  * The app's scroll behaviour: plain scrolling with no overscroll glow or
  * stretch. The CSS it carries turns overscroll effects off for the page, every
- * element and Ionic's scroll areas; scroll physics and scroll bars stay the
+ * element (overlays too) and Ionic's scroll areas; scroll physics and scroll bars stay the
  * browser's own. With nothing to wrap it stands as an empty box.
  */
 export function MyBehavior({ children }: { children?: ReactNode }): ReactElement {
