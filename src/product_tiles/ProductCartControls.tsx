@@ -3,7 +3,7 @@
 // from what CartControlsCore works out at each build; they keep nothing.
 
 import '@fontsource/abeezee/400.css';
-import { faCaretDown, faMinusCircle, faPlusCircle } from '@fortawesome/free-solid-svg-icons';
+import { faCaretDown } from '@fortawesome/free-solid-svg-icons';
 import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
 import {
   type CSSProperties,
@@ -237,20 +237,28 @@ function PackageField({
   );
 }
 
+/** A minus or plus sign in a circle outline, drawn in the current text colour. */
+function CircleSign({ sign }: { sign: 'minus' | 'plus' }): ReactElement {
+  return (
+    <svg className="pt-circle-sign" viewBox="0 0 24 24" aria-hidden="true">
+      <circle cx="12" cy="12" r="9.5" fill="none" stroke="currentColor" strokeWidth="2" />
+      <path d={sign === 'plus' ? 'M12 7v10M7 12h10' : 'M7 12h10'} stroke="currentColor" strokeWidth="2" />
+    </svg>
+  );
+}
+
 function StepButton({
-  icon,
-  label,
+  sign,
   onPress,
   color,
 }: {
-  icon: typeof faPlusCircle;
-  label: string;
+  sign: 'minus' | 'plus';
   onPress: () => void;
   color: string;
 }): ReactElement {
   return (
-    <button type="button" className="pt-icon-btn" aria-label={label} style={{ color }} onClick={onPress}>
-      <FontAwesomeIcon icon={icon} />
+    <button type="button" className="pt-icon-btn" aria-label={sign} style={{ color }} onClick={onPress}>
+      <CircleSign sign={sign} />
     </button>
   );
 }
@@ -386,23 +394,13 @@ function ListControls({ controls, m }: { controls: ProductCartControls; m: TileM
   return (
     <>
       <FadeIn delay={0.5} className="pt-slot" style={{ flex: 2 }}>
-        <StepButton
-          icon={faMinusCircle}
-          label="minus"
-          color={colors.prodAddBtnColor}
-          onPress={() => controls.step(1, p, 0, id)}
-        />
+        <StepButton sign="minus" color={colors.prodAddBtnColor} onPress={() => controls.step(1, p, 0, id)} />
       </FadeIn>
       <FadeIn delay={0.5} className="pt-slot" style={{ flex: 2 }}>
         <QuantityInput qty={m.cartQty} onSubmit={(q) => controls.step(3, p, q, id)} />
       </FadeIn>
       <div className="pt-slot" style={{ flex: 3 }}>
-        <StepButton
-          icon={faPlusCircle}
-          label="plus"
-          color={colors.prodAddBtnColor}
-          onPress={() => controls.step(2, p, 0, id)}
-        />
+        <StepButton sign="plus" color={colors.prodAddBtnColor} onPress={() => controls.step(2, p, 0, id)} />
       </div>
     </>
   );
@@ -459,8 +457,7 @@ function GridTile({ controls, model: m }: { controls: ProductCartControls; model
                 {m.cartQty !== 0 && (
                   <FadeIn delay={0.5}>
                     <StepButton
-                      icon={faMinusCircle}
-                      label="minus"
+                      sign="minus"
                       color={colors.prodAddBtnColor}
                       onPress={() => controls.step(1, p, 0, id)}
                     />
@@ -483,8 +480,7 @@ function GridTile({ controls, model: m }: { controls: ProductCartControls; model
                   <AddButton onPress={() => controls.step(2, p, 0, id)} background={colors.prodAddBtnColor} />
                 ) : (
                   <StepButton
-                    icon={faPlusCircle}
-                    label="plus"
+                    sign="plus"
                     color={colors.prodAddBtnColor}
                     onPress={() => controls.step(2, p, 0, id)}
                   />
@@ -547,8 +543,7 @@ function PackageRow({
                 {qty !== 0 && (
                   <FadeIn delay={0.5}>
                     <StepButton
-                      icon={faMinusCircle}
-                      label="minus"
+                      sign="minus"
                       color="inherit"
                       onPress={() => controls.step(1, product, 0, id)}
                     />
@@ -569,12 +564,7 @@ function PackageRow({
                     background={colors.topAppBarTitleColor}
                   />
                 ) : (
-                  <StepButton
-                    icon={faPlusCircle}
-                    label="plus"
-                    color="#000000"
-                    onPress={() => controls.step(2, product, 0, id)}
-                  />
+                  <StepButton sign="plus" color="#000000" onPress={() => controls.step(2, product, 0, id)} />
                 )}
               </div>
             </div>

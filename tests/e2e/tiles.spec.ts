@@ -213,6 +213,12 @@ test('an empty cart asks for the area; plus and minus step the line and the save
   await dialog.getByRole('button', { name: 'Ok' }).click();
   await expect(tile.getByTestId('tile-qty')).toHaveValue('0.5');
   await expect(tile.getByRole('button', { name: 'minus' })).toBeVisible();
+  // Both steps are outlined signs in a circle, in the add button's colour.
+  for (const name of ['minus', 'plus']) {
+    const step = tile.getByRole('button', { name });
+    await expect(step).toHaveCSS('color', 'rgb(236, 115, 0)');
+    await expect(step.locator('circle')).toHaveAttribute('fill', 'none');
+  }
   await expect(page.getByTestId('home-cart-count')).toHaveText('1');
   await expect.poll(() => storedCart(page)).toMatchObject([{ Id: '1', Qty: '0.50', MultiplePriceId: '0' }]);
 
