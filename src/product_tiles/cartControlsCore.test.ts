@@ -303,6 +303,21 @@ describe('plusminus2 on a shelf', () => {
     expect(host.cartChanges).toBe(1);
   });
 
+  it.each([
+    ['a product price', { Price: 'ask' }, []],
+    ['a product MRP', { MRP: null }, []],
+    ['a package sale rate', { MultiplePriceEnable: 1 }, [pkg(11, 7, '500 g', 30, undefined)]],
+  ])('refuses an add without %s that reads as a number', (_, extra, packages) => {
+    const host = new TestHost();
+    host.tilePackages = packages;
+    const c = new TestControls(host);
+    c.plusminus2(2, product(7, extra), 0, '11');
+    expect(appState.cardlist).toEqual([]);
+    expect(c.toasts).toEqual([addToCartFailed]);
+    expect(store.writes).toBe(0);
+    expect(host.cartChanges).toBe(1);
+  });
+
   it('gives each package its own line and steps only that line', () => {
     const host = new TestHost();
     host.tilePackages = [pkg(11, 7, '500 g', 30, 25), pkg(12, 7, '1 kg', 55, 48.5)];

@@ -177,7 +177,14 @@ export abstract class CartControlsCore {
       this.services.toast(addToCartFailed);
       return;
     }
-    cart.push(this.newLine(product, productId, productStep, soldInPackages, packageId));
+    const line = this.newLine(product, productId, productStep, soldInPackages, packageId);
+    // The cart page, its totals and the sale order read these as numbers; a
+    // line without them could never be ordered.
+    if (!Number.isFinite(numberOf(line.Price)) || !Number.isFinite(numberOf(line.MRP))) {
+      this.services.toast(addToCartFailed);
+      return;
+    }
+    cart.push(line);
     host.cartQty = productStep;
     this.services.save(cart);
   }
