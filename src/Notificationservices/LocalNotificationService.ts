@@ -5,7 +5,11 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { LocalNotifications } from '@capacitor/local-notifications';
-import { LocalNotificationCore, type NotificationsPlugin } from './localNotificationCore';
+import {
+  documentsPathFromUri,
+  LocalNotificationCore,
+  type NotificationsPlugin,
+} from './localNotificationCore';
 
 function toBase64(bytes: Uint8Array): string {
   let s = '';
@@ -20,7 +24,7 @@ export const LocalNotificationService = new LocalNotificationCore({
   createPlugin: () => LocalNotifications as unknown as NotificationsPlugin,
   documentsFolder: async () => {
     const { uri } = await Filesystem.getUri({ directory: Directory.Documents, path: '' });
-    return uri.replace(/\/+$/, '');
+    return documentsPathFromUri(uri);
   },
   writeDocument: async (fileName, bytes) => {
     await Filesystem.writeFile({ directory: Directory.Documents, path: fileName, data: toBase64(bytes) });

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { PushMessage } from '../platform/push/types';
 import {
+  documentsPathFromUri,
   type LocalNotification,
   LocalNotificationCore,
   type NotificationDeps,
@@ -189,5 +190,29 @@ describe('notificationId', () => {
   ])('%s', (_, ms, id) => {
     expect(notificationId(ms)).toBe(id);
     expect(id).toBeLessThanOrEqual(2 ** 31 - 1);
+  });
+});
+
+describe('documentsPathFromUri', () => {
+  // The file service hands out the folder as a URI on a device (file:///…, percent-encoded) and as a plain path in a browser.
+  it.each([
+    [
+      'file:///var/mobile/Containers/Data/Application/A1/Documents/',
+      '/var/mobile/Containers/Data/Application/A1/Documents',
+    ],
+    ['file:///data/user/0/com.orvane.pantriva/files', '/data/user/0/com.orvane.pantriva/files'],
+    ['file:///Users/dev/My%20Apps/Documents', '/Users/dev/My Apps/Documents'],
+    ['/DOCUMENTS', '/DOCUMENTS'],
+  ])('%s is the path %s', (uri, path) => {
+    expect(documentsPathFromUri(uri)).toBe(path);
+  });
+
+  it('gives a device folder whose picture is printed as a path and attached as one file URL', async () => {
+    const t = setup('ios', { documentsFolder: async () => documentsPathFromUri('file:///var/m/My%20Docs/') });
+    await t.svc.display(msg(undefined, 'http://x/apple.jpg'));
+    expect(t.printed).toEqual(['/var/m/My Docs/largeIcon.jpg']);
+    expect(t.shown[0].attachments).toEqual([
+      { id: 'largeIcon', url: 'file:///var/m/My%20Docs/largeIcon.jpg' },
+    ]);
   });
 });

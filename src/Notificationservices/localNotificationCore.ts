@@ -65,6 +65,20 @@ export function notificationId(nowMs: number): number {
   return Math.floor(nowMs / 1000) % 0x80000000;
 }
 
+/**
+ * The file path of the documents folder from the URI the file service gives:
+ * a device answers a percent-encoded file:/// URI, a browser a plain path.
+ */
+export function documentsPathFromUri(uri: string): string {
+  const path = uri.startsWith('file://') ? decodeURI(uri.slice('file://'.length)) : uri;
+  return path.replace(/\/+$/, '');
+}
+
+/** The file URL of a picture path, for an attachment. */
+function fileUrl(path: string): string {
+  return `file://${encodeURI(path)}`;
+}
+
 class DocumentsFolderUnavailable extends Error {}
 
 export class LocalNotificationCore {
@@ -117,7 +131,7 @@ export class LocalNotificationCore {
               id,
               title,
               body,
-              attachments: picture ? [{ id: 'largeIcon', url: `file://${picture}` }] : undefined,
+              attachments: picture ? [{ id: 'largeIcon', url: fileUrl(picture) }] : undefined,
             },
           ],
         });
@@ -137,7 +151,7 @@ export class LocalNotificationCore {
             largeBody: body,
             summaryText: body,
             largeIcon: picture ? undefined : appIconResource,
-            attachments: picture ? [{ id: 'largeIcon', url: `file://${picture}` }] : undefined,
+            attachments: picture ? [{ id: 'largeIcon', url: fileUrl(picture) }] : undefined,
           },
         ],
       });
