@@ -43,10 +43,9 @@ function DealsTabs({ s }: { s: HomeDealsState }): ReactElement {
       const el = pager.current;
       if (el && el.clientWidth > 0) {
         const from = Math.round(el.scrollLeft / el.clientWidth);
-        if (from !== index) {
-          target.current = index;
-          setInView([from, index]);
-        }
+        // A tap during another tab's slide starts again from the page nearest.
+        target.current = from !== index ? index : null;
+        setInView(from !== index ? [from, index] : [index]);
         el.scrollTo({ left: index * el.clientWidth, behavior: 'smooth' });
       }
       setSelected(index);
