@@ -1,6 +1,7 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import {
+  type CSSProperties,
   createContext,
   type ReactElement,
   type ReactNode,
@@ -29,6 +30,10 @@ interface Entry {
   key: number;
   route: Route;
   phase: Phase;
+  /** When the page was pushed (ms, performance clock). */
+  pushedAt: number;
+  /** How long its leaving transition runs: as long as it had been entering, at most a full transition. */
+  leaveMs?: number;
   resolve: (result: unknown) => void;
   result?: unknown;
   /** Returns true when the page handled the back action itself. */
@@ -82,6 +87,7 @@ export function push<T = unknown>(page: ReactElement | Route): Promise<T | undef
       key: nextKey++,
       route,
       phase: 'entering',
+      pushedAt: performance.now(),
       resolve: resolve as (r: unknown) => void,
     };
     entries = [...entries, entry];
@@ -106,14 +112,16 @@ export function pop(result?: unknown): void {
 function popInternal(result: unknown, syncHistory: boolean): void {
   const top = [...entries].reverse().find((e) => e.phase !== 'leaving');
   if (!top) return;
-  entries = entries.map((x) => (x.key === top.key ? { ...x, phase: 'leaving', result } : x));
+  // A page popped while still coming in turns round where it is.
+  const leaveMs = Math.min(transitionMs, Math.max(0, performance.now() - top.pushedAt));
+  entries = entries.map((x) => (x.key === top.key ? { ...x, phase: 'leaving', result, leaveMs } : x));
   if (syncHistory) historyBack();
   emit();
   setTimeout(() => {
     entries = entries.filter((x) => x.key !== top.key);
     emit();
     top.resolve(result);
-  }, transitionMs);
+  }, leaveMs);
 }
 
 /** Number of pages above the root page. */
@@ -219,6 +227,13 @@ export function useBackHandler(handler: () => boolean): void {
   }, [key, handler]);
 }
 
+/** The leaving transition starts part-way through when the page had not fully come in. */
+function leavingStyle(entry: Entry): CSSProperties | undefined {
+  if (entry.phase !== 'leaving' || entry.leaveMs === undefined || entry.leaveMs >= transitionMs)
+    return undefined;
+  return { animationDelay: `${entry.leaveMs - transitionMs}ms` };
+}
+
 /**
  * A covered page stays mounted (it keeps its state) but is inert: no tap, no
  * focus, also while the page above is still sliding in over it.
@@ -233,6 +248,7 @@ function PageLayer({ entry, covered }: { entry: Entry; covered: boolean }): Reac
         data-testid="nav-page"
         aria-hidden={covered || undefined}
         inert={covered}
+        style={leavingStyle(entry)}
       >
         {entry.route.element}
       </div>

@@ -259,4 +259,46 @@ test.describe('SlideLeftRoute', () => {
     await redraw.tap();
     await expect(page.getByTestId('redraws')).toHaveText('1');
   });
+
+  test('a back action while the page still slides in turns it round where it is', async ({
+    page,
+    harnessDir,
+    baseURL,
+  }) => {
+    await openHarness(page, harnessDir, baseURL as string);
+    const samples = await page.evaluate(
+      () =>
+        new Promise<{ leaving: boolean; x: number }[]>((done) => {
+          const out: { leaving: boolean; x: number }[] = [];
+          const t0 = performance.now();
+          const frame = () => {
+            const el = document.querySelector('.nav-slideLeft') as HTMLElement | null;
+            if (el)
+              out.push({
+                leaving: el.classList.contains('nav-leaving'),
+                x: new DOMMatrix(getComputedStyle(el).transform).m41,
+              });
+            if (performance.now() - t0 > 700) return done(out);
+            requestAnimationFrame(frame);
+          };
+          requestAnimationFrame(frame);
+          (
+            [...document.querySelectorAll('button')].find(
+              (b) => b.textContent === 'Open slide page',
+            ) as HTMLElement
+          ).click();
+          setTimeout(() => history.back(), 120);
+        }),
+    );
+    const entering = samples.filter((s) => !s.leaving);
+    const leaving = samples.filter((s) => s.leaving);
+    expect(entering.length).toBeGreaterThan(2);
+    expect(leaving.length).toBeGreaterThan(2);
+    const turnedAt = entering[entering.length - 1].x;
+    // Popped part-way in: it goes back out from about where it was, never jumping into place first.
+    expect(turnedAt).toBeGreaterThan(100);
+    expect(leaving[0].x).toBeGreaterThan(turnedAt - 40);
+    for (let i = 1; i < leaving.length; i++) expect(leaving[i].x).toBeGreaterThanOrEqual(leaving[i - 1].x);
+    await expect(page.getByTestId('slide-page')).toHaveCount(0);
+  });
 });
