@@ -1,4 +1,6 @@
-import { rmSync } from 'node:fs';
+import { existsSync, readFileSync, rmSync } from 'node:fs';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { test as base, expect } from './fixtures';
@@ -54,6 +56,58 @@ test.describe('root frame', () => {
       overlay: 'none',
       primary: '#4caf50',
     });
+  });
+});
+
+test.describe('start-up network probe', () => {
+  /** A loopback server answering every request with `answer`; closed by the returned function. */
+  async function serve(answer: (req: IncomingMessage, res: ServerResponse) => void) {
+    const server = createServer(answer);
+    await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+    const { port } = server.address() as AddressInfo;
+    return { url: `http://127.0.0.1:${port}/`, close: () => new Promise((r) => server.close(r)) };
+  }
+
+  test('any answer is true, also from a page of another origin that allows no scripts to read it', async ({
+    page,
+    harnessDir,
+  }) => {
+    // The harness page from one loopback origin, the probe's page on another: a real cross-origin answer.
+    const site = await serve((req, res) => {
+      const rel =
+        new URL(req.url ?? '/', 'http://x').pathname.replace(/^\/(__harness\/)?/, '') || 'index.html';
+      const file = join(harnessDir, rel);
+      if (!file.startsWith(harnessDir) || !existsSync(file)) {
+        res.writeHead(404).end();
+        return;
+      }
+      const type = file.endsWith('.js')
+        ? 'text/javascript'
+        : file.endsWith('.css')
+          ? 'text/css'
+          : 'text/html';
+      res.writeHead(200, { 'content-type': type }).end(readFileSync(file));
+    });
+    const asked: string[] = [];
+    const probe = await serve((req, res) => {
+      asked.push(req.method ?? '');
+      res.writeHead(200, { 'content-type': 'text/html' }).end('<html></html>');
+    });
+    try {
+      await page.goto(`${site.url}index.html`);
+      await expect(page.getByRole('button', { name: 'Mount fade' })).toBeVisible();
+      const testcheck = (url: string) =>
+        page.evaluate(
+          (u) => (window as unknown as { __testcheck: (u: string) => Promise<boolean> }).__testcheck(u),
+          url,
+        );
+      expect(await testcheck(probe.url)).toBe(true);
+      expect(asked).toEqual(['POST']);
+      // Nothing listens there: a connection failure.
+      expect(await testcheck('http://127.0.0.1:9/')).toBe(false);
+    } finally {
+      await Promise.all([site.close(), probe.close()]);
+    }
   });
 });
 

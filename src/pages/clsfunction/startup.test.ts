@@ -96,7 +96,7 @@ describe('testcheck', () => {
       }) as unknown as typeof fetch,
     });
     expect(await t.tasks.testcheck()).toBe(result);
-    expect(seen).toEqual([{ method: 'POST' }]);
+    expect(seen).toEqual([{ method: 'POST', mode: 'no-cors' }]);
   });
 
   it('fails on any other failure', async () => {

@@ -56,10 +56,12 @@ export function createStartupTasks(d: StartupDeps) {
   /**
    * One POST, no headers of its own and no body, to the probe URL. Any answer
    * is true; a connection failure (fetch's TypeError) is false; anything else fails.
+   * The probe may be a public page of another origin that allows no script to
+   * read its answer: "no-cors" takes that answer as an answer all the same.
    */
   async function testcheck(): Promise<boolean> {
     try {
-      await d.fetch(d.probeUrl, { method: 'POST' });
+      await d.fetch(d.probeUrl, { method: 'POST', mode: 'no-cors' });
       return true;
     } catch (e) {
       if (e instanceof TypeError) return false;

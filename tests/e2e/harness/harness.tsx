@@ -8,9 +8,24 @@ import { createRoot } from 'react-dom/client';
 import { FadeIn, SlideLeftRoute } from '../../../src/Animation';
 import { MyBehavior } from '../../../src/AppTheme/MyBehavior';
 import { NavStack, push } from '../../../src/navigation/navigator';
+import { createStartupTasks } from '../../../src/pages/clsfunction/startup';
 import { ToastHost, toastMsg } from '../../../src/pages/clsfunction/toast';
 
 setupIonicReact({ mode: 'md' });
+
+// The start-up network probe against any address the test names, with the browser's own fetch.
+(window as unknown as { __testcheck: (url: string) => Promise<boolean> }).__testcheck = (url) =>
+  createStartupTasks({
+    openPreferenceStore: () => Promise.reject(new Error('not used here')),
+    push: () => {
+      throw new Error('not used here');
+    },
+    fetch: (input, init) => fetch(input, init),
+    probeUrl: url,
+    topic: 'ORVANE',
+    print: (line) => console.log(line),
+    state: { Storagenew: undefined, Mobiletoken: '' },
+  }).testcheck();
 
 function Root() {
   const [fade, setFade] = useState(false);
