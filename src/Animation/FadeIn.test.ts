@@ -15,6 +15,10 @@ describe('fadeInDelayMs', () => {
     [0.0025, 1], // 0.75 ms rounds up
     [0.005 / 3, 1], // 0.5 ms: halves away from zero
     [-0.005 / 3, -1],
+    // Written halves whose binary product falls just short of .5 still round away from zero.
+    [1.005, 302], // 300 × 1.005 is 301.49999999999994 in binary
+    [-1.005, -302],
+    [2.005, 602],
   ])('factor %d waits %i ms', (factor, ms) => {
     expect(fadeInDelayMs(factor)).toBe(ms);
   });

@@ -1,9 +1,13 @@
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import './FadeIn.css';
 
-/** round(300 × factor) ms, halves away from zero. */
+/**
+ * round(300 × factor) ms, halves away from zero. The product is first cut to
+ * nine decimals, so a factor written as 1.005 waits 302 ms although its binary
+ * product is 301.49999999999994.
+ */
 export function fadeInDelayMs(delay: number): number {
-  const ms = 300 * delay;
+  const ms = Number((300 * delay).toFixed(9));
   return Math.sign(ms) * Math.round(Math.abs(ms));
 }
 
