@@ -17,6 +17,7 @@ import {
 } from 'react';
 import { VList } from 'virtua';
 import { FadeIn } from '../Animation/FadeIn';
+import { DialogFrame } from '../navigation/DialogFrame';
 import { push, showDialog } from '../navigation/navigator';
 import { textForm } from '../pages/clsfunction/json';
 import { appState, type JsonMap } from '../pages/clsfunction/state';
@@ -581,42 +582,14 @@ function PackageRow({
 
 // ---- Dialogs
 
-/** A modal dialog over the page; a tap outside it dismisses it. */
-function DialogFrame({
-  label,
-  className,
-  onDismiss,
-  children,
-}: {
-  label: string;
-  className: string;
-  onDismiss: () => void;
-  children: ReactNode;
-}): ReactElement {
-  return (
-    <div className="pt-dialog-backdrop">
-      <button
-        type="button"
-        className="pt-dialog-scrim"
-        data-testid="dialog-scrim"
-        aria-label="dismiss"
-        onClick={onDismiss}
-      />
-      <div className={className} role="dialog" aria-label={label}>
-        {children}
-      </div>
-    </div>
-  );
-}
-
 function PinCodeDialog({ close }: { close: (result?: boolean) => void }): ReactElement {
   const [, redraw] = useState(0);
   const entries = areaEntries(appState.Arealist);
   const current = appState.selectedAreaId;
   const matches = entries.some((e) => e.value === current);
   return (
-    <DialogFrame label="Available Delivery Location" className="pt-dialog" onDismiss={() => close()}>
-      <div className="pt-dialog-title">Available Delivery Location</div>
+    <DialogFrame label="Available Delivery Location" onDismiss={() => close()}>
+      <div className="dialog-title">Available Delivery Location</div>
       <select
         className="pt-area-select"
         data-testid="area-select"
@@ -634,7 +607,7 @@ function PinCodeDialog({ close }: { close: (result?: boolean) => void }): ReactE
           </option>
         ))}
       </select>
-      <div className="pt-dialog-actions">
+      <div className="dialog-actions">
         <button
           type="button"
           style={{ color: colors.commonButtonColor }}
@@ -667,7 +640,7 @@ function PackagePicker({
   const header = { label: 'Name', mrp: 'MRP', rate: 'Price' };
   const all = [header, ...rows];
   return (
-    <DialogFrame label="Select Product Package" className="pt-dialog pt-picker" onDismiss={onDismiss}>
+    <DialogFrame label="Select Product Package" className="pt-picker" onDismiss={onDismiss}>
       <div className="pt-picker-title">Select Product Package</div>
       <VList className="pt-picker-list" style={{ height: 300 }} data={all}>
         {(r, i) => (
