@@ -65,7 +65,15 @@ test.describe('start-up network probe', () => {
     const server = createServer(answer);
     await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
     const { port } = server.address() as AddressInfo;
-    return { url: `http://127.0.0.1:${port}/`, close: () => new Promise((r) => server.close(r)) };
+    return {
+      url: `http://127.0.0.1:${port}/`,
+      // The browser keeps its connections open; close them too, or close() waits for them.
+      close: () =>
+        new Promise((r) => {
+          server.close(r);
+          server.closeAllConnections();
+        }),
+    };
   }
 
   test('any answer is true, also from a page of another origin that allows no scripts to read it', async ({
