@@ -367,9 +367,7 @@ function ListTile({ controls, model: m }: { controls: ProductCartControls; model
                 </div>
               </>
             ) : (
-              <div className="pt-not-available" style={{ color: colors.outOfStockTextColor }}>
-                Not Available
-              </div>
+              <NotAvailable />
             )}
           </div>
         </div>
@@ -404,6 +402,15 @@ function ListControls({ controls, m }: { controls: ProductCartControls; m: TileM
         <StepButton sign="plus" color={colors.prodAddBtnColor} onPress={() => controls.step(2, p, 0, id)} />
       </div>
     </>
+  );
+}
+
+/** What a tile shows in place of its cart controls for a product out of stock. */
+function NotAvailable(): ReactElement {
+  return (
+    <div className="pt-not-available" style={{ color: colors.outOfStockTextColor }}>
+      Not Available
+    </div>
   );
 }
 
@@ -490,9 +497,7 @@ function GridTile({ controls, model: m }: { controls: ProductCartControls; model
             </div>
           </>
         ) : (
-          <div className="pt-not-available" style={{ color: colors.outOfStockTextColor }}>
-            Not Available
-          </div>
+          <NotAvailable />
         )}
       </div>
     </div>
