@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { test as base, expect } from './fixtures';
-import { buildHarness } from './platformHarness/build';
+import { buildHarness, routeHarness } from './platformHarness/build';
 
 // The shared pieces are exercised on a small harness page that this file
 // builds with the app's own Vite config and serves below the simulator's origin.
@@ -20,11 +20,8 @@ const test = base.extend<object, { harnessDir: string }>({
   ],
 });
 
-async function openHarness(page: Page, dir: string, baseURL: string) {
-  await page.route(`${baseURL}__harness/**`, (route) => {
-    const rel = new URL(route.request().url()).pathname.replace(/^\/__harness\/?/, '') || 'index.html';
-    return route.fulfill({ path: join(dir, rel) });
-  });
+async function openHarness(page: Page, dir: string) {
+  await routeHarness(page, dir, '__harness');
   await page.goto('./__harness/index.html');
   await expect(page.getByRole('button', { name: 'Mount fade' })).toBeVisible();
 }
@@ -123,9 +120,8 @@ test.describe('FadeIn', () => {
   test('with factor 0.5 is invisible for 150 ms, then half-way is half transparent and 65 px right', async ({
     page,
     harnessDir,
-    baseURL,
   }) => {
-    await openHarness(page, harnessDir, baseURL as string);
+    await openHarness(page, harnessDir);
     const before = await page.getByTestId('after').boundingBox();
     await page.getByRole('button', { name: 'Mount fade' }).click();
     // Sample every frame: the animation's own clock, the drawn opacity and shift.
@@ -193,9 +189,8 @@ test.describe('toastMsg', () => {
   test('shows a centred toast in the app bar colour with white 16 px text, then goes away', async ({
     page,
     harnessDir,
-    baseURL,
   }) => {
-    await openHarness(page, harnessDir, baseURL as string);
+    await openHarness(page, harnessDir);
     await page.getByRole('button', { name: 'Toast' }).click();
     const wrapper = page.locator('ion-toast .toast-wrapper');
     await expect(wrapper).toBeVisible();
@@ -247,12 +242,8 @@ test.describe('SlideLeftRoute', () => {
     );
   }
 
-  test('enters from the right, linearly, and leaves to the right on back', async ({
-    page,
-    harnessDir,
-    baseURL,
-  }) => {
-    await openHarness(page, harnessDir, baseURL as string);
+  test('enters from the right, linearly, and leaves to the right on back', async ({ page, harnessDir }) => {
+    await openHarness(page, harnessDir);
     const entering = sampleSlide(page, 450);
     await page.getByRole('button', { name: 'Open slide page' }).click();
     const inSamples = await entering;
@@ -284,9 +275,8 @@ test.describe('SlideLeftRoute', () => {
   test('the page beneath is not interactive while covered, during the slide too, and is again after back', async ({
     page,
     harnessDir,
-    baseURL,
   }) => {
-    await openHarness(page, harnessDir, baseURL as string);
+    await openHarness(page, harnessDir);
     const redraw = page.getByRole('button', { name: 'Redraw' });
     const box = await redraw.boundingBox();
     if (!box) throw new Error('no Redraw button');
@@ -325,9 +315,8 @@ test.describe('SlideLeftRoute', () => {
   test('a back action while the page still slides in turns it round where it is', async ({
     page,
     harnessDir,
-    baseURL,
   }) => {
-    await openHarness(page, harnessDir, baseURL as string);
+    await openHarness(page, harnessDir);
     const samples = await page.evaluate(
       () =>
         new Promise<{ leaving: boolean; x: number }[]>((done) => {

@@ -1,8 +1,7 @@
-import { existsSync, rmSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { rmSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { buildHarness } from './platformHarness/build';
+import { buildHarness, routeHarness } from './platformHarness/build';
 
 // The product tiles on the deals tab's shelves. The app is served by the
 // simulator; tests that need particular products answer the shelf and area
@@ -402,13 +401,8 @@ test.describe('package rows of the product details', () => {
   });
   test.afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
-  test('each package has its own row and line; prices show as sent', async ({ page, baseURL }) => {
-    await page.route(`${baseURL}__tiles/**`, (route) => {
-      const rel = new URL(route.request().url()).pathname.replace(/^\/__tiles\/?/, '') || 'index.html';
-      // The app's own pictures come from its public folder.
-      const file = join(dir, rel);
-      return route.fulfill({ path: existsSync(file) ? file : resolve('public', rel) });
-    });
+  test('each package has its own row and line; prices show as sent', async ({ page }) => {
+    await routeHarness(page, dir, '__tiles');
     await page.goto('./__tiles/index.html');
     const rows = page.getByTestId('package-row');
     await expect(rows).toHaveCount(3);

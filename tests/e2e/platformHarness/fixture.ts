@@ -1,8 +1,7 @@
 import { rmSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { test as base } from '../fixtures';
-import { buildHarness } from './build';
+import { buildHarness, routeHarness } from './build';
 
 // The platform layers are exercised on a harness page that these tests build
 // with the app's own Vite config; the page is answered by the test browser
@@ -22,11 +21,8 @@ export const test = base.extend<object, { platformHarness: string }>({
 
 export { expect } from '../fixtures';
 
-/** Routes /__platform/ to the built harness and opens it with the given query. */
+/** Opens the built harness below /__platform/ with the given query. */
 export async function openHarness(page: Page, dir: string, query: string): Promise<void> {
-  await page.route('**/__platform/**', (route) => {
-    const rel = new URL(route.request().url()).pathname.replace(/^\/+__platform\/?/, '') || 'index.html';
-    return route.fulfill({ path: join(dir, rel) });
-  });
+  await routeHarness(page, dir, '__platform');
   await page.goto(`./__platform/index.html?${query}`);
 }
