@@ -28,6 +28,29 @@ function line(label: string, xs: number[], unit: string, digits = 0): void {
 
 const panel = (page: Page, name: string): Locator => page.getByRole('tabpanel', { name });
 
+/** Waits until the pager rests on `shelf`: every other shelf has been discarded. */
+async function restOn(page: Page, shelf: string): Promise<void> {
+  await page.waitForFunction(
+    (name) =>
+      [...document.querySelectorAll('[role=tabpanel]')].every(
+        (p) =>
+          p.getAttribute('aria-label') === name ||
+          !p.querySelector('[data-testid=list-tile],[data-testid=grid-tile]'),
+      ),
+    shelf,
+    { timeout: 30_000 },
+  );
+}
+
+/** Scrolls a shelf back to its top, nudges it upwards so its switch shows, and presses the switch. */
+async function backToTopAndSwitch(page: Page, shelf: string): Promise<void> {
+  const list = panel(page, shelf).locator('.pt-scroll');
+  await list.evaluate((el) => el.scrollTo(0, 0));
+  await page.waitForTimeout(200);
+  await list.evaluate((el) => el.scrollBy(0, -1));
+  await panel(page, shelf).getByTestId('grid-list-switch').click();
+}
+
 /** Taps the tab and measures, in the page, the time until its shelf shows a tile. */
 async function openShelf(page: Page, tab: string): Promise<number> {
   await page.evaluate((name) => {
@@ -135,31 +158,17 @@ async function main(): Promise<void> {
     const opening: number[] = [];
     for (let i = 0; i < runs; i++) {
       await openShelf(page, 'New');
-      await page.waitForTimeout(300);
+      await restOn(page, 'New');
       opening.push(await openShelf(page, 'Offer'));
-      await page.waitForTimeout(300);
+      await restOn(page, 'Offer');
     }
 
     // 2. Tile elements while scrolling to the end, in the list and in the grid.
     const listMax = await maxTilesWhileScrolling(page, 'Offer');
-    await panel(page, 'Offer')
-      .locator('.pt-scroll')
-      .evaluate((el) => el.scrollTo(0, 0));
-    await page.waitForTimeout(200);
-    await panel(page, 'Offer')
-      .locator('.pt-scroll')
-      .evaluate((el) => el.scrollBy(0, -1));
-    await panel(page, 'Offer').getByTestId('grid-list-switch').click();
+    await backToTopAndSwitch(page, 'Offer');
     await panel(page, 'Offer').getByTestId('grid-tile').first().waitFor();
     const gridMax = await maxTilesWhileScrolling(page, 'Offer');
-    await panel(page, 'Offer')
-      .locator('.pt-scroll')
-      .evaluate((el) => el.scrollTo(0, 0));
-    await page.waitForTimeout(200);
-    await panel(page, 'Offer')
-      .locator('.pt-scroll')
-      .evaluate((el) => el.scrollBy(0, -1));
-    await panel(page, 'Offer').getByTestId('grid-list-switch').click();
+    await backToTopAndSwitch(page, 'Offer');
 
     // 3. Plus on a tile already in the cart, at 4× CPU slowdown.
     const tile = panel(page, 'Offer')
