@@ -7,7 +7,10 @@ import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './AppTheme/MyApp';
 import { main } from './mainSequence';
+import { registerPageRoutes } from './pages/routes';
 import { pushService } from './platform/push';
+
+registerPageRoutes();
 
 main({
   ensureInitialized: () => setupIonicReact({ mode: 'md' }),

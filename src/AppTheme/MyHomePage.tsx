@@ -3,7 +3,7 @@ import { LocalNotificationService } from '../Notificationservices/LocalNotificat
 import { installPushHandlers } from '../Notificationservices/pushHandlers';
 import { push } from '../navigation/navigator';
 import { PageState, usePageState } from '../navigation/pageState';
-import { homeRouteBuilder } from '../pages/home/homeRouteBuilder';
+import { homeRouteBuilder } from '../pages/routeBuilders';
 import { SplashScreen } from '../pages/spashscreen';
 import { pushService } from '../platform/push';
 

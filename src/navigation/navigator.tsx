@@ -60,6 +60,54 @@ const listeners = new Set<() => void>();
 function emit(): void {
   snapshot = { entries, dialogs };
   for (const l of listeners) l();
+  notifyCover();
+}
+
+// ---- Cover and resume: a page is told when another page comes over it and
+// when it is the top page again, so it can redraw what changed beneath it.
+
+/** The key of the root page in the cover bookkeeping. */
+const rootKey = 0;
+type CoverListener = (covered: boolean) => void;
+const coverListeners = new Map<number, Set<CoverListener>>();
+let topKey = rootKey;
+
+function currentTopKey(): number {
+  const top = [...entries].reverse().find((e) => e.phase !== 'leaving');
+  return top ? top.key : rootKey;
+}
+
+function notifyCover(): void {
+  const next = currentTopKey();
+  if (next === topKey) return;
+  const before = topKey;
+  topKey = next;
+  for (const l of coverListeners.get(before) ?? []) l(true);
+  for (const l of coverListeners.get(next) ?? []) l(false);
+}
+
+/** True while the page of `key` (null: the root page) is the top page. */
+export function isTopPage(key: number | null): boolean {
+  return (key ?? rootKey) === topKey;
+}
+
+/**
+ * Calls `listener(true)` when the page of `key` gets covered and
+ * `listener(false)` when it becomes the top page again; never on first show.
+ */
+export function addCoverListener(key: number | null, listener: CoverListener): () => void {
+  const k = key ?? rootKey;
+  let set = coverListeners.get(k);
+  if (!set) {
+    set = new Set();
+    coverListeners.set(k, set);
+  }
+  set.add(listener);
+  return () => {
+    const cur = coverListeners.get(k);
+    cur?.delete(listener);
+    if (cur && cur.size === 0) coverListeners.delete(k);
+  };
 }
 
 function subscribe(l: () => void): () => void {
@@ -201,6 +249,11 @@ export function resetNavigation(): void {
   emit();
 }
 
+/** The key of the page a component is drawn in (null: the root page or outside the stack). */
+export function usePageKey(): number | null {
+  return useContext(EntryContext);
+}
+
 // ---- React side
 
 const EntryContext = createContext<number | null>(null);
@@ -299,4 +352,13 @@ export function NavStack({ root }: { root: ReactElement }): ReactNode {
       ))}
     </div>
   );
+}
+
+/**
+ * Runs `listener(covered)` when the page this component is drawn in gets
+ * covered (true) or becomes the top page again (false); never on first show.
+ */
+export function useCoverListener(listener: (covered: boolean) => void): void {
+  const key = usePageKey();
+  useEffect(() => addCoverListener(key, listener), [key, listener]);
 }

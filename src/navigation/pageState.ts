@@ -1,4 +1,5 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
+import { addCoverListener, isTopPage, usePageKey } from './navigator';
 
 /**
  * The state object of a page: a plain class holding the page's fields and
@@ -18,9 +19,21 @@ export abstract class PageState<P = Record<string, never>> {
     this.props = props;
   }
 
+  /** True while another page lies over this page on the stack. */
+  covered = false;
+
   initState(): void {}
 
   dispose(): void {}
+
+  /**
+   * Called when the page becomes the top page again after the page over it
+   * was popped (not on its first show). Redraws by default, so what changed
+   * beneath (the cart badge, a wishlist heart) is drawn anew.
+   */
+  didResume(): void {
+    this.rebuildPage();
+  }
 
   /** Redraws the page; does nothing once the page has gone. */
   rebuildPage(): void {
@@ -52,15 +65,22 @@ export abstract class PageState<P = Record<string, never>> {
  */
 export function usePageState<P, S extends PageState<P>>(create: (props: P) => S, props: P): S {
   const [state] = useState(() => create(props));
+  const key = usePageKey();
   state.props = props;
   useSyncExternalStore(state.subscribe, state.getVersion);
   useEffect(() => {
     state.mounted = true;
+    state.covered = !isTopPage(key);
     state.initState();
+    const stopListening = addCoverListener(key, (covered) => {
+      state.covered = covered;
+      if (!covered && state.mounted) state.didResume();
+    });
     return () => {
+      stopListening();
       state.mounted = false;
       state.dispose();
     };
-  }, [state]);
+  }, [state, key]);
   return state;
 }

@@ -1,10 +1,11 @@
 import type { CSSProperties, ReactElement } from 'react';
 import { push } from '../navigation/navigator';
 import { usePageState } from '../navigation/pageState';
+import { preloadRoute } from '../navigation/routes';
 import { getDeviceToken, localstoragecall, testcheck } from './clsfunction/startup';
 import { appState } from './clsfunction/state';
 import { colors } from './colors';
-import { homeRouteBuilder } from './home/homeRouteBuilder';
+import { homeRouteBuilder } from './routeBuilders';
 import { _SplashScreenState } from './spashscreenState';
 import './spashscreen.css';
 
@@ -13,6 +14,8 @@ export { _SplashScreenState } from './spashscreenState';
 const noProps = {};
 
 function createState(props: Record<string, never>): _SplashScreenState {
+  // The home page's code comes in while the splash waits for its tasks.
+  preloadRoute('Home').catch(() => {});
   return new _SplashScreenState(props, {
     tasks: [localstoragecall, testcheck, getDeviceToken],
     openHome: () => void push(homeRouteBuilder()),

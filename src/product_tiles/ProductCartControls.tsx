@@ -18,13 +18,13 @@ import {
 import { VList } from 'virtua';
 import { FadeIn } from '../Animation/FadeIn';
 import { DialogFrame } from '../navigation/DialogFrame';
-import { push, showDialog } from '../navigation/navigator';
+import { showDialog } from '../navigation/navigator';
+import { openRoute } from '../navigation/routes';
 import { textForm } from '../pages/clsfunction/json';
 import { appState, type JsonMap } from '../pages/clsfunction/state';
 import { cartLocalStorageClear } from '../pages/clsfunction/storage';
 import { toastMsg } from '../pages/clsfunction/toast';
 import { colors } from '../pages/colors';
-import { ProductPage } from '../pages/product/ProductPage';
 import { NetImage } from '../platform/imageCache/NetImage';
 import { apiBaseUrl } from '../settings';
 import {
@@ -113,7 +113,7 @@ export class ProductCartControls extends CartControlsCore {
   }
 
   openProductPage(product: JsonMap, rebuildOnClose: boolean): void {
-    void push(<ProductPage productId={product.Productid} />).then(() => {
+    void openRoute('ProductPage', { productId: product.Productid }).then(() => {
       if (rebuildOnClose) this.host.rebuildPage();
     });
   }

@@ -1,5 +1,6 @@
 // A test page for the shell's shared pieces (FadeIn, toastMsg, SlideLeftRoute),
 // built by the browser tests themselves; it never ships with the app.
+import { registerPageRoutes } from '../../../src/pages/routes';
 import '@ionic/react/css/core.css';
 import '../../../src/AppTheme/theme.css';
 import { IonApp, setupIonicReact } from '@ionic/react';
@@ -68,6 +69,7 @@ function SlidePage() {
 
 const root = <Root />;
 
+registerPageRoutes();
 createRoot(document.getElementById('root') as HTMLElement).render(
   <IonApp>
     <MyBehavior>

@@ -1,6 +1,7 @@
 // A test page for the package rows of the product details, built by the
 // browser tests; it never ships with the app. It hosts the rows the way the
 // product details will: one product, the product page's package list.
+import { registerPageRoutes } from '../../../src/pages/routes';
 import '@ionic/react/css/core.css';
 import { createRoot } from 'react-dom/client';
 import { NavStack } from '../../../src/navigation/navigator';
@@ -67,4 +68,5 @@ function Details() {
 }
 
 const root = <Details />;
+registerPageRoutes();
 createRoot(document.getElementById('root') as HTMLElement).render(<NavStack root={root} />);

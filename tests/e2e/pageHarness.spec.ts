@@ -1,0 +1,12 @@
+import { expect, test } from './fixtures';
+import { usePageHarness } from './support/pageHarness';
+
+const openHarness = usePageHarness();
+
+test('the page harness opens a lazily loaded page and pops it', async ({ page }) => {
+  await openHarness(page, 'CartPage');
+  await expect(page.getByTestId('cart-page')).toBeVisible();
+  await page.getByTestId('cart-page').getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByTestId('cart-page')).toHaveCount(0);
+  await expect(page.getByTestId('harness-root')).toBeVisible();
+});
