@@ -1,5 +1,6 @@
 import { IonApp } from '@ionic/react';
 import { type ReactElement, useEffect } from 'react';
+import { SnackBarHost } from '../components/snackBar';
 import { SignInWithGoogleProvider } from '../GoogelSignin/SignInWithGoogle';
 import { NavStack } from '../navigation/navigator';
 import { ToastHost } from '../pages/clsfunction/toast';
@@ -32,6 +33,7 @@ export function MyApp(): ReactElement {
           <NavStack root={rootPage} />
         </MyBehavior>
         <ToastHost />
+        <SnackBarHost />
       </SignInWithGoogleProvider>
     </IonApp>
   );

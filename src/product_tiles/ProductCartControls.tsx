@@ -17,7 +17,7 @@ import {
 } from 'react';
 import { VList } from 'virtua';
 import { FadeIn } from '../Animation/FadeIn';
-import { DialogFrame } from '../navigation/DialogFrame';
+import { DialogFrame } from '../components/DialogFrame';
 import { showDialog } from '../navigation/navigator';
 import { openRoute } from '../navigation/routes';
 import { textForm } from '../pages/clsfunction/json';

@@ -4,8 +4,10 @@
 import { faSearchengin } from '@fortawesome/free-brands-svg-icons';
 import { faList, faTableCellsLarge } from '@fortawesome/free-solid-svg-icons';
 import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
-import { type ReactElement, useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
+import { type ReactElement, useCallback, useEffect, useRef } from 'react';
 import { VList, type VListHandle } from 'virtua';
+import { FoldingCubeSpinner } from '../components/FoldingCubeSpinner';
+import { useScreenSize } from '../components/useScreenSize';
 import { appState } from '../pages/clsfunction/state';
 import { colors } from '../pages/colors';
 import type { ProductCartControls } from './ProductCartControls';
@@ -16,36 +18,6 @@ import './tiles.css';
 export const gridGap = 6;
 /** Width over height of a grid cell (5 : 7). */
 export const gridCellAspect = 0.7142857142857143;
-
-function readScreen(): string {
-  return typeof window === 'undefined' ? '0x0' : `${window.innerWidth}x${window.innerHeight}`;
-}
-
-function subscribeResize(l: () => void): () => void {
-  window.addEventListener('resize', l);
-  return () => window.removeEventListener('resize', l);
-}
-
-/** The screen's size in CSS pixels, redrawing on a change (rotation, resize). */
-export function useScreenSize(): { width: number; height: number } {
-  const s = useSyncExternalStore(subscribeResize, readScreen, readScreen);
-  const [w, h] = s.split('x').map(Number);
-  return { width: w, height: h };
-}
-
-/** The page's waiting mark: a folding cube, 35 px, one turn every 2400 ms. */
-export function FoldingCubeSpinner(): ReactElement {
-  return (
-    <div className="pt-spinner-box" data-testid="loading-spinner">
-      <div className="pt-folding-cube" style={{ ['--cube-color' as string]: colors.spinKitColor }}>
-        <i />
-        <i />
-        <i />
-        <i />
-      </div>
-    </div>
-  );
-}
 
 function EmptyView(): ReactElement {
   return (

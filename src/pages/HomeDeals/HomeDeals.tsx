@@ -1,7 +1,8 @@
 import '@fontsource/lato/400.css';
 import { type ReactElement, useEffect, useRef, useState } from 'react';
+import { FoldingCubeSpinner } from '../../components/FoldingCubeSpinner';
+import { useScreenSize } from '../../components/useScreenSize';
 import { usePageState } from '../../navigation/pageState';
-import { FoldingCubeSpinner, useScreenSize } from '../../product_tiles/ProductHostLayout';
 import { switchGreen } from '../../product_tiles/ProductTileHost';
 import { colors } from '../colors';
 import { FastMovingProduct } from '../HomeFastMovingProduct/FastMovingProduct';

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { DialogFrame } from '../../navigation/DialogFrame';
+import { DialogFrame } from '../../components/DialogFrame';
 import { showDialog } from '../../navigation/navigator';
 import { exitApp } from '../../platform/appExit';
 import { colors } from '../colors';

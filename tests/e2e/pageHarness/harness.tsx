@@ -8,6 +8,7 @@ import '@ionic/react/css/core.css';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { MyBehavior } from '../../../src/AppTheme/MyBehavior';
+import { SnackBarHost } from '../../../src/components/snackBar';
 import '../../../src/AppTheme/theme.css';
 import { SignInWithGoogleProvider } from '../../../src/GoogelSignin/SignInWithGoogle';
 import { NavStack, push } from '../../../src/navigation/navigator';
@@ -52,6 +53,7 @@ createRoot(document.getElementById('root') as HTMLElement).render(
         <NavStack root={root} />
       </MyBehavior>
       <ToastHost />
+      <SnackBarHost />
     </SignInWithGoogleProvider>
   </IonApp>,
 );

@@ -1,0 +1,17 @@
+import type { ReactElement } from 'react';
+import { colors } from '../pages/colors';
+import './FoldingCubeSpinner.css';
+
+/** The page's waiting mark: a folding cube, 35 px, one turn every 2400 ms. */
+export function FoldingCubeSpinner(): ReactElement {
+  return (
+    <div className="spinner-box" data-testid="loading-spinner">
+      <div className="folding-cube" style={{ ['--cube-color' as string]: colors.spinKitColor }}>
+        <i />
+        <i />
+        <i />
+        <i />
+      </div>
+    </div>
+  );
+}
