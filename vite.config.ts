@@ -1,6 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
-import { precompress } from './tools/precompress';
+import { precompress } from './tools/precompress.ts';
 
 // Ionic's component modules declare no side effects of their own but the package
 // does not say so; telling the bundler lets unused components drop out.
