@@ -9,6 +9,7 @@ import { MyApp } from './AppTheme/MyApp';
 import { main } from './mainSequence';
 import { registerPageRoutes } from './pages/routes';
 import { pushService } from './platform/push';
+import { registerAppServiceWorker } from './platform/serviceWorker';
 
 registerPageRoutes();
 
@@ -19,8 +20,10 @@ main({
   runApp: () => createRoot(document.getElementById('root') as HTMLElement).render(<MyApp />),
   lockPortrait: () => ScreenOrientation.lock({ orientation: 'portrait' }),
   print: (line) => console.log(line),
-}).catch((e: unknown) => {
-  // The platform's error report; nothing of the app has started.
-  if (typeof reportError === 'function') reportError(e);
-  else console.error(e);
-});
+})
+  .then(() => registerAppServiceWorker())
+  .catch((e: unknown) => {
+    // The platform's error report; nothing of the app has started.
+    if (typeof reportError === 'function') reportError(e);
+    else console.error(e);
+  });
