@@ -42,15 +42,23 @@ const address = {
   Pincode: 600018,
 };
 const profile = { ...address, Id: 1, ParentId: null, Pincode: '600040' };
+/** A pickup order the store accepts; each case below spoils one thing of it. */
 const order = {
   salemaster: {
     CustomerRefId: 1,
-    NetAmount: 10.5,
+    NetAmount: 9.5,
+    Grossamt: 10.0,
+    discamount: 0.5,
+    TodaySaving: 0.5,
+    schargeamount: 0.0,
+    CouponDiscount: 0.0,
+    AreaMasterId: 1,
     PaymentMode: 'COD',
     DeliveryMode: 'pickup',
     SaleDate: '2026-12-21T10:00:00.000',
+    DeliveryDate: '2026-12-21T10:00:00.000',
   },
-  saledetails: [{ ProductId: 1001, MRP: 10.0, ItemQty: 1.0, Salerate: 10.0, CPrice: 10.0, ProductName: 'A' }],
+  saledetails: [{ ProductId: 1001, MRP: 10.0, ItemQty: 1.0, Salerate: 9.5, CPrice: 9.5, ProductName: 'A' }],
 };
 const withMaster = (patch: Record<string, unknown>) => ({
   ...order,
