@@ -169,7 +169,7 @@ export function checkOrder(raw: unknown, store: OrderStore): CheckedOrder {
   let expectedCharge = 0;
   if (areaId !== 0) {
     const areaCharge = store.areaCharge(areaId, customer.comid);
-    if (areaCharge === undefined) refuse(`salemaster: no such delivery area ${areaId}`);
+    if (areaCharge === undefined) return refuse(`salemaster: no such delivery area ${areaId}`);
     if (mode === 'delivery') expectedCharge = areaCharge;
   }
   if (!same(charge, expectedCharge))
