@@ -206,6 +206,11 @@ describe('malformed requests', () => {
     expect(await snapshot()).toEqual(before);
   });
 
+  it('the order the cases spoil is accepted as it stands', async () => {
+    const res = await api(sim, '/api/WebApi/SaleOrderSave', order);
+    expect(res.status, res.text).toBe(200);
+  });
+
   it('refuses an oversized body and keeps answering', async () => {
     const before = await snapshot();
     const big = JSON.stringify([{ ...customer, CustomerName: 'x'.repeat(1_100_000) }]);
