@@ -3,7 +3,7 @@
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningSimulator } from './server';
-import { api, raw, testSimulator } from './testkit';
+import { api, pickupOrder, raw, testSimulator } from './testkit';
 
 let sim: RunningSimulator;
 beforeAll(async () => {
@@ -42,24 +42,7 @@ const address = {
   Pincode: 600018,
 };
 const profile = { ...address, Id: 1, ParentId: null, Pincode: '600040' };
-/** A pickup order the store accepts; each case below spoils one thing of it. */
-const order = {
-  salemaster: {
-    CustomerRefId: 1,
-    NetAmount: 9.5,
-    Grossamt: 10.0,
-    discamount: 0.5,
-    TodaySaving: 0.5,
-    schargeamount: 0.0,
-    CouponDiscount: 0.0,
-    AreaMasterId: 1,
-    PaymentMode: 'COD',
-    DeliveryMode: 'pickup',
-    SaleDate: '2026-12-21T10:00:00.000',
-    DeliveryDate: '2026-12-21T10:00:00.000',
-  },
-  saledetails: [{ ProductId: 1001, MRP: 10.0, ItemQty: 1.0, Salerate: 9.5, CPrice: 9.5, ProductName: 'A' }],
-};
+const order = pickupOrder();
 const withMaster = (patch: Record<string, unknown>) => ({
   ...order,
   salemaster: { ...order.salemaster, ...patch },

@@ -13,7 +13,7 @@ import { CatalogueCache } from './routes/catalogue';
 import { orderLineLimit } from './routes/orders';
 import { seedStore } from './seed';
 import { type RunningSimulator, startSimulator } from './server';
-import { api, raw } from './testkit';
+import { api, pickupOrder, raw } from './testkit';
 
 let sim: RunningSimulator;
 beforeAll(async () => {
@@ -26,24 +26,7 @@ beforeEach(async () => {
 
 const orders = async () => (await raw(sim, 'GET', '/__test/orders')).text;
 
-/** A pickup order of the demo customer that the store accepts. */
-const order = () => ({
-  salemaster: {
-    CustomerRefId: 1,
-    NetAmount: 19.0,
-    Grossamt: 20.0,
-    discamount: 1.0,
-    TodaySaving: 1.0,
-    schargeamount: 0.0,
-    CouponDiscount: 0.0,
-    AreaMasterId: 1,
-    PaymentMode: 'COD',
-    DeliveryMode: 'pickup',
-    SaleDate: '2026-12-21T10:00:00.000',
-    DeliveryDate: '2026-12-21T10:00:00.000',
-  },
-  saledetails: [{ ProductId: 1001, MRP: 10.0, ItemQty: 2.0, Salerate: 9.5, CPrice: 19.0, ProductName: 'A' }],
-});
+const order = pickupOrder;
 
 /** Arrays nested `depth` deep, as JSON text (too deep for JSON.stringify to write). */
 const nested = (depth: number): string => `${'['.repeat(depth)}1${']'.repeat(depth)}`;
