@@ -187,7 +187,7 @@ export function checkOrder(raw: unknown, store: OrderStore): CheckedOrder {
     const settings = store.settings(customer.comid);
     const base = goods + charge;
     if (customer.order_count !== 0) refuse('the first-order discount is for a customer without orders');
-    if (!settings || base <= settings.min_order - paisa)
+    if (!settings || base <= settings.min_order)
       return refuse('the first-order discount needs an order above the minimum amount');
     const due = Math.min((base * settings.first_pct) / 100, settings.first_amount);
     if (!same(coupon, due)) refuse(`salemaster: "CouponDiscount" must be ${due} or 0`);
