@@ -41,7 +41,9 @@ async function openHome(page: Page) {
   await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 10_000 });
 }
 
-test('the frame: title, four bottom items with white labels and the badge of cart lines', async ({ page }) => {
+test('the frame: title, four bottom items with white labels and the badge of cart lines', async ({
+  page,
+}) => {
   // Two lines of three each: the badge counts lines.
   await page.addInitScript(() => {
     const line = (id: string) => ({ Id: id, Description: `P${id}`, Price: '10', MRP: '10', Qty: '3.00' });
@@ -112,9 +114,21 @@ test('search: 3 characters send nothing, "toor" lists products after the delay, 
   await rows.first().tap();
   await expect(page.getByTestId('productsload-page')).toBeVisible();
   expect(await routeProps(page, 'productsload-page')).toEqual({ searchText: 'Toor Dal' });
+
+  // Back on the home page the bar is still open; the back action closes it, not the app.
+  await page.goBack();
+  await expect(page.getByTestId('productsload-page')).toHaveCount(0);
+  await expect(field).toHaveValue('toor');
+  await page.goBack();
+  await expect(page.getByRole('textbox', { name: 'Search Products' })).toHaveCount(0);
+  await expect(page.getByRole('dialog', { name: 'Confirm' })).toHaveCount(0);
 });
 
-test('a failed search shows none of the earlier rows and ends its wait', async ({ page, request, baseURL }) => {
+test('a failed search shows none of the earlier rows and ends its wait', async ({
+  page,
+  request,
+  baseURL,
+}) => {
   await openHome(page);
   await page.getByRole('button', { name: 'Search Products' }).tap();
   const field = page.getByRole('textbox', { name: 'Search Products' });
@@ -241,16 +255,18 @@ test('the banners turn, one for each offer post with a picture', async ({ page }
   // Three posts of the seed carry a picture; each stands (at least) once among the slides.
   const shown = await carousel
     .locator('.net-image')
-    .evaluateAll((els) => [...new Set(els.map((e) => e.getAttribute('data-src')?.replace(/.*\//, '')))].sort());
+    .evaluateAll((els) =>
+      [...new Set(els.map((e) => e.getAttribute('data-src')?.replace(/.*\//, '')))].sort(),
+    );
   expect(shown).toEqual(['banner1.png', 'banner2.png', 'banner3.png']);
   const first = await active.getAttribute('data-swiper-slide-index');
-  await expect
-    .poll(() => active.getAttribute('data-swiper-slide-index'), { timeout: 5000 })
-    .not.toBe(first);
+  await expect.poll(() => active.getAttribute('data-swiper-slide-index'), { timeout: 5000 }).not.toBe(first);
   // The centre banner is larger than its neighbours.
   const widths = await carousel
     .locator('.swiper-slide')
-    .evaluateAll((els) => els.map((e) => [e.classList.contains('swiper-slide-active'), e.getBoundingClientRect().width]));
+    .evaluateAll((els) =>
+      els.map((e) => [e.classList.contains('swiper-slide-active'), e.getBoundingClientRect().width]),
+    );
   const centre = widths.find(([a]) => a)?.[1] as number;
   expect(centre).toBeGreaterThan(Math.max(...widths.filter(([a]) => !a).map(([, w]) => w as number)));
 });
@@ -285,8 +301,16 @@ test('"Shop by Category" shows the seeded categories; a tile opens its page and 
   expect(c?.y ?? 0).toBeGreaterThan(a?.y ?? 0);
   // Pictures through the image cache; the category without one shows the local picture.
   await expect(tiles.first().locator('img')).toHaveJSProperty('complete', true);
-  expect(await tiles.first().locator('img').evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0);
-  await expect(tiles.filter({ hasText: 'Household' }).locator('img')).toHaveAttribute('src', 'assets/noimage.jpg');
+  expect(
+    await tiles
+      .first()
+      .locator('img')
+      .evaluate((i: HTMLImageElement) => i.naturalWidth),
+  ).toBeGreaterThan(0);
+  await expect(tiles.filter({ hasText: 'Household' }).locator('img')).toHaveAttribute(
+    'src',
+    'assets/noimage.jpg',
+  );
   await expect(tiles.filter({ hasText: 'Organic Corner' })).toContainText('Coming Soon');
   await expect(tiles.filter({ hasText: 'Fruits' })).not.toContainText('Coming Soon');
 
