@@ -343,3 +343,22 @@ test('a failed category load ends the wait with an empty grid; the next home tab
   await bottomItem(page, 'Home').tap();
   await expect(page.getByTestId('category-tile')).toHaveCount(9);
 });
+
+test('a category picture shimmers while it loads and shows the no-image picture when it fails', async ({
+  page,
+  request,
+  baseURL,
+}) => {
+  await request.post(`${baseURL}__test/fault`, { data: { path: '//categoryimages/c1.png', delayMs: 1500 } });
+  await request.post(`${baseURL}__test/fault`, { data: { path: '//categoryimages/c2.png', status: 404 } });
+  await openHome(page);
+  const tiles = page.getByTestId('category-tile');
+  const fruits = tiles.filter({ hasText: 'Fruits' });
+  await expect(fruits.getByTestId('category-shimmer').locator('ion-skeleton-text')).toBeVisible();
+  await expect(fruits.locator('img')).toHaveAttribute('src', /^blob:/);
+  await expect(fruits.getByTestId('category-shimmer')).toHaveCount(0);
+  await expect(tiles.filter({ hasText: 'Vegetables' }).locator('img')).toHaveAttribute(
+    'src',
+    'assets/noimage.jpg',
+  );
+});
