@@ -118,13 +118,14 @@ describe('MyOrderLoad', () => {
   });
 
   it.each([
-    ['an empty answer', { json: [] }],
-    ['an empty ordermaster', { json: [{ ordermaster: [], orderdetails: [line] }] }],
-    ['status 500', { status: 500, body: '' }],
-  ])('keeps the history on %s', async (_l, answer) => {
+    ['an empty answer', { json: [] }, true],
+    ['an empty ordermaster', { json: [{ ordermaster: [], orderdetails: [line] }] }, true],
+    ['status 500', { status: 500, body: '' }, false],
+    ['a dropped connection', { drop: true as const }, false],
+  ])('keeps the history on %s and tells whether the server answered', async (_l, answer, answered) => {
     const master = seed('MyOrderlistMaster', [{ Id: 1 }]);
     fake.route('/api/', answer);
-    await loaders.MyOrderLoad();
+    await expect(loaders.MyOrderLoad()).resolves.toBe(answered);
     expect(appState.MyOrderlistMaster).toBe(master);
     expect(master).toEqual([{ Id: 1 }]);
   });
