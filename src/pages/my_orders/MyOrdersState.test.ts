@@ -27,11 +27,10 @@ const tick = () => new Promise((r) => setTimeout(r, 0));
 
 function services(over: Partial<MyOrdersServices> = {}) {
   return {
-    MyOrderLoad: vi.fn(async () => true),
-    apiGetStatus: vi.fn(async (_url: string) => true),
-    showSnackBar: vi.fn(),
-    confirmCancel: vi.fn(async () => true as boolean | undefined),
-    ...over,
+    MyOrderLoad: vi.fn(over.MyOrderLoad ?? (async () => true)),
+    apiGetStatus: vi.fn(over.apiGetStatus ?? (async (_url: string) => true)),
+    showSnackBar: vi.fn(over.showSnackBar ?? (() => {})),
+    confirmCancel: vi.fn(over.confirmCancel ?? (async (): Promise<boolean | undefined> => true)),
   };
 }
 
@@ -112,11 +111,11 @@ describe('order row rules', () => {
 describe('the order load', () => {
   it('shows the orders its own load brought', async () => {
     const svc = services({
-      MyOrderLoad: vi.fn(async () => {
+      MyOrderLoad: async () => {
         clsfunction.MyOrderlistMaster = [{ Id: 5, orderStatusvalue: 0 }];
         clsfunction.MyOrderlistDetail = [{ SaleRefId: 5 }];
         return true;
-      }),
+      },
     });
     const s = started(svc);
     expect(s.ordersLoading).toBe(true);
@@ -141,8 +140,9 @@ describe('the order load', () => {
     ['the answer is of the wrong kind', () => Promise.reject(new Error('The answer is not a JSON array'))],
   ])('ends the wait with a message when %s, and a retry loads again', async (_l, failing) => {
     clsfunction.MyOrderlistMaster = [{ Id: 1 }];
-    const load = vi.fn(failing);
-    const s = started(services({ MyOrderLoad: load }));
+    const svc = services({ MyOrderLoad: failing });
+    const load = svc.MyOrderLoad;
+    const s = started(svc);
     await tick();
     expect([s.ordersLoading, s.loadFailed, s.orders]).toEqual([false, true, []]);
     load.mockImplementation(async () => {
@@ -157,8 +157,9 @@ describe('the order load', () => {
 
   it('lets a slow earlier load change nothing once a retry has answered', async () => {
     const first = deferred<boolean>();
-    const load = vi.fn(() => first.promise);
-    const s = started(services({ MyOrderLoad: load }));
+    const svc = services({ MyOrderLoad: () => first.promise });
+    const load = svc.MyOrderLoad;
+    const s = started(svc);
     load.mockImplementation(async () => {
       clsfunction.MyOrderlistMaster = [{ Id: 2 }];
       return true;
@@ -187,7 +188,7 @@ describe('cancelling an order', () => {
 
   it('marks the order cancelled only after the store answered true', async () => {
     const answer = deferred<boolean>();
-    const svc = services({ apiGetStatus: vi.fn(() => answer.promise) });
+    const svc = services({ apiGetStatus: () => answer.promise });
     const s = await ready(svc);
     const order = s.orders[0];
     const done = s.cancelOrder(order);
@@ -209,7 +210,7 @@ describe('cancelling an order', () => {
     ['refused', async () => false],
     ['failing', async () => Promise.reject(new TypeError('Invalid URL'))],
   ])('a %s cancellation says so and keeps the order', async (_l, status) => {
-    const svc = services({ apiGetStatus: vi.fn(status) });
+    const svc = services({ apiGetStatus: status });
     const s = await ready(svc);
     await s.cancelOrder(s.orders[0]);
     expect(s.orders[0]).toMatchObject({ orderstatus: 'Pending', orderStatusvalue: 0 });
@@ -221,7 +222,7 @@ describe('cancelling an order', () => {
     ['"Not Now"', false],
     ['a tap beside the dialog', undefined],
   ])('%s sends nothing', async (_l, reply) => {
-    const svc = services({ confirmCancel: vi.fn(async () => reply) });
+    const svc = services({ confirmCancel: async () => reply });
     const s = await ready(svc);
     await s.cancelOrder(s.orders[0]);
     expect(svc.apiGetStatus).not.toHaveBeenCalled();
@@ -230,7 +231,7 @@ describe('cancelling an order', () => {
 
   it('sends one request per order however often it is tapped, and others go on their own', async () => {
     const answer = deferred<boolean>();
-    const svc = services({ apiGetStatus: vi.fn(() => answer.promise) });
+    const svc = services({ apiGetStatus: () => answer.promise });
     const s = await ready(svc);
     const a = s.cancelOrder(s.orders[0]);
     const b = s.cancelOrder(s.orders[0]);
