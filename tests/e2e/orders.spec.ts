@@ -55,6 +55,12 @@ test('a placed order shows with its amounts and lines, and is cancelled after th
   }
   await sheet.getByRole('button', { name: 'Close Details' }).click();
   await expect(sheet).toBeHidden();
+  // The back action closes an open sheet and keeps the page.
+  await newest.getByRole('button', { name: `Order ${no} details` }).click();
+  await expect(sheet.getByTestId('bill-line')).toHaveCount(2);
+  await page.goBack();
+  await expect(sheet).toBeHidden();
+  await expect(page.getByTestId('my-orders-page')).toBeVisible();
 
   await newest.getByRole('button', { name: 'Cancel Order ?' }).click();
   const dialog = page.getByRole('dialog', { name: 'Cancel Order?' });

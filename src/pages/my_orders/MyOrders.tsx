@@ -4,12 +4,12 @@ import { faTruck } from '@fortawesome/free-solid-svg-icons';
 import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
 import { IonIcon, IonModal } from '@ionic/react';
 import { cart, home } from 'ionicons/icons';
-import type { ReactElement } from 'react';
+import { type ReactElement, useCallback } from 'react';
 import { DialogFrame } from '../../components/DialogFrame';
 import { FoldingCubeSpinner } from '../../components/FoldingCubeSpinner';
 import { PageAppBar } from '../../components/PageAppBar';
 import { showSnackBar } from '../../components/snackBar';
-import { push, showDialog } from '../../navigation/navigator';
+import { push, showDialog, useBackHandler } from '../../navigation/navigator';
 import { usePageState } from '../../navigation/pageState';
 import { clsfunction } from '../clsfunction';
 import { textForm } from '../clsfunction/json';
@@ -57,6 +57,14 @@ const create = (p: Record<string, never>) =>
 /** The signed-in customer's orders, their lines and the cancellation. */
 export function MyOrders(props: Record<string, never>): ReactElement {
   const s = usePageState(create, props);
+  // The back action closes an open bill sheet before it leaves the page.
+  useBackHandler(
+    useCallback(() => {
+      if (s.billLines === null) return false;
+      s.closeBillDialog();
+      return true;
+    }, [s]),
+  );
   return (
     <div className="my-orders" data-testid="my-orders-page">
       <PageAppBar title="My Orders" />
