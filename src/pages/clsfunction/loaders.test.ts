@@ -30,7 +30,7 @@ const seed = (m: Member, rows: JsonMap[]) => {
 const pathOf = (url: string) => url.slice(url.indexOf('//api/'));
 
 describe('array loaders', () => {
-  const table: [string, () => Promise<void>, Member, string][] = [
+  const table: [string, () => Promise<unknown>, Member, string][] = [
     ['AreaLoad', loaders.AreaLoad, 'Arealist', '//api/WebApi/SelectAreaMaster?Comid=8'],
     ['allAddressLoad', loaders.allAddressLoad, 'allAddressList', '//api/WebApi/SelectCustomerAddress?Id=57'],
     ['SubCategoryLoad', loaders.SubCategoryLoad, 'subCategoryList', '//api/WebApi/SelectSubCategory?Comid=8'],
@@ -95,6 +95,15 @@ describe('array loaders', () => {
       expect(held).toEqual([{ Id: 'old' }]);
     });
   });
+});
+
+it.each([
+  ['an answer', { json: [] }, true],
+  ['status 500', { status: 500, body: '' }, false],
+  ['a dropped connection', { drop: true as const }, false],
+])('allAddressLoad tells whether the store answered: %s', async (_l, answer, answered) => {
+  fake.route('/api/', answer);
+  await expect(loaders.allAddressLoad()).resolves.toBe(answered);
 });
 
 describe('MyOrderLoad', () => {

@@ -52,8 +52,13 @@ async function loadProducts(
 
 export const AreaLoad = (): Promise<void> => loadArray('Arealist', endpointUrl('apiArea'));
 
-export const allAddressLoad = (): Promise<void> =>
-  loadArray('allAddressList', endpointUrl('apiSelectAllAddress', appState.CustomerId));
+/** The address book; false when the store could not be reached or refused the request. */
+export async function allAddressLoad(): Promise<boolean> {
+  const answer = await apiGetAnswer(endpointUrl('apiSelectAllAddress', appState.CustomerId));
+  if (answer === null) return false;
+  if (answer.length > 0) replace('allAddressList', answer);
+  return true;
+}
 
 export const SubCategoryLoad = (): Promise<void> =>
   loadArray('subCategoryList', endpointUrl('apiSubCategory'));

@@ -8,7 +8,8 @@ import { endpointUrl } from '../clsfunction/endpoints';
 import { type CustomerRow, integerOf, isPrimaryRow } from './addressRows';
 
 export interface MyAddressServices {
-  allAddressLoad: () => Promise<void>;
+  /** False when the store could not be reached or refused. */
+  allAddressLoad: () => Promise<boolean>;
   apiGetStatus: (url: string) => Promise<boolean>;
   showSnackBar: typeof showSnackBar;
 }
@@ -39,14 +40,16 @@ export class _MyAddressState extends PageState<Record<string, never>> {
     this.setState(() => {
       this.loading = true;
     });
-    this.services.allAddressLoad().then(
-      () => this.setState(() => (this.loading = false)),
-      (e: unknown) => {
-        console.log(`Addresses not loaded: ${e instanceof Error ? e.message : String(e)}`);
-        this.setState(() => (this.loading = false));
-        if (this.mounted) this.services.showSnackBar(loadFailedText);
-      },
-    );
+    const settle = (answered: boolean) => {
+      this.setState(() => {
+        this.loading = false;
+      });
+      if (!answered && this.mounted) this.services.showSnackBar(loadFailedText);
+    };
+    this.services.allAddressLoad().then(settle, (e: unknown) => {
+      console.log(`Addresses not loaded: ${e instanceof Error ? e.message : String(e)}`);
+      settle(false);
+    });
   }
 
   /** The customer's own record cannot be deleted: only further addresses offer it. */

@@ -18,7 +18,13 @@ import {
   nameLine,
   rowsWithId,
 } from './addressRows';
-import { _MyAddressState, type MyAddressServices, notRemovedText, removedText } from './MyAddressState';
+import {
+  _MyAddressState,
+  loadFailedText,
+  type MyAddressServices,
+  notRemovedText,
+  removedText,
+} from './MyAddressState';
 
 const tick = () => new Promise((r) => setTimeout(r, 0));
 
@@ -282,7 +288,7 @@ describe('the address form', () => {
 
 function bookServices(over: Partial<MyAddressServices> = {}) {
   return {
-    allAddressLoad: vi.fn(over.allAddressLoad ?? (async () => {})),
+    allAddressLoad: vi.fn(over.allAddressLoad ?? (async () => true)),
     apiGetStatus: vi.fn(over.apiGetStatus ?? (async (_url: string) => true)),
     showSnackBar: vi.fn(over.showSnackBar ?? (() => {})),
   };
@@ -300,6 +306,7 @@ describe('the address book', () => {
     const svc = bookServices({
       allAddressLoad: async () => {
         clsfunction.allAddressList = [{ ...own }];
+        return true;
       },
     });
     const s = book(svc);
@@ -308,6 +315,17 @@ describe('the address book', () => {
     expect([s.loading, s.rows.length]).toEqual([false, 1]);
     book(svc);
     expect(svc.allAddressLoad).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['cannot reach the store', async () => false],
+    ['gets an answer of the wrong kind', async () => Promise.reject(new Error('not a list'))],
+  ])('ends the wait and says so when the load %s', async (_l, load) => {
+    const svc = bookServices({ allAddressLoad: load });
+    const s = book(svc);
+    await tick();
+    expect(s.loading).toBe(false);
+    expect(svc.showSnackBar).toHaveBeenCalledWith(loadFailedText);
   });
 
   it('says "Item Removed" only after the store confirmed, and then drops the row', async () => {
