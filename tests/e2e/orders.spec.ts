@@ -111,3 +111,17 @@ test('a history that cannot be loaded ends the wait with a message, and "Retry" 
   await expect(page.getByTestId('order-row')).toHaveCount(1);
   await expect(page.getByTestId('order-badge')).toHaveText('Complete');
 });
+
+test('from the home frame, signed out: "No Orders Found", and "Go To Home" opens a home page on top', async ({
+  page,
+}) => {
+  await page.goto('./index.html');
+  await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 10_000 });
+  await page.getByRole('navigation').getByRole('button', { name: 'My Order', exact: false }).tap();
+  const orders = page.getByTestId('my-orders-page');
+  await expect(orders.getByText('No Orders Found')).toBeVisible();
+  await expect(orders.getByRole('alert')).toHaveCount(0);
+  await orders.getByRole('button', { name: 'Go To Home' }).tap();
+  await expect(page.getByTestId('home-page')).toHaveCount(2);
+  await expect(page.getByTestId('home-page').last()).toBeVisible();
+});

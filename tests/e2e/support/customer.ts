@@ -28,8 +28,8 @@ export interface PlacedOrder {
 }
 
 /**
- * Places a cash-on-delivery order of two offer products (quantities 1 and 2)
- * through the app's own `saveSaleOrder` and `ApiPostbill`.
+ * Places a cash-on-delivery order of two offer products, delivered to the
+ * first area, through the app's own `saveSaleOrder` and `ApiPostbill`.
  */
 export async function placeOrder(page: Page): Promise<PlacedOrder> {
   return page.evaluate(async () => {
@@ -39,12 +39,16 @@ export async function placeOrder(page: Page): Promise<PlacedOrder> {
     const products = c.offerProductList.filter((p) => p.MultiplePriceEnable !== 1).slice(0, 2);
     c.cardlist.length = 0;
     products.forEach((p, i) => {
+      // Quantities the store accepts: the product's least, then one step more.
+      const least = Number(p.MinQuantity);
+      const more = least + Number(p.WeightIncrement);
+      const qty = i === 1 && more <= Number(p.MaxQuantity) ? more : least;
       c.cardlist.push({
         Id: String(p.Productid),
         Description: String(p.Description),
         Price: String(p.Price),
         MRP: String(p.MRP),
-        Qty: (i + 1).toFixed(2),
+        Qty: qty.toFixed(2),
         WeightType: '',
         MultiplePriceEnable: 0,
         MultiplePriceId: '0',
@@ -53,10 +57,10 @@ export async function placeOrder(page: Page): Promise<PlacedOrder> {
     c.orderAddressDetailsList.length = 0;
     c.orderAddressDetailsList.push({
       CompanyRefid: 8,
-      DeliveryDate: '2026-12-24',
+      DeliveryDate: '2026-12-24T00:00:00.000',
       AreaMasterId: 1,
       AreaName: 'Anna Nagar',
-      DeliveryMode: 'Delivery',
+      DeliveryMode: 'delivery',
       DeliveryStatus: 'Pending',
       NewCustomerStatus: 0,
       DeliveryTime: '10:00 AM - 12:00 PM',
