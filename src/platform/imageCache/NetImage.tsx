@@ -7,6 +7,8 @@ export interface NetImageProps {
   src: string;
   /** Shown while the picture loads, and instead of it when it cannot be shown. */
   placeholder: ReactNode;
+  /** Shown instead of the placeholder once the picture has failed to load or decode. */
+  failed?: ReactNode;
   className?: string;
   style?: CSSProperties;
   alt?: string;
@@ -28,6 +30,7 @@ export function NetImage({
   style,
   alt = '',
   fit = 'scale-down',
+  failed,
 }: NetImageProps): ReactNode {
   const [shown, setShown] = useState<Shown>(() => ({ src, url: imageCache.peek(src), failed: false }));
 
@@ -65,6 +68,8 @@ export function NetImage({
             setShown({ src, failed: true });
           }}
         />
+      ) : state === 'failed' && failed !== undefined ? (
+        failed
       ) : (
         placeholder
       )}
