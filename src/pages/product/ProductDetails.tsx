@@ -69,7 +69,7 @@ function PictureCarousel({ addresses, boxHeight }: { addresses: string[]; boxHei
           <NetImage
             src={address}
             placeholder={detailsImagePlaceholder()}
-            failed={pictureFailed}
+            failure={pictureFailed}
             fit="contain"
             className="pd-picture"
             alt={`Picture ${i + 1}`}

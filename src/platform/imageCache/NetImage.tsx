@@ -7,8 +7,8 @@ export interface NetImageProps {
   src: string;
   /** Shown while the picture loads, and instead of it when it cannot be shown. */
   placeholder: ReactNode;
-  /** Shown instead of the placeholder once the picture has failed to load or decode. */
-  failed?: ReactNode;
+  /** Shown instead of the picture when it cannot be shown; the placeholder when not given. */
+  failure?: ReactNode;
   className?: string;
   style?: CSSProperties;
   alt?: string;
@@ -26,11 +26,11 @@ type Shown = { src: string; url?: string; failed: boolean };
 export function NetImage({
   src,
   placeholder,
+  failure,
   className,
   style,
   alt = '',
   fit = 'scale-down',
-  failed,
 }: NetImageProps): ReactNode {
   const [shown, setShown] = useState<Shown>(() => ({ src, url: imageCache.peek(src), failed: false }));
 
@@ -68,8 +68,8 @@ export function NetImage({
             setShown({ src, failed: true });
           }}
         />
-      ) : state === 'failed' && failed !== undefined ? (
-        failed
+      ) : state === 'failed' && failure !== undefined ? (
+        failure
       ) : (
         placeholder
       )}
