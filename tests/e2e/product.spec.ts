@@ -150,6 +150,23 @@ test('a package row adds that package; "Add To Cart" then steps the same line', 
   await expect(badge(page)).toHaveText('1');
 });
 
+test('a product page uncovered again keeps its own product, packages and chosen package', async ({
+  page,
+}) => {
+  await openProduct(page, 1007);
+  await packageRow(page, '1 Ltr').getByRole('button', { name: 'Add' }).click();
+  await page.evaluate(() => void window.__pantriva?.openRoute('ProductPage', { productId: '1003' }));
+  const upper = page.locator('[data-product-id="1003"]');
+  await expect(upper.getByTestId('package-row')).toHaveCount(3);
+  await upper.getByRole('button', { name: 'Back' }).click();
+  await expect(upper).toHaveCount(0);
+  await expect(page.getByTestId('package-row')).toHaveText([/Weight : 500 ml/, /Weight : 1 Ltr/]);
+  await page.getByRole('button', { name: 'Add To Cart' }).click();
+  await expect(packageRow(page, '1 Ltr').getByTestId('tile-qty')).toHaveValue('2.0');
+  const cart = await storedCart(page);
+  expect(cart?.map((l) => [l.Id, l.MultiplePriceId, l.Qty])).toEqual([['1007', '5005', '2.00']]);
+});
+
 test('"Add To Cart" raises the badge and saves the line with its quantity as text', async ({ page }) => {
   await openProduct(page, 1001);
   const add = page.getByRole('button', { name: 'Add To Cart' });
