@@ -1,7 +1,7 @@
 // What a page hands the product tiles. Each hosting page state implements
 // `ProductTileHost`; its `tileSettings` say where the hosts differ.
 
-import type { JsonMap } from '../pages/clsfunction/state';
+import type { PackageRecord, ProductRecord, SelectedPackage } from '../pages/clsfunction/records';
 
 /** How a first add to an empty cart settles the delivery area. */
 export type EmptyCartAreaRule =
@@ -132,11 +132,11 @@ export class ScrollController {
 /** What a hosting page state provides to `ProductCartControls`. */
 export interface ProductTileHost {
   /** The products shown; tile i shows element i. Shared records, not copies. */
-  readonly tileProducts: JsonMap[];
+  readonly tileProducts: ProductRecord[];
   /** The package list that tiles, picker and steps look packages up in. */
-  readonly tilePackages: JsonMap[];
-  /** This page's package choices (`SelectedPackage` records). */
-  selectedPackages: JsonMap[];
+  readonly tilePackages: PackageRecord[];
+  /** This page's package choices. */
+  selectedPackages: SelectedPackage[];
   /** Scratch: the cart quantity of the tile or row being built or changed. */
   cartQty: number;
   controller: ScrollController;

@@ -3,7 +3,17 @@
 // No React here; the views (ProductCartControls.tsx) draw from what these give.
 
 import { textForm } from '../pages/clsfunction/json';
-import { appState, type JsonMap } from '../pages/clsfunction/state';
+import type {
+  CartLine,
+  DeliveryAreaRecord,
+  DetailsCartLine,
+  ListPageCartLine,
+  PackageRecord,
+  ProductRecord,
+  SelectedPackage,
+  TileCartLine,
+} from '../pages/clsfunction/records';
+import { appState } from '../pages/clsfunction/state';
 import { integerOf, money2, numberOf, offerChip, twoDecimals } from './format';
 import type { ProductTileHost } from './ProductTileHost';
 
@@ -14,7 +24,7 @@ export const addToCartFailed = 'Add to cart failed';
 
 /** What the steps call: the cart save (`cartLocalStorageClear`) and the toast. */
 export interface CartServices {
-  save(lines: JsonMap[]): void;
+  save(lines: CartLine[]): void;
   toast(text: string): void;
 }
 
@@ -23,7 +33,7 @@ export interface CartServices {
  * "ProductRefId" reads as the product id. Entries whose "ProductRefId" or "Id"
  * is no whole number belong to no product (they could not be told apart).
  */
-export function packagesOf(packages: JsonMap[], productId: number): JsonMap[] {
+export function packagesOf(packages: PackageRecord[], productId: number): PackageRecord[] {
   if (!Number.isFinite(productId)) return [];
   return packages.filter((p) => integerOf(p.ProductRefId) === productId && Number.isFinite(integerOf(p.Id)));
 }
@@ -35,14 +45,14 @@ function textIsOne(v: unknown): boolean {
 
 /** What one tile build works out (and writes into the record and `cartQty`). */
 export interface TileModel {
-  product: JsonMap;
+  product: ProductRecord;
   productId: number;
-  packages: JsonMap[];
+  packages: PackageRecord[];
   /** 0 = no package. */
   packageId: number;
   /** The package id text for the quantity steps ("0" when none). */
   packageIdText: string;
-  chosen: JsonMap | undefined;
+  chosen: PackageRecord | undefined;
   /** The chosen package's label, "" without one. */
   packageText: string;
   /** "Price ₹" + the chosen package's sale rate as sent, "" without one. */
@@ -93,7 +103,12 @@ export abstract class CartControlsCore {
    * (taking the only area, or asking), then steps. The promise completes when
    * the change is done (after the dialog, when one was asked).
    */
-  plusminus(mode: CartChangeMode, product: JsonMap, typedQty: number, packageId: string): Promise<void> {
+  plusminus(
+    mode: CartChangeMode,
+    product: ProductRecord,
+    typedQty: number,
+    packageId: string,
+  ): Promise<void> {
     const host = this.host;
     if (host.tileSettings.recordsDetailsPackage) appState.prodDetailsSelCmbId = packageId;
     if (appState.cardlist.length > 0) {
@@ -122,7 +137,7 @@ export abstract class CartControlsCore {
   }
 
   /** The step itself: changes, adds or removes the product's line, saves the cart. */
-  plusminus2(mode: CartChangeMode, product: JsonMap, typedQty: number, packageId: string): void {
+  plusminus2(mode: CartChangeMode, product: ProductRecord, typedQty: number, packageId: string): void {
     const host = this.host;
     if (host.tileSettings.recordsDetailsPackage) appState.prodDetailsSelCmbId = packageId;
     try {
@@ -132,7 +147,7 @@ export abstract class CartControlsCore {
     }
   }
 
-  private applyStep(mode: CartChangeMode, product: JsonMap, typedQty: number, packageId: string): void {
+  private applyStep(mode: CartChangeMode, product: ProductRecord, typedQty: number, packageId: string): void {
     const host = this.host;
     const cart = appState.cardlist;
     const productId = integerOf(product.Productid);
@@ -191,12 +206,12 @@ export abstract class CartControlsCore {
 
   /** A new cart line in the key order of this host's variant. */
   private newLine(
-    product: JsonMap,
+    product: ProductRecord,
     productId: number,
     qty: number,
     soldInPackages: boolean,
     packageId: string,
-  ): JsonMap {
+  ): TileCartLine | ListPageCartLine | DetailsCartLine {
     const variant = this.host.tileSettings.newLine;
     const packages = this.host.tilePackages;
     // A package id that names no entry of the list (a tile with no package of
@@ -207,7 +222,7 @@ export abstract class CartControlsCore {
       soldInPackages && packages.length > 0 && Number.isFinite(wanted)
         ? packages.find((p) => integerOf(p.Id) === wanted)
         : undefined;
-    const line: JsonMap = {
+    const head = {
       Description: pkg
         ? `${textForm(product.Description)} ${textForm(pkg.WeightType)}`
         : textForm(product.Description),
@@ -220,8 +235,7 @@ export abstract class CartControlsCore {
       Offer: textForm(product.Offer),
       ProductDescription: textForm(product.ProductDescription),
     };
-    if (variant === 'withSaleRate') line.SaleRate = textForm(product.SaleRate);
-    Object.assign(line, {
+    const tail = {
       Id: String(productId),
       Qty: twoDecimals(qty),
       WeightIncrement: textForm(product.WeightIncrement),
@@ -231,8 +245,16 @@ export abstract class CartControlsCore {
       MultiplePriceEnable: soldInPackages ? 1 : 0,
       MultiplePriceId: packageId,
       WeightType: pkg ? textForm(pkg.WeightType) : '',
-    });
-    if (variant === 'withTempWeightType') line.tempWeightType = '';
+    };
+    if (variant === 'withSaleRate') {
+      const line: DetailsCartLine = { ...head, SaleRate: textForm(product.SaleRate), ...tail };
+      return line;
+    }
+    if (variant === 'withTempWeightType') {
+      const line: TileCartLine = { ...head, ...tail, tempWeightType: '' };
+      return line;
+    }
+    const line: ListPageCartLine = { ...head, ...tail };
     return line;
   }
 
@@ -246,9 +268,9 @@ export abstract class CartControlsCore {
     const host = this.host;
     const product = host.tileProducts[index];
     const productId = integerOf(product.Productid);
-    let packages: JsonMap[] = [];
+    let packages: PackageRecord[] = [];
     let packageId = 0;
-    let chosen: JsonMap | undefined;
+    let chosen: PackageRecord | undefined;
     let packageText = '';
     let priceText = '';
     if (textIsOne(product.MultiplePriceEnable) && host.tilePackages.length > 0) {
@@ -307,7 +329,7 @@ export abstract class CartControlsCore {
   }
 
   /** The row quantity of package `index` on the product details (sets `cartQty`). */
-  packageRowQty(product: JsonMap, pkg: JsonMap): number {
+  packageRowQty(product: ProductRecord, pkg: PackageRecord): number {
     const mpe = integerOf(product.MultiplePriceEnable);
     const cart = appState.cardlist;
     const line =
@@ -325,7 +347,7 @@ function sameInteger(a: unknown, b: unknown): boolean {
   return Number.isFinite(x) && x === integerOf(b);
 }
 
-function removeLines(cart: JsonMap[], doomed: JsonMap[]): void {
+function removeLines(cart: CartLine[], doomed: CartLine[]): void {
   const gone = new Set(doomed);
   let w = 0;
   for (const line of cart) if (!gone.has(line)) cart[w++] = line;
@@ -335,7 +357,7 @@ function removeLines(cart: JsonMap[], doomed: JsonMap[]): void {
 // ---- Package picker
 
 /** The picker's rows for a product: label, "₹" + MRP, "₹" + sale rate. */
-export function pickerRows(packages: JsonMap[]): { label: string; mrp: string; rate: string }[] {
+export function pickerRows(packages: PackageRecord[]): { label: string; mrp: string; rate: string }[] {
   return packages.map((p) => ({
     label: textForm(p.WeightType),
     mrp: `₹${money2(p.MRP)}`,
@@ -347,7 +369,7 @@ export function pickerRows(packages: JsonMap[]): { label: string; mrp: string; r
  * Records the choice of package `p` in a page's `selectedPackages`: changes
  * the product's entry in place, or appends one.
  */
-export function choosePackage(selected: JsonMap[], p: JsonMap): void {
+export function choosePackage(selected: SelectedPackage[], p: PackageRecord): void {
   const entry = selected.find((s) => s.Id === p.ProductRefId);
   if (entry) {
     entry.MId = p.Id;
@@ -366,7 +388,7 @@ export function pickerResult(closedWith: unknown): boolean {
 // ---- Delivery-area dialog
 
 /** The drop-down entries: value = the area's "Id" as text, label its name (or postal code). */
-export function areaEntries(areas: JsonMap[]): { value: string; label: string }[] {
+export function areaEntries(areas: DeliveryAreaRecord[]): { value: string; label: string }[] {
   return areas.map((a) => {
     const name = textForm(a.AreaName);
     const pin = textForm(a.Pincode);

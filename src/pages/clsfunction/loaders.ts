@@ -6,6 +6,7 @@
 import { companyId } from '../../settings';
 import { endpointUrl } from './endpoints';
 import { isJsonObject, JsonReadError } from './json';
+import type { OrderDetailRecord, OrderMasterRecord, ProductRecord } from './records';
 import { apiGet, apiGetBody } from './requests';
 import { type AppState, appState, type JsonMap } from './state';
 
@@ -14,12 +15,18 @@ type ListMember = {
 }[keyof AppState];
 
 /**
+ * The lists as the loaders fill them: here, at the wire, a decoded answer
+ * becomes the list of records its member is typed with.
+ */
+const lists = appState as unknown as Record<ListMember, unknown[]>;
+
+/**
  * Empties, in place, the list the member holds (whoever holds that list object
  * sees it empty) and lets the member hold `next` from now on.
  */
 function replace(member: ListMember, next: unknown[]): void {
-  appState[member].length = 0;
-  appState[member] = next as JsonMap[];
+  lists[member].length = 0;
+  lists[member] = next;
 }
 
 async function loadArray(member: ListMember, url: string): Promise<void> {
@@ -35,8 +42,8 @@ function arrayAt(answer: JsonMap, key: string): unknown[] {
 
 /** Empties the member's list in place, then lets it hold the answer's array under `key`. */
 function replaceFrom(answer: JsonMap, key: string, member: ListMember): void {
-  appState[member].length = 0;
-  appState[member] = arrayAt(answer, key) as JsonMap[];
+  lists[member].length = 0;
+  lists[member] = arrayAt(answer, key);
 }
 
 async function loadProducts(
@@ -86,8 +93,8 @@ export async function MyOrderLoad(): Promise<void> {
   const master = arrayAt(first, 'ordermaster');
   const details = arrayAt(first, 'orderdetails');
   if (master.length === 0) return;
-  appState.MyOrderlistMaster = master as JsonMap[];
-  appState.MyOrderlistDetail = details as JsonMap[];
+  appState.MyOrderlistMaster = master as OrderMasterRecord[];
+  appState.MyOrderlistDetail = details as OrderDetailRecord[];
 }
 
 const shelves: Record<number, ListMember> = {
@@ -132,7 +139,7 @@ export async function ProductLoadNew(productId: string): Promise<boolean> {
   const answer = await apiGetBody(endpointUrl('apiProductById', companyId, productId));
   const products = appState.productList;
   products.length = 0;
-  for (const record of arrayAt(answer, 'ObjBrand')) products.push(record as JsonMap);
+  for (const record of arrayAt(answer, 'ObjBrand')) products.push(record as ProductRecord);
   replaceFrom(answer, 'SubItems', 'productPagemultiplePriceList');
   return true;
 }
