@@ -86,6 +86,12 @@ function notifyCover(): void {
   for (const l of coverListeners.get(next) ?? []) l(false);
 }
 
+/** The key of the top page (null: the root page), as `usePageKey` gives it inside that page. */
+export function topPageKey(): number | null {
+  const k = currentTopKey();
+  return k === rootKey ? null : k;
+}
+
 /** True while the page of `key` (null: the root page) is the top page. */
 export function isTopPage(key: number | null): boolean {
   return (key ?? rootKey) === topKey;
@@ -311,7 +317,11 @@ function PageLayer({ entry, covered }: { entry: Entry; covered: boolean }): Reac
 
 /** Renders the root page and every pushed page, with the dialogs on top. */
 export function NavStack({ root }: { root: ReactElement }): ReactNode {
-  const { entries: es, dialogs: ds } = useSyncExternalStore(subscribe, () => snapshot);
+  const { entries: es, dialogs: ds } = useSyncExternalStore(
+    subscribe,
+    () => snapshot,
+    () => snapshot,
+  );
   useEffect(() => {
     if (typeof window === 'undefined') return;
     window.addEventListener('popstate', onPopstate);
