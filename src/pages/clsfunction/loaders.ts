@@ -6,7 +6,7 @@
 import { companyId } from '../../settings';
 import { endpointUrl } from './endpoints';
 import { isJsonObject, JsonReadError } from './json';
-import type { OrderDetailRecord, OrderMasterRecord, ProductRecord } from './records';
+import type { OrderDetailRecord, OrderMasterRecord, PackageRecord, ProductRecord } from './records';
 import { apiGet, apiGetBody } from './requests';
 import { type AppState, appState, type JsonMap } from './state';
 
@@ -46,15 +46,29 @@ function replaceFrom(answer: JsonMap, key: string, member: ListMember): void {
   lists[member] = arrayAt(answer, key);
 }
 
+/**
+ * Copies of the lists a product-list load put in place, taken when it put
+ * them there: a later load empties the shared lists in place, these stay.
+ */
+export interface ProductListAnswer {
+  products: ProductRecord[];
+  packages: PackageRecord[];
+}
+
+/** Answers the lists it put in place, or null when the answer was empty and nothing changed. */
 async function loadProducts(
   url: string,
   products: ListMember | null,
   packages: ListMember | null,
-): Promise<void> {
+): Promise<ProductListAnswer | null> {
   const answer = await apiGetBody(url);
-  if (Object.keys(answer).length === 0) return;
+  if (Object.keys(answer).length === 0) return null;
   if (products) replaceFrom(answer, 'ObjBrand', products);
   if (packages) replaceFrom(answer, 'SubItems', packages);
+  return {
+    products: products ? ([...lists[products]] as ProductRecord[]) : [],
+    packages: packages ? ([...lists[packages]] as PackageRecord[]) : [],
+  };
 }
 
 export const AreaLoad = (): Promise<void> => loadArray('Arealist', endpointUrl('apiArea'));
@@ -103,32 +117,44 @@ const shelves: Record<number, ListMember> = {
   3: 'newProductList',
 };
 
-/** A shelf: 1 Offer, 2 Fast Moving, 3 New; another number is sent and stores nothing. */
-export async function homeOfferProductLoad(shelf: number): Promise<void> {
+/**
+ * `homeOfferProductLoad` that also answers what it put in place (null: the
+ * answer was empty, or the shelf number names no shelf).
+ */
+export async function homeOfferProductAnswer(shelf: number): Promise<ProductListAnswer | null> {
   const products = shelves[shelf] ?? null;
-  await loadProducts(
+  const answer = await loadProducts(
     endpointUrl('apiSelectHomeOfferProduct', companyId, 1, shelf),
     products,
     products ? 'multiplePriceList' : null,
   );
+  return products ? answer : null;
 }
 
-export const searchProductLoad = (searchText: string): Promise<void> =>
-  loadProducts(
+/** A shelf: 1 Offer, 2 Fast Moving, 3 New; another number is sent and stores nothing. */
+export async function homeOfferProductLoad(shelf: number): Promise<void> {
+  await homeOfferProductAnswer(shelf);
+}
+
+export const searchProductLoad = async (searchText: string): Promise<void> => {
+  await loadProducts(
     endpointUrl('apiProductSearch', companyId, searchText, 1),
     'searchProductsList',
     'searchProductsMultipleList',
   );
+};
 
-export const WishlistLoad = (): Promise<void> =>
-  loadProducts(endpointUrl('apiwhislistProduct', companyId, appState.CustomerId, 1), 'Wishlist', null);
+export const WishlistLoad = async (): Promise<void> => {
+  await loadProducts(endpointUrl('apiwhislistProduct', companyId, appState.CustomerId, 1), 'Wishlist', null);
+};
 
-export const SubProductLoad = (subCategoryId: number): Promise<void> =>
-  loadProducts(
+export const SubProductLoad = async (subCategoryId: number): Promise<void> => {
+  await loadProducts(
     endpointUrl('apiSelectProductBySubCategory', companyId, subCategoryId, 1),
     'subproductList',
     'multiplePriceList',
   );
+};
 
 /**
  * The product page's product: `productList` stays the same list object and is
