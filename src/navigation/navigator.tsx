@@ -9,7 +9,12 @@ import {
   useEffect,
   useSyncExternalStore,
 } from 'react';
+import { DialogLayer, dismissTopDialog, resetDialogs } from '../components/dialogHost';
 import './navigator.css';
+
+// Dialogs live in the shared components (any layer may show one); pages keep
+// taking `showDialog` from here.
+export { showDialog } from '../components/dialogHost';
 
 /**
  * One navigation stack for the whole app. Pages are pushed and popped, never
@@ -40,25 +45,17 @@ interface Entry {
   backHandler?: () => boolean;
 }
 
-interface DialogEntry {
-  key: number;
-  element: ReactElement;
-  /** Closes the dialog with no result (a dismissal). */
-  dismiss: () => void;
-}
-
 /** How long a page transition runs, in milliseconds. */
 export const transitionMs = 300;
 
 let nextKey = 1;
 let entries: Entry[] = [];
-let dialogs: DialogEntry[] = [];
 let rootBackHandler: (() => boolean) | undefined;
-let snapshot = { entries, dialogs };
+let snapshot = entries;
 const listeners = new Set<() => void>();
 
 function emit(): void {
-  snapshot = { entries, dialogs };
+  snapshot = entries;
   for (const l of listeners) l();
   notifyCover();
 }
@@ -190,35 +187,11 @@ export function depth(): number {
  */
 export function handleBack(): void {
   // An open dialog takes the back action first: it is dismissed, nothing is popped.
-  const dialog = dialogs[dialogs.length - 1];
-  if (dialog) {
-    dialog.dismiss();
-    return;
-  }
+  if (dismissTopDialog()) return;
   const top = [...entries].reverse().find((e) => e.phase !== 'leaving');
   const handler = top ? top.backHandler : rootBackHandler;
   if (handler?.()) return;
   if (top) popInternal(undefined, false);
-}
-
-/**
- * Shows a dialog above every page. `render` receives `close`; the promise
- * completes with the value given to it (undefined when dismissed).
- */
-export function showDialog<T>(render: (close: (result?: T) => void) => ReactElement): Promise<T | undefined> {
-  return new Promise<T | undefined>((resolve) => {
-    const key = nextKey++;
-    let done = false;
-    const close = (result?: T) => {
-      if (done) return;
-      done = true;
-      dialogs = dialogs.filter((d) => d.key !== key);
-      emit();
-      resolve(result);
-    };
-    dialogs = [...dialogs, { key, element: render(close), dismiss: () => close(undefined) }];
-    emit();
-  });
 }
 
 // ---- Browser history: one history entry per pushed page, so the browser's
@@ -251,7 +224,7 @@ function onPopstate(): void {
 /** Test and start-up hook: forget every page above the root. */
 export function resetNavigation(): void {
   entries = [];
-  dialogs = [];
+  resetDialogs();
   emit();
 }
 
@@ -317,7 +290,7 @@ function PageLayer({ entry, covered }: { entry: Entry; covered: boolean }): Reac
 
 /** Renders the root page and every pushed page, with the dialogs on top. */
 export function NavStack({ root }: { root: ReactElement }): ReactNode {
-  const { entries: es, dialogs: ds } = useSyncExternalStore(
+  const es = useSyncExternalStore(
     subscribe,
     () => snapshot,
     () => snapshot,
@@ -355,11 +328,7 @@ export function NavStack({ root }: { root: ReactElement }): ReactNode {
           covered={topLive !== undefined && e !== topLive && e.phase !== 'leaving'}
         />
       ))}
-      {ds.map((d) => (
-        <div key={d.key} className="nav-dialog">
-          {d.element}
-        </div>
-      ))}
+      <DialogLayer />
     </div>
   );
 }

@@ -1,7 +1,7 @@
 import { rmSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { buildHarness, routeHarness } from './platformHarness/build';
+import { buildHarness, routeHarness } from './support/harnessBuild';
 
 // The product tiles on the deals tab's shelves. The app is served by the
 // simulator; tests that need particular products answer the shelf and area

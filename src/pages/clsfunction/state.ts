@@ -2,6 +2,7 @@
 // page and service. Lists are single objects for the whole run: loaders empty
 // them in place or (where they say so) let the member hold the server's array.
 
+import type { PreferenceStore } from '../../platform/preferences';
 import {
   companyEmailAddress as companyEmailSetting,
   companyId,
@@ -29,13 +30,9 @@ import type {
 /** A decoded JSON object as the server sent it or the app built it. */
 export type JsonMap = Record<string, unknown>;
 
-/** Handle of the key-value preference store (see storage.ts). */
-export interface PreferenceStore {
-  getString(key: string): string | null;
-  setString(key: string, value: string): void;
-  remove(key: string): void;
-  clear(): void;
-}
+// The preference store's handle belongs to its layer; kept here too for the
+// pages that name it beside the state.
+export type { PreferenceStore };
 
 export const appState = {
   // Signed-in customer and store settings

@@ -1,7 +1,7 @@
 import { rmSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { test as base } from '../fixtures';
-import { buildHarness, routeHarness } from './build';
+import { buildHarness, routeHarness } from '../support/harnessBuild';
 
 // The platform layers are exercised on a harness page that these tests build
 // with the app's own Vite config; the page is answered by the test browser
