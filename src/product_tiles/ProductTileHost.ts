@@ -38,8 +38,13 @@ export interface TileSettings {
   switchColor: string;
 }
 
+// The tiles' two colours beyond the palette (whose names are the store's
+// fixed list): kept here, named, so no view writes a colour of its own.
+
 /** Green shade 400, the switch's usual background. */
 export const switchGreen = '#66BB6A';
+/** Plain red: "Not Available" on the product details' package rows. */
+export const plainRed = '#FF0000';
 
 export const shelfTileSettings: TileSettings = {
   emptyCartArea: 'takeOnlyOrAsk',

@@ -20,6 +20,13 @@ import type { ProductTileHost } from './ProductTileHost';
 /** 1 minus one step, 2 plus one step (or add), 3 set the typed quantity. */
 export type CartChangeMode = 1 | 2 | 3;
 
+/** The cart steps by name; their values are the `CartChangeMode` numbers hosts pass. */
+export const CartStep = {
+  minusOneStep: 1,
+  plusOneStepOrAdd: 2,
+  setTypedQuantity: 3,
+} as const satisfies Record<string, CartChangeMode>;
+
 export const addToCartFailed = 'Add to cart failed';
 
 /** What the steps call: the cart save (`cartLocalStorageClear`) and the toast. */
@@ -167,12 +174,17 @@ export abstract class CartControlsCore {
       // neither there is no step to take, and the cart stays as it is.
       let lineStep = numberOf(first.WeightIncrement);
       if (!Number.isFinite(lineStep)) lineStep = productStep;
-      if (!Number.isFinite(lineStep) && mode !== 3) return;
+      if (!Number.isFinite(lineStep) && mode !== CartStep.setTypedQuantity) return;
       const lineQty = numberOf(first.Qty);
       const typed = Number.isFinite(typedQty) ? typedQty : 0;
       // A line quantity that is no number counts as 0, so a step repairs it.
       const base = typed > 0 ? typed : Number.isFinite(lineQty) ? lineQty : 0;
-      let next = mode === 1 ? base - lineStep : mode === 2 ? base + lineStep : base;
+      let next =
+        mode === CartStep.minusOneStep
+          ? base - lineStep
+          : mode === CartStep.plusOneStepOrAdd
+            ? base + lineStep
+            : base;
       if (!(next > 0)) next = 0;
       const text = twoDecimals(next);
       // A quantity that rounds to 0.00 would leave a line of nothing: remove it.
@@ -187,7 +199,7 @@ export abstract class CartControlsCore {
       return;
     }
 
-    if (mode !== 2) return;
+    if (mode !== CartStep.plusOneStepOrAdd) return;
     if (!(productStep > 0) || !Number.isFinite(productId) || !(numberOf(twoDecimals(productStep)) > 0)) {
       this.services.toast(addToCartFailed);
       return;
@@ -265,6 +277,16 @@ export abstract class CartControlsCore {
    * the chosen package's prices into the shared record) and sets `cartQty`.
    */
   tileModel(index: number): TileModel {
+    const m = this.tileView(index);
+    this.commitTile(m);
+    return m;
+  }
+
+  /**
+   * What the tile of `index` shows, changing nothing: a view draws from it
+   * during a render and commits it (`commitTile`) once the tile is drawn.
+   */
+  tileView(index: number): TileModel {
     const host = this.host;
     const product = host.tileProducts[index];
     const productId = integerOf(product.Productid);
@@ -286,8 +308,6 @@ export abstract class CartControlsCore {
           chosen = packages[0];
           packageId = integerOf(chosen.Id);
         }
-        product.MRP = chosen.MRP;
-        product.Price = chosen.SaleRate;
         packageText = textForm(chosen.WeightType);
         priceText = `Price ₹${textForm(chosen.SaleRate)}`;
       }
@@ -301,9 +321,11 @@ export abstract class CartControlsCore {
         )
       : [];
     const qty = lines.length > 0 ? numberOf(lines[0].Qty) : 0;
-    host.cartQty = Number.isFinite(qty) ? qty : 0;
 
-    const mrpText = money2(product.MRP);
+    // The prices the record holds once the tile is committed.
+    const mrp = chosen ? chosen.MRP : product.MRP;
+    const price = chosen ? chosen.SaleRate : product.Price;
+    const mrpText = money2(mrp);
     const img = textForm(product.Img0);
     return {
       product,
@@ -314,22 +336,40 @@ export abstract class CartControlsCore {
       chosen,
       packageText,
       priceText,
-      priceHint: `Price ₹${money2(product.Price)}`,
+      priceHint: `Price ₹${money2(price)}`,
       mrpText,
-      mrpStruck: mrpText !== money2(product.Price),
+      mrpStruck: mrpText !== money2(price),
       offerChip: offerChip(product.Offer),
       inStock: product.InStock === true,
       showsPackageField: product.MultiplePriceEnable === 1,
       firstPackageLabel: packages.length > 0 ? textForm(packages[0].WeightType) : '',
-      cartQty: host.cartQty,
+      cartQty: Number.isFinite(qty) ? qty : 0,
       imagePath: img === '' || img === '/productimages/' ? null : img,
       name: textForm(product.Description),
       secondName: textForm(product.TamilFont),
     };
   }
 
+  /**
+   * What a drawn tile leaves behind: the chosen package's prices in the shared
+   * record (every later reader of the record sees them) and `cartQty`.
+   */
+  commitTile(m: TileModel): void {
+    if (m.chosen) {
+      m.product.MRP = m.chosen.MRP;
+      m.product.Price = m.chosen.SaleRate;
+    }
+    this.host.cartQty = m.cartQty;
+  }
+
   /** The row quantity of package `index` on the product details (sets `cartQty`). */
   packageRowQty(product: ProductRecord, pkg: PackageRecord): number {
+    this.host.cartQty = this.packageRowView(product, pkg);
+    return this.host.cartQty;
+  }
+
+  /** The row quantity of a package on the product details, changing nothing. */
+  packageRowView(product: ProductRecord, pkg: PackageRecord): number {
     const mpe = integerOf(product.MultiplePriceEnable);
     const cart = appState.cardlist;
     const line =
@@ -337,8 +377,7 @@ export abstract class CartControlsCore {
         ? cart.find((l) => sameInteger(l.Id, pkg.ProductRefId) && sameInteger(l.MultiplePriceId, pkg.Id))
         : cart.find((l) => sameInteger(l.Id, product.Productid));
     const qty = line ? numberOf(line.Qty) : 0;
-    this.host.cartQty = Number.isFinite(qty) ? qty : 0;
-    return this.host.cartQty;
+    return Number.isFinite(qty) ? qty : 0;
   }
 }
 

@@ -1,0 +1,83 @@
+// The grid form of a product tile: picture band above, names, prices, the
+// package field and the cart controls below.
+
+import { type ReactElement, useLayoutEffect } from 'react';
+import type { ProductCartControls } from './ProductCartControls';
+import { gridControlsLook, QuantityControls } from './QuantityControls';
+import {
+  gridTileImagePlaceholder,
+  NotAvailable,
+  OfferChip,
+  PackageField,
+  Picture,
+  PriceRow,
+} from './tileParts';
+
+export function GridTile({
+  controls,
+  index,
+}: {
+  controls: ProductCartControls;
+  index: number;
+}): ReactElement {
+  const m = controls.tileView(index);
+  // The record takes the chosen package's prices once the tile is drawn.
+  useLayoutEffect(() => controls.commitTile(m));
+  const host = controls.host;
+  const p = m.product;
+  return (
+    <div className="pt-card pt-grid-tile" data-testid="grid-tile">
+      <div className="pt-grid-pic-band">
+        <button
+          type="button"
+          className="pt-grid-pic"
+          aria-label={`Picture of ${m.name}`}
+          // A third of the screen's width.
+          style={{ height: host.screenHeight / 8, width: '33.333vw' }}
+          onClick={() => controls.openProductPage(p, false)}
+        >
+          <Picture path={m.imagePath} placeholder={gridTileImagePlaceholder} />
+        </button>
+        <OfferChip label={m.offerChip} />
+      </div>
+      <div className="pt-grid-text-band">
+        <button
+          type="button"
+          className="pt-name pt-grid-name pt-lines2"
+          data-testid="tile-name"
+          onClick={() => controls.openProductPage(p, true)}
+        >
+          {m.name}
+        </button>
+        <div className="pt-name pt-grid-name pt-lines1">{m.secondName}</div>
+        <PriceRow m={m} />
+        {m.inStock ? (
+          <>
+            <div className="pt-package-row pt-grid-package-row">
+              {m.showsPackageField ? (
+                <PackageField
+                  m={m}
+                  width={190}
+                  height={25}
+                  hint={m.packages.length > 0 ? m.firstPackageLabel : 'No GMS'}
+                  onTap={() => controls.openPicker(m.productId)}
+                />
+              ) : (
+                ' '
+              )}
+            </div>
+            <div className="pt-controls">
+              <QuantityControls
+                qty={m.cartQty}
+                look={gridControlsLook}
+                onStep={(mode, typed) => controls.step(mode, p, typed, m.packageIdText)}
+              />
+            </div>
+          </>
+        ) : (
+          <NotAvailable />
+        )}
+      </div>
+    </div>
+  );
+}
