@@ -3,15 +3,9 @@
 
 import { type ReactElement, useLayoutEffect } from 'react';
 import type { ProductCartControls } from './ProductCartControls';
-import { gridControlsLook, QuantityControls } from './QuantityControls';
-import {
-  gridTileImagePlaceholder,
-  NotAvailable,
-  OfferChip,
-  PackageField,
-  Picture,
-  PriceRow,
-} from './tileParts';
+import { gridControlsLook } from './QuantityControls';
+import { TileCartArea } from './TileCartArea';
+import { gridTileImagePlaceholder, OfferChip, Picture, PriceRow } from './tileParts';
 
 export function GridTile({
   controls,
@@ -51,32 +45,14 @@ export function GridTile({
         </button>
         <div className="pt-name pt-grid-name pt-lines1">{m.secondName}</div>
         <PriceRow m={m} />
-        {m.inStock ? (
-          <>
-            <div className="pt-package-row pt-grid-package-row">
-              {m.showsPackageField ? (
-                <PackageField
-                  m={m}
-                  width={190}
-                  height={25}
-                  hint={m.packages.length > 0 ? m.firstPackageLabel : 'No GMS'}
-                  onTap={() => controls.openPicker(m.productId)}
-                />
-              ) : (
-                ' '
-              )}
-            </div>
-            <div className="pt-controls">
-              <QuantityControls
-                qty={m.cartQty}
-                look={gridControlsLook}
-                onStep={(mode, typed) => controls.step(mode, p, typed, m.packageIdText)}
-              />
-            </div>
-          </>
-        ) : (
-          <NotAvailable />
-        )}
+        <TileCartArea
+          controls={controls}
+          m={m}
+          field={{ width: 190, height: 25, hintWithoutPackages: 'No GMS' }}
+          look={gridControlsLook}
+          rowClass="pt-package-row pt-grid-package-row"
+          controlsClass="pt-controls"
+        />
       </div>
     </div>
   );

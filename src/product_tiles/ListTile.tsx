@@ -3,15 +3,9 @@
 
 import { type ReactElement, useLayoutEffect } from 'react';
 import type { ProductCartControls } from './ProductCartControls';
-import { listControlsLook, QuantityControls } from './QuantityControls';
-import {
-  listTileImagePlaceholder,
-  NotAvailable,
-  OfferChip,
-  PackageField,
-  Picture,
-  PriceRow,
-} from './tileParts';
+import { listControlsLook } from './QuantityControls';
+import { TileCartArea } from './TileCartArea';
+import { listTileImagePlaceholder, OfferChip, Picture, PriceRow } from './tileParts';
 
 export function ListTile({
   controls,
@@ -61,34 +55,18 @@ export function ListTile({
             <PriceRow m={m} />
           </div>
           <div className="pt-area pt-stock" style={{ flex: stockShares }}>
-            {m.inStock ? (
-              <>
-                <div className="pt-package-row">
-                  {m.showsPackageField ? (
-                    <PackageField
-                      m={m}
-                      width={settings.packageFieldWidth}
-                      height={30}
-                      hint={
-                        m.packages.length > 0 ? m.firstPackageLabel : settings.listPackageHintWithoutPackages
-                      }
-                      onTap={() => controls.openPicker(m.productId)}
-                    />
-                  ) : (
-                    ' '
-                  )}
-                </div>
-                <div className="pt-controls pt-list-controls">
-                  <QuantityControls
-                    qty={m.cartQty}
-                    look={listControlsLook}
-                    onStep={(mode, typed) => controls.step(mode, p, typed, m.packageIdText)}
-                  />
-                </div>
-              </>
-            ) : (
-              <NotAvailable />
-            )}
+            <TileCartArea
+              controls={controls}
+              m={m}
+              field={{
+                width: settings.packageFieldWidth,
+                height: 30,
+                hintWithoutPackages: settings.listPackageHintWithoutPackages,
+              }}
+              look={listControlsLook}
+              rowClass="pt-package-row"
+              controlsClass="pt-controls pt-list-controls"
+            />
           </div>
         </div>
       </div>
