@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { PageState } from '../../navigation/pageState';
 import { startPageState } from '../../navigation/testing';
 import { clsfunction } from '../clsfunction';
 import { setTransport, type Transport } from '../clsfunction/requests';
@@ -41,11 +42,17 @@ afterEach(() => {
   clsfunction.Storagenew = realSave;
 });
 
-function started<T extends { mounted: boolean; initState(): void }>(s: T): T {
-  s.mounted = true;
-  s.initState();
-  return s;
+/** Starts a state as the binding does and closes it after the test. */
+const open: { close(): Promise<void> }[] = [];
+function started<P, S extends PageState<P>>(s: S): S {
+  const page = startPageState<P, S>(s);
+  open.push(page);
+  return page.state;
 }
+
+afterEach(async () => {
+  for (const page of open.splice(0)) await page.close();
+});
 
 describe('HomeDealsState', () => {
   it('keeps an area chosen earlier and fills an empty name from the first area', () => {
