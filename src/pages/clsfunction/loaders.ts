@@ -137,12 +137,26 @@ export async function homeOfferProductLoad(shelf: number): Promise<void> {
 }
 
 export const searchProductLoad = async (searchText: string): Promise<void> => {
-  await loadProducts(
+  await searchProducts(searchText);
+};
+
+/** The products and packages one keyword search answered (both empty when it failed). */
+export type SearchAnswer = ProductListAnswer;
+
+/**
+ * A keyword search that also answers its own results, so a page can show the
+ * answer of the query it asked rather than whatever the shared lists hold when
+ * it completes. The shared lists change as with `searchProductLoad`; the
+ * answered lists are copies, which a later search cannot empty.
+ */
+export async function searchProducts(searchText: string): Promise<SearchAnswer> {
+  const answer = await loadProducts(
     endpointUrl('apiProductSearch', companyId, searchText, 1),
     'searchProductsList',
     'searchProductsMultipleList',
   );
-};
+  return answer ?? { products: [], packages: [] };
+}
 
 export const WishlistLoad = async (): Promise<void> => {
   await loadProducts(endpointUrl('apiwhislistProduct', companyId, appState.CustomerId, 1), 'Wishlist', null);

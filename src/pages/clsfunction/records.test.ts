@@ -11,9 +11,9 @@ describe('typed records', () => {
     const misread = product.ProductId;
     // @ts-expect-error the server's key is Productid
     const miswritten: ProductRecord = { ProductID: 3 };
-    // @ts-expect-error a LoginRecord without its customer id
-    const noId: LoginRecord = { CustomerName: 'Asha' };
-    expect([misread, miswritten, noId.Id]).toEqual([undefined, { ProductID: 3 }, undefined]);
+    // @ts-expect-error the customer id is a number, never a text
+    const textId: LoginRecord = { Id: '57' };
+    expect([misread, miswritten, textId.Id]).toEqual([undefined, { ProductID: 3 }, '57']);
   });
 
   it('take the loose values the server sends', () => {

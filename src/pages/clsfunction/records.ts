@@ -192,8 +192,8 @@ export type MinimumOrderAmountRecord = {
 
 /** The signed-in customer as the Login answer gave it (stored whole). */
 export type LoginRecord = {
-  /** The customer id; the stored record must hold it as a JSON integer. */
-  Id: number;
+  /** The customer id; `loginCheck` takes a stored record only when it is a JSON integer. */
+  Id?: number;
   CustomerName?: TextForm;
   /** Both `Mobile` and `MobileNo` come from the server; pages read one or the other. */
   Mobile?: TextForm;

@@ -51,7 +51,8 @@ export const appState = {
   cardlist: [] as CartLine[],
   CartTotal: 0.0,
   totalNetAmount: 0.0,
-  orderAddressDetailsList: [] as OrderAddressRecord[],
+  /** What the delivery page wrote (an `OrderAddressRecord`); the sale order reads it key by key. */
+  orderAddressDetailsList: [] as Partial<OrderAddressRecord>[],
   selectedDeliveryAddress: [] as CustomerRowAnswer[],
   paymentMode: 'COD',
   orderBillNo: 0,
