@@ -1,22 +1,14 @@
 // The grid form of a product tile: picture band above, names, prices, the
 // package field and the cart controls below.
 
-import { type ReactElement, useLayoutEffect } from 'react';
-import type { ProductCartControls } from './ProductCartControls';
+import type { ReactElement } from 'react';
 import { gridControlsLook } from './QuantityControls';
-import { TileCartArea } from './TileCartArea';
+import { TileCartArea, type TileProps, useTileModel } from './TileCartArea';
 import { gridTileImagePlaceholder, OfferChip, Picture, PriceRow } from './tileParts';
 
-export function GridTile({
-  controls,
-  index,
-}: {
-  controls: ProductCartControls;
-  index: number;
-}): ReactElement {
-  const m = controls.tileView(index);
-  // The record takes the chosen package's prices once the tile is drawn.
-  useLayoutEffect(() => controls.commitTile(m));
+export function GridTile(props: TileProps): ReactElement {
+  const { controls } = props;
+  const m = useTileModel(props);
   const host = controls.host;
   const p = m.product;
   return (

@@ -1,22 +1,14 @@
 // The list form of a product tile: picture and offer chip on the left; names,
 // prices, the package field and the cart controls on the right.
 
-import { type ReactElement, useLayoutEffect } from 'react';
-import type { ProductCartControls } from './ProductCartControls';
+import type { ReactElement } from 'react';
 import { listControlsLook } from './QuantityControls';
-import { TileCartArea } from './TileCartArea';
+import { TileCartArea, type TileProps, useTileModel } from './TileCartArea';
 import { listTileImagePlaceholder, OfferChip, Picture, PriceRow } from './tileParts';
 
-export function ListTile({
-  controls,
-  index,
-}: {
-  controls: ProductCartControls;
-  index: number;
-}): ReactElement {
-  const m = controls.tileView(index);
-  // The record takes the chosen package's prices once the tile is drawn.
-  useLayoutEffect(() => controls.commitTile(m));
+export function ListTile(props: TileProps): ReactElement {
+  const { controls } = props;
+  const m = useTileModel(props);
   const host = controls.host;
   const settings = host.tileSettings;
   const H = host.screenHeight;

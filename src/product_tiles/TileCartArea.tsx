@@ -1,7 +1,7 @@
 // The lower part of a list or grid tile: the package field (for a product
 // sold in packages) above the cart controls, or "Not Available".
 
-import type { ReactElement } from 'react';
+import { type ReactElement, useLayoutEffect } from 'react';
 import type { TileModel } from './cartControlsCore';
 import type { ProductCartControls } from './ProductCartControls';
 import { QuantityControls, type QuantityControlsLook } from './QuantityControls';
@@ -48,4 +48,20 @@ export function TileCartArea({
       </div>
     </>
   );
+}
+
+/** What a list or grid tile is made with. */
+export interface TileProps {
+  controls: ProductCartControls;
+  index: number;
+}
+
+/**
+ * The model a tile draws; once the tile is drawn the record takes the chosen
+ * package's prices (and the host its `cartQty`).
+ */
+export function useTileModel({ controls, index }: TileProps): TileModel {
+  const m = controls.tileView(index);
+  useLayoutEffect(() => controls.commitTile(m));
+  return m;
 }
