@@ -43,7 +43,7 @@ export async function viteBuild(root: string, outDir: string): Promise<void> {
     configFile: join(repo, 'vite.config.ts'),
     root,
     logLevel: 'warn',
-    build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 2000 },
+    build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 2000, manifest: true },
   });
 }
 

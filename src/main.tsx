@@ -3,9 +3,9 @@
 import '@ionic/react/css/core.css';
 import { Capacitor } from '@capacitor/core';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
-import { setupIonicReact } from '@ionic/react';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { setupIonic } from './AppTheme/ionicSetup';
 import { MyApp } from './AppTheme/MyApp';
 import { main } from './mainSequence';
 import { registerPageRoutes } from './pages/routes';
@@ -15,7 +15,7 @@ import { registerAppServiceWorker } from './platform/serviceWorker';
 registerPageRoutes();
 
 main({
-  ensureInitialized: () => setupIonicReact({ mode: 'md' }),
+  ensureInitialized: setupIonic,
   push: pushService(),
   platform: () => Capacitor.getPlatform(),
   // StrictMode's double-run effects in development only (`npm run dev`): the
