@@ -1,4 +1,4 @@
-import '@fontsource/lato/600.css';
+import '@fontsource/lato/700.css';
 import '@fontsource/alatsi/400.css';
 import { faArrowLeft, faMapLocationDot, faPlus } from '@fortawesome/free-solid-svg-icons';
 import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';

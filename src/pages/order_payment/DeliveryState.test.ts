@@ -276,6 +276,14 @@ describe('the delivery form', () => {
     expect(f.toasts).toHaveLength(1);
   });
 
+  it('shows the form at its first drawing when both lists are loaded', () => {
+    const s = new _DeliveryState(fake().services);
+    expect(s.pendingLoads).toBe(0);
+    expect(s._selectedItem?.value).toBe(' 7 AM - 10 AM ');
+    state.Arealist.length = 0;
+    expect(new _DeliveryState(fake().services).pendingLoads).toBe(1);
+  });
+
   it('takes days from today to the fifth day after, and nothing outside', () => {
     const s = open(fake());
     expect(s.dayRange()).toEqual({ first: '2026-12-21', last: '2026-12-26' });

@@ -70,12 +70,20 @@ export class _DeliveryState extends PageState<Record<string, never>> {
   _selectedItem: ListItem | undefined;
   /** True while "Go To Payment" waits for what the order needs. */
   goingToPayment = false;
+  private readonly areasAtStart: boolean;
   /** Settles when the customer's order count has been asked for; true when it is known. */
   private orderCount: Promise<boolean> = Promise.resolve(false);
 
   constructor(readonly services: DeliveryServices) {
     super({});
     this.deliveryDateText = formatDay(services.now());
+    // Lists already loaded count at once, so the first drawing shows the form without a spinner.
+    this.areasAtStart = clsfunction.Arealist.length > 0;
+    if (this.areasAtStart) this.pendingLoads--;
+    if (clsfunction.Deliverylist.length > 0) {
+      this.buildDropDownMenuItemsDelivery();
+      this.pendingLoads--;
+    }
   }
 
   /** The first and the last day the date picker offers. */
@@ -90,18 +98,13 @@ export class _DeliveryState extends PageState<Record<string, never>> {
     // placed since.
     this.orderCount = this.loadOrderCount();
 
-    if (clsfunction.Arealist.length > 0) {
-      this.pendingLoads--;
-    } else {
+    if (!this.areasAtStart) {
       this.services.AreaLoad().then(
         () => this.setState(() => this.pendingLoads--),
         (e: unknown) => this.loadFailed('Area', e),
       );
     }
-    if (clsfunction.Deliverylist.length > 0) {
-      this.buildDropDownMenuItemsDelivery();
-      this.pendingLoads--;
-    } else {
+    if (this._dropdownMenuItems === undefined) {
       const done = () => {
         this.buildDropDownMenuItemsDelivery();
         this.pendingLoads--;
