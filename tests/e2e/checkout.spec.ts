@@ -412,3 +412,28 @@ test('pickup after typing an address, then delivery again: the typed address is 
   await expect(page.getByLabel('Address1')).toHaveValue('44 Beach Road');
   await expect(page.getByLabel('City')).toHaveValue('Chennai');
 });
+
+test('the address book: an entry fills the address, "+" opens the new-address form and the list is there again after it', async ({
+  page,
+}) => {
+  await setUp(page);
+  await openDelivery(page);
+  await page.getByRole('button', { name: 'Address Book' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Select Address' });
+  await expect(dialog.getByText('Demo Customer (Office)')).toBeVisible();
+  const pages = await page.getByTestId('nav-page').count();
+  await dialog.getByRole('button', { name: 'Add Address' }).click();
+  // The new-address form opens over the delivery page, and the platform back closes it.
+  await expect(dialog).toBeHidden();
+  await expect(page.getByTestId('nav-page')).toHaveCount(pages + 1);
+  await page.waitForTimeout(400);
+  await page.goBack();
+  await expect(page.getByTestId('nav-page')).toHaveCount(pages);
+  await dialog.getByText('Demo Customer (Office)').click();
+  await expect(dialog).toBeHidden();
+  await expect(page.getByLabel('Address1')).toHaveValue('5, Mount Road');
+  await expect(page.getByLabel('Landmark')).toHaveValue('Opposite the metro station');
+  await goToPayment(page);
+  const details = await page.evaluate(() => window.__pantriva?.clsfunction.orderAddressDetailsList[0]);
+  expect(details).toMatchObject({ Address1: '5, Mount Road', Address2: 'Teynampet', City: 'Chennai' });
+});

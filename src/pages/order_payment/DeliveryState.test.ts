@@ -295,6 +295,20 @@ describe('the delivery form', () => {
     s.saveDeliveryDetails();
   });
 
+  it('loads an empty address book once per opening of the dialog, and shows it all the same', async () => {
+    const f = fake();
+    let loads = 0;
+    f.services.allAddressLoad = async () => {
+      loads++;
+    };
+    const s = open(f);
+    await s._loadAddressDialog();
+    expect([loads, f.dialogs]).toEqual([1, 1]);
+    state.allAddressList.push(office);
+    await s._loadAddressDialog();
+    expect([loads, f.dialogs]).toEqual([1, 2]);
+  });
+
   it('fills the fields from a chosen address-book entry', () => {
     const s = open(fake());
     s.chooseAddress(office);
