@@ -181,6 +181,17 @@ async function setUp(page: Page, who = demo): Promise<void> {
   });
 }
 
+/** The demo customer's order up to the open checkout; answers the order's net amount. */
+async function payOnline(page: Page): Promise<number> {
+  await setUp(page);
+  await openDelivery(page);
+  const net = await expectedNet(page, 30, false);
+  await goToPayment(page);
+  await page.getByRole('radio', { name: 'Online Payment' }).click();
+  await page.getByRole('button', { name: 'Pay', exact: true }).click();
+  return net;
+}
+
 test('cash on delivery on a chosen day and slot: "Yuppy !!", home after 5 s, and the order in MyOrder', async ({
   page,
   request,
@@ -291,12 +302,7 @@ test('online payment: charged in whole paise of the net amount, saved once and m
   request,
   baseURL,
 }) => {
-  await setUp(page);
-  await openDelivery(page);
-  const net = await expectedNet(page, 30, false);
-  await goToPayment(page);
-  await page.getByRole('radio', { name: 'Online Payment' }).click();
-  await page.getByRole('button', { name: 'Pay', exact: true }).click();
+  const net = await payOnline(page);
 
   const sheet = page.getByRole('dialog', { name: 'Checkout' });
   await expect(sheet).toBeVisible();
@@ -334,11 +340,7 @@ test('a cancelled checkout: the code-2 toast and "Failed !!", no order, the cart
   request,
   baseURL,
 }) => {
-  await setUp(page);
-  await openDelivery(page);
-  await goToPayment(page);
-  await page.getByRole('radio', { name: 'Online Payment' }).click();
-  await page.getByRole('button', { name: 'Pay', exact: true }).click();
+  await payOnline(page);
   await page
     .getByRole('dialog', { name: 'Checkout' })
     .getByRole('button', { name: 'Cancel', exact: true })
