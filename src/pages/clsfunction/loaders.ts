@@ -106,12 +106,29 @@ export async function homeOfferProductLoad(shelf: number): Promise<void> {
   );
 }
 
-export const searchProductLoad = (searchText: string): Promise<void> =>
-  loadProducts(
-    endpointUrl('apiProductSearch', companyId, searchText, 1),
-    'searchProductsList',
-    'searchProductsMultipleList',
-  );
+export const searchProductLoad = async (searchText: string): Promise<void> => {
+  await searchProducts(searchText);
+};
+
+/** The products and packages one keyword search answered (both empty when it failed). */
+export interface SearchAnswer {
+  products: JsonMap[];
+  packages: JsonMap[];
+}
+
+/**
+ * A keyword search that also answers its own results, so a page can show the
+ * answer of the query it asked rather than whatever the shared lists hold when
+ * it completes. The shared lists change as with `searchProductLoad`; the
+ * answered lists are copies, which a later search cannot empty.
+ */
+export async function searchProducts(searchText: string): Promise<SearchAnswer> {
+  const answer = await apiGetBody(endpointUrl('apiProductSearch', companyId, searchText, 1));
+  if (Object.keys(answer).length === 0) return { products: [], packages: [] };
+  replaceFrom(answer, 'ObjBrand', 'searchProductsList');
+  replaceFrom(answer, 'SubItems', 'searchProductsMultipleList');
+  return { products: [...appState.searchProductsList], packages: [...appState.searchProductsMultipleList] };
+}
 
 export const WishlistLoad = (): Promise<void> =>
   loadProducts(endpointUrl('apiwhislistProduct', companyId, appState.CustomerId, 1), 'Wishlist', null);
