@@ -96,6 +96,9 @@ async function fillCart(page: Page, lines: { id: number; qty: number }[]): Promi
   }, lines);
 }
 
+/** A field of the page on top (the fields of covered pages are hidden from the reader). */
+const field = (page: Page, name: string) => page.getByRole('textbox', { name });
+
 async function openDelivery(page: Page): Promise<void> {
   await page.evaluate(() => void window.__pantriva?.openRoute('Delivery', {}));
   await expect(page.getByRole('heading', { name: 'Delivery' })).toBeVisible();
@@ -200,7 +203,7 @@ test('cash on delivery on a chosen day and slot: "Yuppy !!", home after 5 s, and
   await setUp(page);
   const before = await myOrders(page);
   await openDelivery(page);
-  await page.getByLabel('Delivery Time').selectOption('2 PM - 5 PM');
+  await page.getByRole('combobox', { name: 'Delivery Time' }).selectOption('2 PM - 5 PM');
 
   // The picker offers today to the fifth day after; the last day of this month within reach is chosen.
   const { day, month, year, iso } = await page.evaluate(() => {
@@ -278,11 +281,12 @@ test("a new customer's first order carries the first-order discount and the seco
       ]);
     }
     await openDelivery(page);
-    // A customer without an address on record types one.
-    if (n === 1) {
-      await expect(page.getByLabel('Address1')).toHaveValue('');
-      await page.getByLabel('Address1').fill('7 Lake View Road');
-      await page.getByLabel('City').fill('Chennai');
+    // A customer without an address on record types one (the stored record keeps none, so again
+    // after the home page has read it back).
+    if (n === 1) await expect(field(page, 'Address1')).toHaveValue('');
+    if ((await field(page, 'Address1').inputValue()) === '') {
+      await field(page, 'Address1').fill('7 Lake View Road');
+      await field(page, 'City').fill('Chennai');
     }
     const net = await expectedNet(page, 30, firstOrder);
     await goToPayment(page);
@@ -382,7 +386,7 @@ test('a refused sale order: "Can\'t Place Order", the form again, the cart and t
     data: { path: '//api/WebApi/SaleOrderSave', status: 500, times: 1 },
   });
   await openDelivery(page);
-  await page.getByLabel('Landmark').fill('Behind the temple');
+  await field(page, 'Landmark').fill('Behind the temple');
   await goToPayment(page);
   await page.getByRole('button', { name: 'Pay', exact: true }).click();
   await expect(page.getByText("Can't Place Order")).toBeVisible();
@@ -394,7 +398,7 @@ test('a refused sale order: "Can\'t Place Order", the form again, the cart and t
   // Back on the delivery page the typed details are there; a second try goes through.
   await page.getByRole('button', { name: 'Back' }).last().click();
   await expect(page.getByTestId('payment-page')).toHaveCount(0);
-  await expect(page.getByLabel('Landmark')).toHaveValue('Behind the temple');
+  await expect(field(page, 'Landmark')).toHaveValue('Behind the temple');
   await goToPayment(page);
   await page.getByRole('button', { name: 'Pay', exact: true }).click();
   await expect(page.getByRole('dialog', { name: 'Yuppy !!' })).toBeVisible();
@@ -404,15 +408,15 @@ test('a refused sale order: "Can\'t Place Order", the form again, the cart and t
 test('pickup after typing an address, then delivery again: the typed address is there', async ({ page }) => {
   await setUp(page);
   await openDelivery(page);
-  await page.getByLabel('Address1').fill('44 Beach Road');
+  await field(page, 'Address1').fill('44 Beach Road');
   await page.getByRole('radio', { name: 'Pickup' }).click();
   await expect(page.getByText('Pay Cash On Delivery')).toBeVisible();
-  await expect(page.getByLabel('Address1')).toBeHidden();
+  await expect(field(page, 'Address1')).toBeHidden();
   const pickup = await page.evaluate(() => window.__pantriva?.clsfunction.orderAddressDetailsList[0]);
   expect(pickup).toMatchObject({ Address1: '', DeliveryMode: 'pickup', DeliveryStatus: 0 });
   await page.getByRole('radio', { name: 'Delivery' }).click();
-  await expect(page.getByLabel('Address1')).toHaveValue('44 Beach Road');
-  await expect(page.getByLabel('City')).toHaveValue('Chennai');
+  await expect(field(page, 'Address1')).toHaveValue('44 Beach Road');
+  await expect(field(page, 'City')).toHaveValue('Chennai');
 });
 
 test('the address book: an entry fills the address, "+" opens the new-address form and the list is there again after it', async ({
@@ -433,8 +437,8 @@ test('the address book: an entry fills the address, "+" opens the new-address fo
   await expect(page.getByTestId('nav-page')).toHaveCount(pages);
   await dialog.getByText('Demo Customer (Office)').click();
   await expect(dialog).toBeHidden();
-  await expect(page.getByLabel('Address1')).toHaveValue('5, Mount Road');
-  await expect(page.getByLabel('Landmark')).toHaveValue('Opposite the metro station');
+  await expect(field(page, 'Address1')).toHaveValue('5, Mount Road');
+  await expect(field(page, 'Landmark')).toHaveValue('Opposite the metro station');
   await goToPayment(page);
   const details = await page.evaluate(() => window.__pantriva?.clsfunction.orderAddressDetailsList[0]);
   expect(details).toMatchObject({ Address1: '5, Mount Road', Address2: 'Teynampet', City: 'Chennai' });
