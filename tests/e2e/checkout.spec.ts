@@ -108,6 +108,20 @@ async function log(request: APIRequestContext, baseURL: string | undefined): Pro
   return (await (await request.get(`${baseURL}__test/log`)).json()) as LogEntry[];
 }
 
+interface StoredOrder {
+  id: number;
+  paid: boolean;
+  paymentId: string | null;
+  paymentMarks: (string | null)[];
+  paymentMode: string;
+  sent: unknown;
+}
+
+/** Every order the store holds, with whether and by which payment id it was paid. */
+async function storedOrders(request: APIRequestContext, baseURL: string | undefined): Promise<StoredOrder[]> {
+  return (await (await request.get(`${baseURL}__test/orders`)).json()) as StoredOrder[];
+}
+
 test.beforeEach(async ({ request, baseURL }) => {
   await request.post(`${baseURL}__test/reset`);
 });
@@ -336,6 +350,13 @@ test('online payment: charged in whole paise of the net amount, saved once and m
   expect(marks[0].url).toMatch(new RegExp(`\\?Id=${order.Id}&PaymentId=pay_[A-Za-z0-9]{14}$`));
   // The earlier delivered order is not the one marked.
   expect(master.filter((o) => o.PaymentStatus === 'Paid').map((o) => o.Id)).toEqual([order.Id, 1]);
+  // The store recorded the payment of this order, by the payment id the checkout gave.
+  const paymentId = new URL(marks[0].url, 'http://x').searchParams.get('PaymentId');
+  const stored = (await storedOrders(request, baseURL)).find((o) => o.id === order.Id);
+  expect(stored).toMatchObject({ paid: true, paymentId, paymentMarks: [paymentId], paymentMode: 'Online' });
+  const sent = stored?.sent as { salemaster: { NetAmount: number } } | undefined;
+  const sentNet = Number(sent?.salemaster.NetAmount);
+  expect(Math.round(sentNet * 100)).toBe(Math.round(net * 100));
   expect(await cart(page)).toEqual({ lines: 0, saved: [] });
 });
 
@@ -355,6 +376,7 @@ test('a cancelled checkout: the code-2 toast and "Failed !!", no order, the cart
   const entries = await log(request, baseURL);
   expect(saleOrders(entries)).toHaveLength(0);
   expect(paymentMarks(entries)).toHaveLength(0);
+  expect((await storedOrders(request, baseURL)).map((o) => o.id)).toEqual([1]);
   expect((await cart(page)).lines).toBe(3);
   expect(((await cart(page)).saved as unknown[]).length).toBe(3);
 });
