@@ -17,6 +17,7 @@ const now = new Date(2026, 11, 21, 9, 5, 7, 42);
 const areas: JsonMap[] = [
   { Id: 1, AreaName: 'Anna Nagar', Location: 'Anna Nagar', DeliveryCharges: 30, CompanyRefId: 8 },
   { Id: '3', AreaName: 'Velachery', Location: 'Velachery', DeliveryCharges: '50.5', CompanyRefId: '8' },
+  { Id: 4, AreaName: null, Location: 'Medavakkam', DeliveryCharges: 60, CompanyRefId: 8 },
 ];
 
 const own = (extra: JsonMap = {}): JsonMap => ({
@@ -146,6 +147,17 @@ describe('saveDeliveryDetails', () => {
     },
     { way: 'Pickup', area: '3', entry: false, charge: 0, areaId: 3, name: 'Velachery', a1: '', a2: '' },
     { way: 'Pickup', area: '1', entry: true, charge: 0, areaId: 1, name: 'Anna Nagar', a1: '', a2: '' },
+    // An area without a name goes without one, not as the text "null".
+    {
+      way: 'Delivery',
+      area: '4',
+      entry: false,
+      charge: 60,
+      areaId: 4,
+      name: '',
+      a1: '12 Main Rd',
+      a2: 'Flat 4',
+    },
   ] as const;
 
   it.each(cases)(

@@ -5,8 +5,8 @@ import { addDays, format } from 'date-fns';
 import { PageState } from '../../navigation/pageState';
 import { clsfunction, type JsonMap } from '../clsfunction';
 import { decimal, readInteger, readNumber, textForm } from '../clsfunction/json';
+import type { OrderAddressRecord } from '../clsfunction/records/OrderAddressRecord';
 import { localIsoDateTime } from '../clsfunction/saleOrder';
-import type { OrderAddressRecord } from './checkoutRecords';
 
 /** The two ways to get the order, in the order the page offers them. */
 export const SingingCharacter = { Pickup: 'Pickup', Delivery: 'Delivery' } as const;

@@ -1,7 +1,7 @@
 // The delivery details of the order in progress, as the delivery page writes
 // them and the sale-order builder reads them: 18 keys in this order.
 
-import type { Decimal } from '../clsfunction/json';
+import type { Decimal } from '../json';
 
 export type OrderAddressRecord = {
   CustomerRefId: number;
