@@ -5,6 +5,7 @@ import { decimal, toJsonText } from '../clsfunction/json';
 import { resetAppState } from '../clsfunction/testState';
 import {
   _DeliveryState,
+  addressBookFailedText,
   type DeliveryServices,
   defaultTimeSlot,
   noAreaText,
@@ -65,7 +66,7 @@ function fake(opts: { holdCount?: boolean } = {}): Fake {
     services: {
       AreaLoad: async () => {},
       DeliveryLoad: async () => {},
-      allAddressLoad: async () => {},
+      allAddressLoad: async () => true,
       orderCountDetails: (id) => {
         f.countLoads++;
         const apply = () => {
@@ -312,10 +313,13 @@ describe('the delivery form', () => {
     let loads = 0;
     f.services.allAddressLoad = async () => {
       loads++;
+      return loads > 1;
     };
     const s = open(f);
     await s._loadAddressDialog();
     expect([loads, f.dialogs]).toEqual([1, 1]);
+    // A store that did not answer is told apart from an empty book.
+    expect(f.toasts).toEqual([addressBookFailedText]);
     state.allAddressList.push(office);
     await s._loadAddressDialog();
     expect([loads, f.dialogs]).toEqual([1, 2]);

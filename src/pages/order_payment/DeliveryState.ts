@@ -28,12 +28,14 @@ export const noAreaText = 'Your delivery location is not available any more. Ple
 export const noAreasText = 'Delivery locations could not be loaded. Check your internet connection.';
 export const noOrderCountText = 'Your order details could not be loaded. Check your internet connection.';
 export const loadFailedText = 'Some delivery details could not be loaded. Check your internet connection.';
+export const addressBookFailedText = 'Your addresses could not be loaded. Check your internet connection.';
 export const badCartText = "Can't Place Order";
 
 export interface DeliveryServices {
   AreaLoad(): Promise<void>;
   DeliveryLoad(): Promise<void>;
-  allAddressLoad(): Promise<void>;
+  /** False when the store could not be reached or refused. */
+  allAddressLoad(): Promise<boolean>;
   orderCountDetails(customerId: number): Promise<void>;
   toast(text: string): void;
   now(): Date;
@@ -201,12 +203,14 @@ export class _DeliveryState extends PageState<Record<string, never>> {
   /** The address book: loaded once when it is empty, then shown. */
   async _loadAddressDialog(): Promise<void> {
     if (clsfunction.allAddressList.length === 0) {
+      let loaded = false;
       try {
-        await this.services.allAddressLoad();
+        loaded = await this.services.allAddressLoad();
       } catch (e) {
         console.log(`Address book load failed: ${e instanceof Error ? e.message : String(e)}`);
       }
       if (!this.mounted) return;
+      if (!loaded) this.services.toast(addressBookFailedText);
     }
     this.setState(() => this.services.showAddressDialog(this));
   }
