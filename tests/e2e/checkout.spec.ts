@@ -68,7 +68,7 @@ async function fillCart(page: Page, lines: { id: number; qty: number }[]): Promi
       const p = (answer.ObjBrand as Record<string, unknown>[])[0];
       const pack = (answer.SubItems as Record<string, unknown>[])[0];
       c.cardlist.push({
-        Description: pack ? `${p.Description} ${pack.WeightType}` : p.Description,
+        Description: pack ? `${p.Description} ${pack.WeightType}` : String(p.Description),
         Img0: String(p.Img0),
         Img1: String(p.Img1),
         Img3: String(p.Img3),
@@ -79,7 +79,7 @@ async function fillCart(page: Page, lines: { id: number; qty: number }[]): Promi
         ProductDescription: String(p.ProductDescription),
         Id: String(p.Productid),
         Qty: qty.toFixed(2),
-        WeightIncrement: p.WeightIncrement,
+        WeightIncrement: Number(p.WeightIncrement),
         UnitType: String(p.UnitType),
         cuttingsize: 'CuttingSize',
         InStock: String(p.InStock),

@@ -204,11 +204,11 @@ describe('saveDeliveryDetails', () => {
       state.selectedAreaId = '9';
       const f = fake();
       const s = open(f);
-      state.orderAddressDetailsList.push({ stale: true });
+      state.orderAddressDetailsList.push({ AreaName: 'stale' });
       state.totalNetAmount = 1;
       s.deliveryChoice = way;
       expect(s.saveDeliveryDetails()).toBe('noArea');
-      expect(state.orderAddressDetailsList).toEqual([{ stale: true }]);
+      expect(state.orderAddressDetailsList).toEqual([{ AreaName: 'stale' }]);
       expect(state.totalNetAmount).toBe(1);
     },
   );

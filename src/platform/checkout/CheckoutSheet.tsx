@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { showDialog } from '../../navigation/navigator';
+import { showDialog } from '../../components/dialogHost';
 import type { SheetChoice } from './localCheckout';
 import type { CheckoutOptions } from './types';
 import './CheckoutSheet.css';
