@@ -347,13 +347,13 @@ test('online payment: charged in whole paise of the net amount, saved once and m
   expect(order.NetAmt).toBeCloseTo(net, 6);
   const marks = paymentMarks(entries);
   expect(marks).toHaveLength(1);
-  expect(marks[0].url).toMatch(new RegExp(`\\?Id=${order.Id}&PaymentId=pay_[A-Za-z0-9]{14}$`));
+  expect(marks[0].url).toMatch(new RegExp(`\\?Id=${order.Id}$`));
   // The earlier delivered order is not the one marked.
   expect(master.filter((o) => o.PaymentStatus === 'Paid').map((o) => o.Id)).toEqual([order.Id, 1]);
-  // The store recorded the payment of this order, by the payment id the checkout gave.
-  const paymentId = new URL(marks[0].url, 'http://x').searchParams.get('PaymentId');
+  // The store recorded the payment mark of this order, by its bill number alone.
   const stored = (await storedOrders(request, baseURL)).find((o) => o.id === order.Id);
-  expect(stored).toMatchObject({ paid: true, paymentId, paymentMarks: [paymentId], paymentMode: 'Online' });
+  expect(stored).toMatchObject({ paid: true, paymentMode: 'Online' });
+  expect(stored?.paymentMarks).toHaveLength(1);
   const sent = stored?.sent as { salemaster: { NetAmount: number } } | undefined;
   const sentNet = Number(sent?.salemaster.NetAmount);
   expect(Math.round(sentNet * 100)).toBe(Math.round(net * 100));

@@ -281,11 +281,7 @@ describe('online payment', () => {
     p.checkout.fire('payment.success', { razorpay_payment_id: 'pay_Q1w2E3r4T5y6U7' });
     p.checkout.fire('payment.success', { razorpay_payment_id: 'pay_Q1w2E3r4T5y6U7' });
     await settle();
-    expect(paths()).toEqual([
-      'SaleOrderSave',
-      'UpdateOrderPaymentStatus?Id=41&PaymentId=pay_Q1w2E3r4T5y6U7',
-      'DeleteOfferCoupon?Id=',
-    ]);
+    expect(paths()).toEqual(['SaleOrderSave', 'UpdateOrderPaymentStatus?Id=41', 'DeleteOfferCoupon?Id=']);
     const saved = master(orderBodies()[0]);
     expect(saved.PaymentMode).toBe('Online');
     expect(Math.round(Number(saved.NetAmount) * 100)).toBe(options.amount);
@@ -298,7 +294,7 @@ describe('online payment', () => {
     const p = payOnline();
     p.checkout.fire('payment.success', { razorpay_payment_id: 'pay_X' });
     await settle();
-    expect(paths().slice(0, 2)).toEqual(['SaleOrderSave', 'UpdateOrderPaymentStatus?Id=41&PaymentId=pay_X']);
+    expect(paths().slice(0, 2)).toEqual(['SaleOrderSave', 'UpdateOrderPaymentStatus?Id=41']);
     expectOrderDone(41);
     expect(p.dialogs.map((d) => d.kind)).toEqual(['technicalFault']);
     expect(p.s.formVisible).toBe(true);
@@ -359,10 +355,7 @@ describe('online payment', () => {
     const bodies = orderBodies();
     expect(bodies).toHaveLength(2);
     expect(bodies[1]).toBe(bodies[0]);
-    expect(paths().slice(2)).toEqual([
-      'UpdateOrderPaymentStatus?Id=90&PaymentId=pay_Z',
-      'DeleteOfferCoupon?Id=',
-    ]);
+    expect(paths().slice(2)).toEqual(['UpdateOrderPaymentStatus?Id=90', 'DeleteOfferCoupon?Id=']);
     expectOrderDone(90);
   });
 

@@ -13,7 +13,6 @@ import {
   type PaymentSuccessResponse,
 } from '../../platform/checkout';
 import { clsfunction, type JsonMap } from '../clsfunction';
-import { queryComponent } from '../clsfunction/endpoints';
 import { asDecimal, textForm } from '../clsfunction/json';
 import { checkoutOptions } from './checkoutOptions';
 
@@ -26,9 +25,6 @@ export const noNetworkText = 'Please Check Your Internet Connections,payment_can
 export const emptyCartText = 'Your cart is empty.';
 export const orderInProgressText = 'Your order is being placed. Please wait.';
 export const checkoutFailedText = "Can't open the payment. Please try again.";
-
-/** The query key that names the gateway's payment id in the payment-status update. */
-export const paymentIdKey = 'PaymentId';
 
 export type ResultDialog = 'success' | 'paymentError' | 'technicalFault';
 
@@ -253,9 +249,8 @@ export class _PaymentPageState extends PageState<Record<string, never>> {
 
     let paymentMarked = true;
     if (attempt.paymentId) {
-      const url =
-        clsfunction.endpointUrl('apiUpdateOrderPaymentStatus', billNo) +
-        `&${paymentIdKey}=${queryComponent(attempt.paymentId)}`;
+      // The store takes the bill number alone: the payment itself is on the gateway's side.
+      const url = clsfunction.endpointUrl('apiUpdateOrderPaymentStatus', billNo);
       try {
         paymentMarked = await clsfunction.apiGetStatus(url);
       } catch (e) {
