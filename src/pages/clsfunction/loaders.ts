@@ -39,15 +39,29 @@ function replaceFrom(answer: JsonMap, key: string, member: ListMember): void {
   appState[member] = arrayAt(answer, key) as JsonMap[];
 }
 
+/**
+ * Copies of the lists a product-list load put in place, taken when it put
+ * them there: a later load empties the shared lists in place, these stay.
+ */
+export interface ProductListAnswer {
+  products: JsonMap[];
+  packages: JsonMap[];
+}
+
+/** Answers the lists it put in place, or null when the answer was empty and nothing changed. */
 async function loadProducts(
   url: string,
   products: ListMember | null,
   packages: ListMember | null,
-): Promise<void> {
+): Promise<ProductListAnswer | null> {
   const answer = await apiGetBody(url);
-  if (Object.keys(answer).length === 0) return;
+  if (Object.keys(answer).length === 0) return null;
   if (products) replaceFrom(answer, 'ObjBrand', products);
   if (packages) replaceFrom(answer, 'SubItems', packages);
+  return {
+    products: products ? [...appState[products]] : [],
+    packages: packages ? [...appState[packages]] : [],
+  };
 }
 
 export const AreaLoad = (): Promise<void> => loadArray('Arealist', endpointUrl('apiArea'));
@@ -106,22 +120,33 @@ export async function homeOfferProductLoad(shelf: number): Promise<void> {
   );
 }
 
-export const searchProductLoad = (searchText: string): Promise<void> =>
+/** `searchProductLoad` that also answers what it put in place (null: the answer was empty). */
+export const searchProductAnswer = (searchText: string): Promise<ProductListAnswer | null> =>
   loadProducts(
     endpointUrl('apiProductSearch', companyId, searchText, 1),
     'searchProductsList',
     'searchProductsMultipleList',
   );
 
-export const WishlistLoad = (): Promise<void> =>
-  loadProducts(endpointUrl('apiwhislistProduct', companyId, appState.CustomerId, 1), 'Wishlist', null);
+export const searchProductLoad = async (searchText: string): Promise<void> => {
+  await searchProductAnswer(searchText);
+};
 
-export const SubProductLoad = (subCategoryId: number): Promise<void> =>
+export const WishlistLoad = async (): Promise<void> => {
+  await loadProducts(endpointUrl('apiwhislistProduct', companyId, appState.CustomerId, 1), 'Wishlist', null);
+};
+
+/** `SubProductLoad` that also answers what it put in place (null: the answer was empty). */
+export const subProductAnswer = (subCategoryId: number): Promise<ProductListAnswer | null> =>
   loadProducts(
     endpointUrl('apiSelectProductBySubCategory', companyId, subCategoryId, 1),
     'subproductList',
     'multiplePriceList',
   );
+
+export const SubProductLoad = async (subCategoryId: number): Promise<void> => {
+  await subProductAnswer(subCategoryId);
+};
 
 /**
  * The product page's product: `productList` stays the same list object and is
