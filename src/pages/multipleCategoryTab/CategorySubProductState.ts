@@ -6,6 +6,7 @@ import type { ReactElement } from 'react';
 import { pop, push, type Route, SlideLeftRoute } from '../../navigation/navigator';
 import { PageState } from '../../navigation/pageState';
 import { routeElement } from '../../navigation/routes';
+import { integerOf } from '../../product_tiles/format';
 import { ProductCartControls } from '../../product_tiles/ProductCartControls';
 import {
   categoryBrowserTileSettings,
@@ -14,7 +15,6 @@ import {
   showToggleListener,
   type TileSettings,
 } from '../../product_tiles/ProductTileHost';
-import { integerOf } from '../../product_tiles/format';
 import { clsfunction } from '../clsfunction';
 import type { ProductListAnswer } from '../clsfunction/loaders';
 import type { JsonMap } from '../clsfunction/state';

@@ -1,6 +1,55 @@
 import type { ReactElement } from 'react';
-import { PlaceholderPage } from '../../components/PlaceholderPage';
+import { useScreenSize } from '../../components/useScreenSize';
+import { usePageState } from '../../navigation/pageState';
+import { ProductHostLayout } from '../../product_tiles/ProductHostLayout';
+import { textForm } from '../clsfunction/json';
+import { colors } from '../colors';
+import { type BottomBarLook, ProductsBottomBar } from './ProductsloadBottomBar';
+import { PageSearchBar } from './ProductsloadSearchBar';
+import { _MyAppState, type ProductsloadProps } from './ProductsloadState';
+import './Productsload.css';
 
-export function Productsload(): ReactElement {
-  return <PlaceholderPage name="Productsload" testId="productsload-page" />;
+const create = (p: ProductsloadProps) => new _MyAppState(p);
+
+const barLook: BottomBarLook = {
+  background: '#FFFFFF',
+  selectedColor: '#2E7D32',
+  otherColor: '#757575',
+  selectedSize: 15,
+};
+
+/** The products found by a keyword search, under a search bar that searches again. */
+export function Productsload(props: ProductsloadProps): ReactElement {
+  const s = usePageState(create, props);
+  const { height } = useScreenSize();
+  const loading = s.pendingLoads !== 0;
+  return (
+    <div className="pl-page" data-testid="productsload-page">
+      <div className="pl-body">
+        <div
+          className="pl-results"
+          style={loading ? undefined : { height: height - 60, padding: '100px 5px 5px' }}
+        >
+          {!loading && s.failure !== null ? (
+            <div className="pl-failure" role="alert" style={{ color: colors.noItemFoundColor }}>
+              {s.failure}
+            </div>
+          ) : (
+            <ProductHostLayout controls={s.controls} />
+          )}
+        </div>
+        {!loading && (
+          <PageSearchBar
+            controller={s.searchBarController}
+            onQuery={(q) => s.onQueryChanged(q)}
+            panelHeight={s.panelHeight(height)}
+            rows={s.searchResults.map((p) => textForm(p.Description))}
+            searching={s.searching === 1}
+            onRowTap={() => s.onResultRowTapped()}
+          />
+        )}
+      </div>
+      <ProductsBottomBar selected={s.navIndex} onTap={(i) => s._onItemTapped(i)} look={barLook} />
+    </div>
+  );
 }

@@ -181,7 +181,7 @@ describe('typing into the bar', () => {
     expect([s.searching, s.searchResults.map((p) => p.Productid)]).toEqual([1, [1]]);
   });
 
-  it('a failed bar search shows the failure, not the previous query\'s products', async () => {
+  it("a failed bar search shows the failure, not the previous query's products", async () => {
     const s = await shown();
     s.onQueryChanged('rice');
     searches[1].d.resolve(null);
