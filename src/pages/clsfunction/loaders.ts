@@ -128,6 +128,19 @@ export const searchProductAnswer = (searchText: string): Promise<ProductListAnsw
     'searchProductsMultipleList',
   );
 
+/** The products and packages one keyword search answered (both empty when it failed). */
+export type SearchAnswer = ProductListAnswer;
+
+/**
+ * A keyword search that also answers its own results, so a page can show the
+ * answer of the query it asked rather than whatever the shared lists hold when
+ * it completes. The shared lists change as with `searchProductLoad`; the
+ * answered lists are copies, which a later search cannot empty.
+ */
+export async function searchProducts(searchText: string): Promise<SearchAnswer> {
+  return (await searchProductAnswer(searchText)) ?? { products: [], packages: [] };
+}
+
 export const searchProductLoad = async (searchText: string): Promise<void> => {
   await searchProductAnswer(searchText);
 };
