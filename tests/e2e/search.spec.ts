@@ -13,7 +13,14 @@ test.beforeEach(async ({ request, baseURL }) => {
 
 const searchPage = (page: Page) => page.getByTestId('productsload-page');
 const tileNames = (page: Page) => searchPage(page).getByTestId('tile-name');
-const searchBox = (page: Page) => searchPage(page).getByRole('searchbox', { name: 'Search Products' });
+const searchBox = (page: Page) => searchPage(page).getByRole('textbox', { name: 'Search Products' });
+
+/** Opens the search bar when it is closed and types the query into it. */
+async function typeQuery(page: Page, q: string): Promise<void> {
+  if ((await searchBox(page).count()) === 0)
+    await searchPage(page).getByRole('button', { name: 'Search Products' }).click();
+  await searchBox(page).fill(q);
+}
 
 async function searchesSent(page: Page): Promise<string[]> {
   const log = (await (await page.request.get('/__test/log')).json()) as { url: string }[];
@@ -34,30 +41,29 @@ test('opened with a keyword lists its products with the bottom bar', async ({ pa
 test('opened with no keyword sends nothing and shows "No Item Found"', async ({ page }) => {
   await open(page, 'Productsload', { searchText: '' });
   await expect(searchPage(page).getByText('No Item Found')).toBeVisible();
-  await expect(searchBox(page)).toBeVisible();
+  await expect(searchPage(page).getByRole('button', { name: 'Search Products' })).toBeVisible();
   expect(await searchesSent(page)).toEqual([]);
 });
 
 test('typing: three characters send nothing, a newer query drops an older slower one', async ({ page }) => {
   await open(page, 'Productsload', { searchText: 'toor' });
   await expect(tileNames(page).first()).toHaveText('Toor Dal');
-  await searchBox(page).fill('dal');
+  await typeQuery(page, 'dal');
   await page.waitForTimeout(800);
   expect(await searchesSent(page)).toEqual(['toor']);
   // the next search answers after 2.5 s, the one after it at once
   await page.request.post('/__test/fault', { data: { path: searchPath, delayMs: 2500, times: 1 } });
-  await searchBox(page).fill('ponni');
+  await typeQuery(page, 'ponni');
   await expect.poll(() => searchesSent(page)).toEqual(['toor', 'ponni']);
-  await searchBox(page).fill('moong');
+  await typeQuery(page, 'moong');
   await expect(tileNames(page)).toHaveText(['Moong Dal']);
   // the slow answer for "ponni" has come by now and changed nothing
   await page.waitForTimeout(2800);
   await expect(tileNames(page)).toHaveText(['Moong Dal']);
   // the panel lists the results; a row only closes the bar
-  await searchBox(page).focus();
-  const panel = searchPage(page).getByTestId('search-panel');
+  const panel = searchPage(page).getByTestId('search-results');
   await panel.getByRole('button', { name: 'Moong Dal' }).click();
-  await expect(panel).toHaveCount(0);
+  await expect(searchBox(page)).toHaveCount(0);
   await expect(tileNames(page)).toHaveText(['Moong Dal']);
   expect(await searchesSent(page)).toEqual(['toor', 'ponni', 'moong']);
 });
@@ -71,7 +77,7 @@ for (const [what, fault] of [
     await open(page, 'Productsload', { searchText: 'toor' });
     await expect(tileNames(page).first()).toHaveText('Toor Dal');
     await page.request.post('/__test/fault', { data: { path: searchPath, ...fault } });
-    await searchBox(page).fill('moong');
+    await typeQuery(page, 'moong');
     await expect(searchPage(page).getByRole('alert')).toContainText('could not be done');
     await expect(tileNames(page)).toHaveCount(0);
     await expect(searchPage(page).getByTestId('loading-spinner')).toHaveCount(0);

@@ -2,10 +2,9 @@ import type { ReactElement } from 'react';
 import { useScreenSize } from '../../components/useScreenSize';
 import { usePageState } from '../../navigation/pageState';
 import { ProductHostLayout } from '../../product_tiles/ProductHostLayout';
-import { textForm } from '../clsfunction/json';
 import { colors } from '../colors';
+import { FloatingSearchBar } from '../home_page_component/FloatingSearchBar';
 import { type BottomBarLook, ProductsBottomBar } from './ProductsloadBottomBar';
-import { PageSearchBar } from './ProductsloadSearchBar';
 import { _MyAppState, type ProductsloadProps } from './ProductsloadState';
 import './Productsload.css';
 
@@ -39,14 +38,9 @@ export function Productsload(props: ProductsloadProps): ReactElement {
           )}
         </div>
         {!loading && (
-          <PageSearchBar
-            controller={s.searchBarController}
-            onQuery={(q) => s.onQueryChanged(q)}
-            panelHeight={s.panelHeight(height)}
-            rows={s.searchResults.map((p) => textForm(p.Description))}
-            searching={s.searching === 1}
-            onRowTap={() => s.onResultRowTapped()}
-          />
+          <div className="pl-search">
+            <FloatingSearchBar controller={s.searchBarController} onRowTap={() => s.onResultRowTapped()} />
+          </div>
         )}
       </div>
       <ProductsBottomBar selected={s.navIndex} onTap={(i) => s._onItemTapped(i)} look={barLook} />

@@ -147,9 +147,9 @@ describe('typing into the bar', () => {
 
   it('three characters start nothing and keep the results; four start one search', async () => {
     const s = await shown();
-    s.onQueryChanged('dal');
+    s.searchBarController.queryChanged('dal');
     expect([searches.length, s.searching, s.searchResults.length]).toEqual([1, 0, 1]);
-    s.onQueryChanged('dals');
+    s.searchBarController.queryChanged('dals');
     expect([searches.map((x) => x.q), s.searching]).toEqual([['toor', 'dals'], 1]);
     // the earlier results stay while the search runs
     expect(s.searchResults.map((p) => p.Productid)).toEqual([1]);
@@ -160,8 +160,8 @@ describe('typing into the bar', () => {
 
   it('two searches completing out of order: the newer query keeps its answer', async () => {
     const s = await shown();
-    s.onQueryChanged('rice');
-    s.onQueryChanged('ricex');
+    s.searchBarController.queryChanged('rice');
+    s.searchBarController.queryChanged('ricex');
     const [, older, newer] = searches;
     newer.d.resolve(answer([20], [200]));
     await tick();
@@ -174,8 +174,8 @@ describe('typing into the bar', () => {
 
   it('an older answer arriving while the newer search runs leaves "searching" on', async () => {
     const s = await shown();
-    s.onQueryChanged('rice');
-    s.onQueryChanged('ricex');
+    s.searchBarController.queryChanged('rice');
+    s.searchBarController.queryChanged('ricex');
     searches[1].d.resolve(answer([10]));
     await tick();
     expect([s.searching, s.searchResults.map((p) => p.Productid)]).toEqual([1, [1]]);
@@ -183,11 +183,11 @@ describe('typing into the bar', () => {
 
   it("a failed bar search shows the failure, not the previous query's products", async () => {
     const s = await shown();
-    s.onQueryChanged('rice');
+    s.searchBarController.queryChanged('rice');
     searches[1].d.resolve(null);
     await tick();
     expect([s.searching, s.searchResults, s.failure]).toEqual([0, [], searchFailedText]);
-    s.onQueryChanged('dals');
+    s.searchBarController.queryChanged('dals');
     searches[2].d.resolve(answer([5]));
     await tick();
     expect([s.failure, s.searchResults.length]).toEqual([null, 1]);
@@ -211,19 +211,18 @@ describe('typing into the bar', () => {
     expect([s.tileProducts.map((p) => p.Productid), s.tilePackages.map((p) => p.Id)]).toEqual([[1], [10]]);
   });
 
-  it('the panel is open while there are results or a search runs; a row only closes the bar', async () => {
+  it("the panel follows the bar's search; a row only closes the bar", async () => {
     const s = await shown();
-    let closed = 0;
-    s.searchBarController.attach(() => closed++);
-    expect(s.panelHeight(844)).toBe(444);
-    s.onResultRowTapped();
-    expect([closed, searches.length, s.searchResults.length]).toEqual([1, 1, 1]);
-    s.onQueryChanged('none');
-    searches[1].d.resolve(answer([]));
+    const bar = s.searchBarController;
+    bar.open();
+    bar.queryChanged('rice');
+    expect(bar.panelHeight(844)).toBe(444);
+    searches[1].d.resolve(answer([7, 8]));
     await tick();
-    expect(s.panelHeight(844)).toBe(0);
-    s.onQueryChanged('more');
-    expect(s.panelHeight(844)).toBe(444);
+    expect(bar.searchResults.map((p) => p.Productid)).toEqual([7, 8]);
+    s.onResultRowTapped();
+    expect([bar.isOpen, searches.length]).toEqual([false, 2]);
+    expect(s.searchResults.map((p) => p.Productid)).toEqual([7, 8]);
   });
 });
 

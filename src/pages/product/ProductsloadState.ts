@@ -15,29 +15,32 @@ import {
 } from '../../product_tiles/ProductTileHost';
 import { clsfunction } from '../clsfunction';
 import { textForm } from '../clsfunction/json';
-import type { ProductListAnswer } from '../clsfunction/loaders';
+import type { ProductListAnswer, SearchAnswer } from '../clsfunction/loaders';
 import type { JsonMap } from '../clsfunction/state';
+import {
+  FloatingSearchBarController,
+  type SearchBarOptions,
+} from '../home_page_component/FloatingSearchBarState';
 import { cartRouteBuilder, homeRouteBuilder, myOrdersRouteBuilder } from '../routeBuilders';
 
 export interface ProductsloadProps {
   searchText: string;
 }
 
-/** A query shorter than this starts no search. */
-export const minimumQueryLength = 4;
-
 export const searchFailedText = 'The search could not be done. Check your connection and try again.';
 
-/** The bar the page closes from its state; the bar's view attaches its close action. */
-export class SearchBarController {
-  private closeBar?: () => void;
-
-  attach(close: (() => void) | undefined): void {
-    this.closeBar = close;
+/** The search bar's controller, telling the page of every query it hands on. */
+class ListSearchBarController extends FloatingSearchBarController {
+  constructor(
+    options: SearchBarOptions,
+    private readonly handedOn: () => void,
+  ) {
+    super(options);
   }
 
-  close(): void {
-    this.closeBar?.();
+  override queryChanged(q: string): void {
+    this.handedOn();
+    super.queryChanged(q);
   }
 }
 
@@ -66,12 +69,15 @@ export class _MyAppState extends PageState<ProductsloadProps> implements Product
   /** The packages of that answer, kept with it. */
   searchPackages: JsonMap[] = [];
   pendingLoads = 1;
-  searching = 0;
   showToggle = true;
   navIndex = 0;
   /** Set when the latest search failed: the page says so instead of listing products. */
   failure: string | null = null;
-  readonly searchBarController = new SearchBarController();
+  readonly searchBarController: FloatingSearchBarController = new ListSearchBarController(
+    { onChange: () => this.rebuildPage(), search: (q) => this.search(q, false) },
+    // Any newer query makes the answers of the earlier ones stale.
+    () => this.latestSearch++,
+  );
   readonly controller = new ScrollController();
   selectedPackages: JsonMap[] = [];
   cartQty = 0;
@@ -81,6 +87,11 @@ export class _MyAppState extends PageState<ProductsloadProps> implements Product
   /** Numbers the searches: only the answer of the latest one is shown. */
   private latestSearch = 0;
   private readonly toggleListener = showToggleListener(this);
+
+  /** 1 while a search started from the bar runs. */
+  get searching(): number {
+    return this.searchBarController.searching;
+  }
 
   get tileProducts(): JsonMap[] {
     return this.searchResults;
@@ -118,30 +129,13 @@ export class _MyAppState extends PageState<ProductsloadProps> implements Product
   override dispose(): void {
     this.controller.removeListener(this.toggleListener);
     this.controller.dispose();
-    this.searchBarController.attach(undefined);
-  }
-
-  /** A query handed on by the search bar (after its typing pause). */
-  onQueryChanged(query: string): void {
-    // Any newer query makes the answers of the earlier ones stale.
-    this.latestSearch++;
-    if (query.length < minimumQueryLength) {
-      this.setState(() => (this.searching = 0));
-      return;
-    }
-    this.setState(() => (this.searching = 1));
-    this.search(query, false);
+    this.searchBarController.dispose();
   }
 
   /** A row of the search panel: the page's own list already shows the results. */
   onResultRowTapped(): void {
     this.searchBarController.close();
     this.rebuildPage();
-  }
-
-  /** Height of the panel under the open search bar. */
-  panelHeight(screenHeight: number): number {
-    return this.searchResults.length > 0 || this.searching === 1 ? screenHeight - 400 : 0;
   }
 
   _onItemTapped(index: number): void {
@@ -161,22 +155,26 @@ export class _MyAppState extends PageState<ProductsloadProps> implements Product
     void push(builder());
   }
 
-  private search(query: string, opening: boolean): void {
+  /**
+   * Runs one search; only the latest query's answer reaches the page's list.
+   * Answers what the bar lists (nothing when the search failed).
+   */
+  private search(query: string, opening: boolean): Promise<SearchAnswer> {
     const mine = opening ? ++this.latestSearch : this.latestSearch;
-    const done = (answer: ProductListAnswer | null) => {
-      if (!this.mounted) return;
+    const done = (answer: ProductListAnswer | null): SearchAnswer => {
+      if (!this.mounted) return { products: [], packages: [] };
       this.setState(() => {
         if (opening) this.pendingLoads = Math.max(0, this.pendingLoads - 1);
         if (mine !== this.latestSearch) return;
-        this.searching = 0;
         this.searchResults = answer ? answer.products : [];
         this.searchPackages = answer ? answer.packages : [];
         this.failure = answer ? null : searchFailedText;
       });
+      return { products: this.searchResults, packages: this.searchPackages };
     };
-    clsfunction.searchProductAnswer(query).then(done, (e: unknown) => {
+    return clsfunction.searchProductAnswer(query).then(done, (e: unknown) => {
       console.log(`Search failed: ${String(e)}`);
-      done(null);
+      return done(null);
     });
   }
 }
