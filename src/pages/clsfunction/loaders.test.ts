@@ -275,6 +275,32 @@ describe('product-list loaders', () => {
   });
 });
 
+describe('searchProducts', () => {
+  const answer = (names: string[]) => ({
+    json: { ObjBrand: names.map((Description) => ({ Description })), SubItems: [{ Id: names.length }] },
+  });
+
+  it('answers copies of its own results, which a later search cannot empty', async () => {
+    fake.route('keyword=toor', answer(['Toor Dal']));
+    fake.route('keyword=milk', answer(['Milk']));
+    const toor = await loaders.searchProducts('toor');
+    await loaders.searchProducts('milk');
+    expect(toor.products).toEqual([{ Description: 'Toor Dal' }]);
+    expect(toor.packages).toEqual([{ Id: 1 }]);
+    expect(appState.searchProductsList).toEqual([{ Description: 'Milk' }]);
+  });
+
+  it.each([
+    ['a status other than 200', { status: 500, body: '' }],
+    ['a dropped connection', { drop: true as const }],
+  ])('after %s answers nothing and keeps the shared lists', async (_, failure) => {
+    seed('searchProductsList', [{ Description: 'Earlier' }]);
+    fake.route('keyword=', failure);
+    expect(await loaders.searchProducts('rice')).toEqual({ products: [], packages: [] });
+    expect(appState.searchProductsList).toEqual([{ Description: 'Earlier' }]);
+  });
+});
+
 describe('ProductLoadNew', () => {
   it('refills the same productList object and replaces the packages', async () => {
     const held = appState.productList;

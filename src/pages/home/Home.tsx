@@ -53,8 +53,13 @@ export function Home(): ReactElement {
   useCoverListener(useCallback((covered: boolean) => s.coverChanged(covered), [s]));
   useBackHandler(
     useCallback(() => {
+      // The drawer and the open search bar take the back action before the exit question.
       if (s.drawerOpen) {
         s.setDrawerOpen(false);
+        return true;
+      }
+      if (s.searchBarController.isOpen) {
+        s.searchBarController.close();
         return true;
       }
       return _onBackPressed();

@@ -41,9 +41,9 @@ export class FloatingSearchBarController {
 
   constructor(options: SearchBarOptions) {
     this.options = {
-      search: (q) => clsfunction.searchProducts(q),
-      print: (line) => console.log(line),
-      ...options,
+      onChange: options.onChange,
+      search: options.search ?? ((q) => clsfunction.searchProducts(q)),
+      print: options.print ?? ((line) => console.log(line)),
     };
   }
 
