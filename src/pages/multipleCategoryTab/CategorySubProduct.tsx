@@ -10,6 +10,7 @@ import { textForm } from '../clsfunction/json';
 import type { JsonMap } from '../clsfunction/state';
 import { colors } from '../colors';
 import { type BottomBarLook, ProductsBottomBar } from '../product/ProductsloadBottomBar';
+import { LoadFailure } from '../product/ProductsloadFailure';
 import { _CategorySubProductState, type CategorySubProductProps } from './CategorySubProductState';
 import './CategorySubProduct.css';
 
@@ -112,9 +113,7 @@ export function CategorySubProduct(props: CategorySubProductProps): ReactElement
         )}
         <div className="csp-products" style={loading ? undefined : { height: height - 200 }}>
           {!loading && s.failure !== null && s.tileProducts.length === 0 ? (
-            <div className="csp-failure" role="alert" style={{ color: colors.noItemFoundColor }}>
-              {s.failure}
-            </div>
+            <LoadFailure text={s.failure} />
           ) : (
             <ProductHostLayout controls={s.controls} />
           )}

@@ -3,6 +3,7 @@ import { clsfunction } from '../clsfunction';
 import type { ProductListAnswer } from '../clsfunction/loaders';
 import type { JsonMap } from '../clsfunction/state';
 import { resetAppState } from '../clsfunction/testState';
+import { answer, deferred, type Pending, started, tick } from '../product/ProductsloadTestKit';
 import {
   _CategorySubProductState,
   productsFailedText,
@@ -16,18 +17,6 @@ const real = {
   loginCheck: clsfunction.loginCheck,
 };
 
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((a, b) => {
-    resolve = a;
-    reject = b;
-  });
-  return { promise, resolve, reject };
-}
-
-const tick = () => new Promise((r) => setTimeout(r, 0));
-
 const categories = [
   { Id: 5, CategoryName: 'Rice & Grains' },
   { Id: 6, CategoryName: 'Snacks' },
@@ -39,11 +28,6 @@ const subs = [
   { Id: 52, CId: '05', SubCategoryName: 'Dals' },
   { Id: 62, CId: 6, SubCategoryName: 'Namkeen' },
 ];
-
-const answer = (ids: number[], pkgIds: number[] = []): ProductListAnswer => ({
-  products: ids.map((id) => ({ Productid: id, Description: `P${id}` })),
-  packages: pkgIds.map((id) => ({ Id: id, ProductRefId: ids[0] })),
-});
 
 /** A page state whose loads are answered by the test; it records the pages it pushes. */
 class Probe extends _CategorySubProductState {
@@ -58,8 +42,8 @@ class Probe extends _CategorySubProductState {
   }
 }
 
-let productRequests: { id: number; answer: ReturnType<typeof deferred<ProductListAnswer | null>> }[];
-let subLoad: ReturnType<typeof deferred<void>> | null;
+let productRequests: { id: number; answer: Pending<ProductListAnswer | null> }[];
+let subLoad: Pending<void> | null;
 
 beforeEach(() => {
   resetAppState();
@@ -80,16 +64,11 @@ afterEach(() => {
   Object.assign(clsfunction, real);
 });
 
-function started(categoryId: unknown): Probe {
-  const s = new Probe({ categoryId });
-  s.mounted = true;
-  s.initState();
-  return s;
-}
+const start = (categoryId: unknown): Probe => started(new Probe({ categoryId }));
 
 describe('the start-up count', () => {
   type Outcome = 'succeeds' | 'fails' | 'throws';
-  const settle = (d: ReturnType<typeof deferred<ProductListAnswer | null>>, o: Outcome) => {
+  const settle = (d: Pending<ProductListAnswer | null>, o: Outcome) => {
     if (o === 'succeeds') d.resolve(answer([1, 2], [9]));
     else if (o === 'fails') d.resolve(null);
     else d.reject(new Error('not JSON'));
@@ -109,7 +88,7 @@ describe('the start-up count', () => {
   ] as [boolean, number, Outcome][])('held %s, category %i, product load %s', async (held, cat, outcome) => {
     clsfunction.categoryList = [...categories];
     if (held) clsfunction.subCategoryList = [...subs];
-    const s = started(cat);
+    const s = start(cat);
     if (!held) {
       expect(s.pendingLoads).toBe(2);
       expect(subLoad).not.toBeNull();
@@ -142,12 +121,12 @@ describe('the start-up count', () => {
   });
 
   it.each([
-    ['fails (nothing held after it)', (d: ReturnType<typeof deferred<void>>) => d.resolve()],
-    ['throws', (d: ReturnType<typeof deferred<void>>) => d.reject(new Error('not JSON'))],
+    ['fails (nothing held after it)', (d: Pending<void>) => d.resolve()],
+    ['throws', (d: Pending<void>) => d.reject(new Error('not JSON'))],
   ])('a sub-category load that %s ends the wait and says so, without a product request', async (_, end) => {
     clsfunction.categoryList = [...categories];
-    const s = started(5);
-    end(subLoad as ReturnType<typeof deferred<void>>);
+    const s = start(5);
+    end(subLoad as Pending<void>);
     await tick();
     expect([s.pendingLoads, s.subCategories, productRequests.length]).toEqual([0, [], 0]);
     expect(s.failure).toBe(subCategoriesFailedText);
@@ -155,7 +134,7 @@ describe('the start-up count', () => {
 
   it('with no categories held it loads nothing and ends the wait', async () => {
     clsfunction.subCategoryList = [...subs];
-    const s = started(5);
+    const s = start(5);
     expect([s.pendingLoads, productRequests.length]).toEqual([0, 0]);
   });
 });
@@ -180,7 +159,7 @@ describe('which sub-categories belong to a category', () => {
   it('compares the same way after a category tap as at start-up', async () => {
     clsfunction.categoryList = [...categories];
     clsfunction.subCategoryList = [...subs];
-    const s = started('05');
+    const s = start('05');
     expect(s.subCategories.map((x) => x.Id)).toEqual([51, 52]);
     productRequests[0].answer.resolve(answer([1]));
     await tick();
@@ -199,7 +178,7 @@ describe('which sub-categories belong to a category', () => {
       { Id: 1, CId: 'abc' },
       { Id: 2, CId: {} },
     ];
-    const s = started(5);
+    const s = start(5);
     expect([s.pendingLoads, s.subCategories, productRequests.length]).toEqual([0, [], 0]);
   });
 });
@@ -208,7 +187,7 @@ describe('chips', () => {
   async function shown(): Promise<Probe> {
     clsfunction.categoryList = [...categories];
     clsfunction.subCategoryList = [...subs];
-    const s = started(5);
+    const s = start(5);
     productRequests[0].answer.resolve(answer([1, 2], [9]));
     await tick();
     return s;
@@ -263,7 +242,7 @@ describe('chips', () => {
   it('an answer after the page closed changes nothing', async () => {
     clsfunction.categoryList = [...categories];
     clsfunction.subCategoryList = [...subs];
-    const s = started(5);
+    const s = start(5);
     s.mounted = false;
     s.dispose();
     productRequests[0].answer.resolve(answer([1]));
@@ -286,7 +265,7 @@ describe('the bars', () => {
   it('"Home" and "My Order" highlight before they open; "Cart" does not', async () => {
     clsfunction.categoryList = [...categories];
     clsfunction.subCategoryList = [...subs];
-    const s = started(7);
+    const s = start(7);
     s._onItemTapped(1);
     expect(s.navIndex).toBe(1);
     s._onItemTapped(2);
@@ -299,7 +278,7 @@ describe('the bars', () => {
   it('the heart opens the sign-in page sliding in when nobody is signed in', () => {
     clsfunction.categoryList = [...categories];
     clsfunction.subCategoryList = [...subs];
-    const s = started(7);
+    const s = start(7);
     for (const signedIn of [false, true]) {
       clsfunction.loginCheck = () => signedIn;
       s.onWishlistTapped();

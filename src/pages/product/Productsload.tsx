@@ -2,9 +2,9 @@ import type { ReactElement } from 'react';
 import { useScreenSize } from '../../components/useScreenSize';
 import { usePageState } from '../../navigation/pageState';
 import { ProductHostLayout } from '../../product_tiles/ProductHostLayout';
-import { colors } from '../colors';
 import { FloatingSearchBar } from '../home_page_component/FloatingSearchBar';
 import { type BottomBarLook, ProductsBottomBar } from './ProductsloadBottomBar';
+import { LoadFailure } from './ProductsloadFailure';
 import { _MyAppState, type ProductsloadProps } from './ProductsloadState';
 import './Productsload.css';
 
@@ -30,9 +30,7 @@ export function Productsload(props: ProductsloadProps): ReactElement {
           style={loading ? undefined : { height: height - 60, padding: '100px 5px 5px' }}
         >
           {!loading && s.failure !== null ? (
-            <div className="pl-failure" role="alert" style={{ color: colors.noItemFoundColor }}>
-              {s.failure}
-            </div>
+            <LoadFailure text={s.failure} />
           ) : (
             <ProductHostLayout controls={s.controls} />
           )}

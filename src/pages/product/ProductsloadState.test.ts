@@ -3,26 +3,9 @@ import { clsfunction } from '../clsfunction';
 import type { ProductListAnswer } from '../clsfunction/loaders';
 import { resetAppState } from '../clsfunction/testState';
 import { _MyAppState, searchFailedText, settleLoadedArea } from './ProductsloadState';
+import { answer, deferred, type Pending, started, tick } from './ProductsloadTestKit';
 
 const real = { AreaLoad: clsfunction.AreaLoad, searchProductAnswer: clsfunction.searchProductAnswer };
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((a, b) => {
-    resolve = a;
-    reject = b;
-  });
-  return { promise, resolve, reject };
-}
-type Pending<T> = ReturnType<typeof deferred<T>>;
-
-const tick = () => new Promise((r) => setTimeout(r, 0));
-
-const answer = (ids: number[], pkgIds: number[] = []): ProductListAnswer => ({
-  products: ids.map((id) => ({ Productid: id, Description: `P${id}` })),
-  packages: pkgIds.map((id) => ({ Id: id, ProductRefId: ids[0] })),
-});
 
 const areas = [
   { Id: 4, Location: 'North' },
@@ -58,17 +41,12 @@ afterEach(() => {
   Object.assign(clsfunction, real);
 });
 
-function started(searchText: string): Probe {
-  const s = new Probe({ searchText });
-  s.mounted = true;
-  s.initState();
-  return s;
-}
+const start = (searchText: string): Probe => started(new Probe({ searchText }));
 
 describe('opening', () => {
   it('with "" and areas held: no search, no wait, the first area as default', () => {
     clsfunction.Arealist = [...areas];
-    const s = started('');
+    const s = start('');
     expect([s.pendingLoads, searches.length, areaLoad]).toEqual([0, 0, null]);
     expect([clsfunction.selectedAreaId, clsfunction.SelectedAreaName]).toEqual(['4', 'North']);
   });
@@ -77,7 +55,7 @@ describe('opening', () => {
     ['the area answer first', ['area', 'search']],
     ['the search answer first', ['search', 'area']],
   ])('with a keyword and no areas, waits for both answers, %s', async (_, order) => {
-    const s = started('toor');
+    const s = start('toor');
     expect(s.pendingLoads).toBe(2);
     expect(searches.map((x) => x.q)).toEqual(['toor']);
     for (const which of order) {
@@ -100,14 +78,14 @@ describe('opening', () => {
     clsfunction.Arealist = [...areas];
     // what an earlier search elsewhere left behind must not show here
     clsfunction.searchProductsList = [{ Productid: 99 }];
-    const s = started('toor');
+    const s = start('toor');
     end(searches[0].d);
     await tick();
     expect([s.pendingLoads, s.searchResults, s.failure]).toEqual([0, [], searchFailedText]);
   });
 
   it('an area load that throws still ends the wait', async () => {
-    const s = started('');
+    const s = start('');
     areaLoad?.reject(new Error('not JSON'));
     await tick();
     expect(s.pendingLoads).toBe(0);
@@ -129,7 +107,7 @@ describe('the area after the area load', () => {
 
   it('with no area loaded the choice is left alone', async () => {
     clsfunction.selectedAreaId = '9';
-    const s = started('');
+    const s = start('');
     areaLoad?.resolve();
     await tick();
     expect([s.pendingLoads, clsfunction.selectedAreaId]).toEqual([0, '9']);
@@ -139,7 +117,7 @@ describe('the area after the area load', () => {
 describe('typing into the bar', () => {
   async function shown(): Promise<Probe> {
     clsfunction.Arealist = [...areas];
-    const s = started('toor');
+    const s = start('toor');
     searches[0].d.resolve(answer([1], [10]));
     await tick();
     return s;
@@ -195,7 +173,7 @@ describe('typing into the bar', () => {
 
   it('an answer after the page closed changes nothing', async () => {
     clsfunction.Arealist = [...areas];
-    const s = started('toor');
+    const s = start('toor');
     s.mounted = false;
     s.dispose();
     searches[0].d.resolve(answer([1]));
@@ -229,7 +207,7 @@ describe('typing into the bar', () => {
 describe('the bottom bar', () => {
   it('"Home" and "My Order" highlight before their page opens; "Cart" leaves the highlight', () => {
     clsfunction.Arealist = [...areas];
-    const s = started('');
+    const s = start('');
     const seen: number[] = [];
     for (const i of [1, 2, 0]) {
       s._onItemTapped(i);
