@@ -6,7 +6,8 @@
 import { companyId } from '../../settings';
 import { endpointUrl } from './endpoints';
 import { isJsonObject, JsonReadError } from './json';
-import { apiGet, apiGetBody } from './requests';
+import type { OrderDetailRecord, OrderMasterRecord, PackageRecord, ProductRecord } from './records';
+import { apiGet, apiGetAnswer, apiGetBody } from './requests';
 import { type AppState, appState, type JsonMap } from './state';
 
 type ListMember = {
@@ -14,12 +15,18 @@ type ListMember = {
 }[keyof AppState];
 
 /**
+ * The lists as the loaders fill them: here, at the wire, a decoded answer
+ * becomes the list of records its member is typed with.
+ */
+const lists = appState as unknown as Record<ListMember, unknown[]>;
+
+/**
  * Empties, in place, the list the member holds (whoever holds that list object
  * sees it empty) and lets the member hold `next` from now on.
  */
 function replace(member: ListMember, next: unknown[]): void {
-  appState[member].length = 0;
-  appState[member] = next as JsonMap[];
+  lists[member].length = 0;
+  lists[member] = next;
 }
 
 async function loadArray(member: ListMember, url: string): Promise<void> {
@@ -35,8 +42,8 @@ function arrayAt(answer: JsonMap, key: string): unknown[] {
 
 /** Empties the member's list in place, then lets it hold the answer's array under `key`. */
 function replaceFrom(answer: JsonMap, key: string, member: ListMember): void {
-  appState[member].length = 0;
-  appState[member] = arrayAt(answer, key) as JsonMap[];
+  lists[member].length = 0;
+  lists[member] = arrayAt(answer, key);
 }
 
 /**
@@ -44,8 +51,8 @@ function replaceFrom(answer: JsonMap, key: string, member: ListMember): void {
  * them there: a later load empties the shared lists in place, these stay.
  */
 export interface ProductListAnswer {
-  products: JsonMap[];
-  packages: JsonMap[];
+  products: ProductRecord[];
+  packages: PackageRecord[];
 }
 
 /** Answers the lists it put in place, or null when the answer was empty and nothing changed. */
@@ -59,15 +66,20 @@ async function loadProducts(
   if (products) replaceFrom(answer, 'ObjBrand', products);
   if (packages) replaceFrom(answer, 'SubItems', packages);
   return {
-    products: products ? [...appState[products]] : [],
-    packages: packages ? [...appState[packages]] : [],
+    products: products ? ([...lists[products]] as ProductRecord[]) : [],
+    packages: packages ? ([...lists[packages]] as PackageRecord[]) : [],
   };
 }
 
 export const AreaLoad = (): Promise<void> => loadArray('Arealist', endpointUrl('apiArea'));
 
-export const allAddressLoad = (): Promise<void> =>
-  loadArray('allAddressList', endpointUrl('apiSelectAllAddress', appState.CustomerId));
+/** The address book; false when the store could not be reached or refused the request. */
+export async function allAddressLoad(): Promise<boolean> {
+  const answer = await apiGetAnswer(endpointUrl('apiSelectAllAddress', appState.CustomerId));
+  if (answer === null) return false;
+  if (answer.length > 0) replace('allAddressList', answer);
+  return true;
+}
 
 export const SubCategoryLoad = (): Promise<void> =>
   loadArray('subCategoryList', endpointUrl('apiSubCategory'));
@@ -90,18 +102,22 @@ export const orderCountDetails = (customerId: number): Promise<void> =>
 
 /**
  * The order history: only a non-empty "ordermaster" replaces both lists, and
- * the earlier lists are not emptied (pages may still show them).
+ * the earlier lists are not emptied (pages may still show them). Answers
+ * false when the server could not be reached or refused the request, true
+ * when it answered (with orders or without).
  */
-export async function MyOrderLoad(): Promise<void> {
-  const answer = await apiGet(endpointUrl('apiMyorder', appState.CustomerId));
-  if (answer.length === 0) return;
+export async function MyOrderLoad(): Promise<boolean> {
+  const answer = await apiGetAnswer(endpointUrl('apiMyorder', appState.CustomerId));
+  if (answer === null) return false;
+  if (answer.length === 0) return true;
   const first = answer[0];
   if (!isJsonObject(first)) throw new JsonReadError('The order history is not an object');
   const master = arrayAt(first, 'ordermaster');
   const details = arrayAt(first, 'orderdetails');
-  if (master.length === 0) return;
-  appState.MyOrderlistMaster = master as JsonMap[];
-  appState.MyOrderlistDetail = details as JsonMap[];
+  if (master.length === 0) return true;
+  appState.MyOrderlistMaster = master as OrderMasterRecord[];
+  appState.MyOrderlistDetail = details as OrderDetailRecord[];
+  return true;
 }
 
 const shelves: Record<number, ListMember> = {
@@ -110,23 +126,28 @@ const shelves: Record<number, ListMember> = {
   3: 'newProductList',
 };
 
-/** A shelf: 1 Offer, 2 Fast Moving, 3 New; another number is sent and stores nothing. */
-export async function homeOfferProductLoad(shelf: number): Promise<void> {
+/**
+ * `homeOfferProductLoad` that also answers what it put in place (null: the
+ * answer was empty, or the shelf number names no shelf).
+ */
+export async function homeOfferProductAnswer(shelf: number): Promise<ProductListAnswer | null> {
   const products = shelves[shelf] ?? null;
-  await loadProducts(
+  const answer = await loadProducts(
     endpointUrl('apiSelectHomeOfferProduct', companyId, 1, shelf),
     products,
     products ? 'multiplePriceList' : null,
   );
+  return products ? answer : null;
 }
 
-/** `searchProductLoad` that also answers what it put in place (null: the answer was empty). */
-export const searchProductAnswer = (searchText: string): Promise<ProductListAnswer | null> =>
-  loadProducts(
-    endpointUrl('apiProductSearch', companyId, searchText, 1),
-    'searchProductsList',
-    'searchProductsMultipleList',
-  );
+/** A shelf: 1 Offer, 2 Fast Moving, 3 New; another number is sent and stores nothing. */
+export async function homeOfferProductLoad(shelf: number): Promise<void> {
+  await homeOfferProductAnswer(shelf);
+}
+
+export const searchProductLoad = async (searchText: string): Promise<void> => {
+  await searchProducts(searchText);
+};
 
 /** The products and packages one keyword search answered (both empty when it failed). */
 export type SearchAnswer = ProductListAnswer;
@@ -141,9 +162,13 @@ export async function searchProducts(searchText: string): Promise<SearchAnswer> 
   return (await searchProductAnswer(searchText)) ?? { products: [], packages: [] };
 }
 
-export const searchProductLoad = async (searchText: string): Promise<void> => {
-  await searchProductAnswer(searchText);
-};
+/** `searchProductLoad` that also answers what it put in place (null: the answer was empty). */
+export const searchProductAnswer = (searchText: string): Promise<ProductListAnswer | null> =>
+  loadProducts(
+    endpointUrl('apiProductSearch', companyId, searchText, 1),
+    'searchProductsList',
+    'searchProductsMultipleList',
+  );
 
 export const WishlistLoad = async (): Promise<void> => {
   await loadProducts(endpointUrl('apiwhislistProduct', companyId, appState.CustomerId, 1), 'Wishlist', null);
@@ -170,7 +195,7 @@ export async function ProductLoadNew(productId: string): Promise<boolean> {
   const answer = await apiGetBody(endpointUrl('apiProductById', companyId, productId));
   const products = appState.productList;
   products.length = 0;
-  for (const record of arrayAt(answer, 'ObjBrand')) products.push(record as JsonMap);
+  for (const record of arrayAt(answer, 'ObjBrand')) products.push(record as ProductRecord);
   replaceFrom(answer, 'SubItems', 'productPagemultiplePriceList');
   return true;
 }

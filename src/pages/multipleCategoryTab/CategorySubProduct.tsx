@@ -7,7 +7,6 @@ import { usePageState } from '../../navigation/pageState';
 import { ProductHostLayout } from '../../product_tiles/ProductHostLayout';
 import { clsfunction } from '../clsfunction';
 import { textForm } from '../clsfunction/json';
-import type { JsonMap } from '../clsfunction/state';
 import { colors } from '../colors';
 import { type BottomBarLook, ProductsBottomBar } from '../product/ProductsloadBottomBar';
 import { LoadFailure } from '../product/ProductsloadFailure';
@@ -23,7 +22,7 @@ const barLook: BottomBarLook = {
   selectedSize: 15,
 };
 
-function ChipStrip({
+function ChipStrip<T>({
   label,
   entries,
   name,
@@ -32,11 +31,11 @@ function ChipStrip({
   onTap,
 }: {
   label: string;
-  entries: JsonMap[];
-  name: (e: JsonMap) => string;
-  isSelected: (e: JsonMap) => boolean;
+  entries: T[];
+  name: (e: T) => string;
+  isSelected: (e: T) => boolean;
   selectedColor: string;
-  onTap: (e: JsonMap) => void;
+  onTap: (e: T) => void;
 }): ReactElement {
   return (
     <div className="csp-strip" role="toolbar" aria-label={label}>

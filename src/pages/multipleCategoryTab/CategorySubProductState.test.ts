@@ -167,7 +167,7 @@ describe('which sub-categories belong to a category', () => {
     expect(s.subCategories.map((x) => x.Id)).toEqual([61, 62]);
     productRequests[1].answer.resolve(answer([2]));
     await tick();
-    s.onCategoryTapped({ Id: '5' });
+    s.onCategoryTapped({ Id: 5 });
     expect(s.subCategories.map((x) => x.Id)).toEqual([51, 52]);
     expect(productRequests.map((r) => r.id)).toEqual([51, 61, 51]);
   });
@@ -176,7 +176,7 @@ describe('which sub-categories belong to a category', () => {
     clsfunction.categoryList = [...categories];
     clsfunction.subCategoryList = [
       { Id: 1, CId: 'abc' },
-      { Id: 2, CId: {} },
+      { Id: 2, CId: '5x' },
     ];
     const s = start(5);
     expect([s.pendingLoads, s.subCategories, productRequests.length]).toEqual([0, [], 0]);

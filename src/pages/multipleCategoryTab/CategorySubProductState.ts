@@ -17,7 +17,13 @@ import {
 } from '../../product_tiles/ProductTileHost';
 import { clsfunction } from '../clsfunction';
 import type { ProductListAnswer } from '../clsfunction/loaders';
-import type { JsonMap } from '../clsfunction/state';
+import type {
+  CategoryRecord,
+  PackageRecord,
+  ProductRecord,
+  SelectedPackage,
+  SubCategoryRecord,
+} from '../clsfunction/records';
 import {
   cartRouteBuilder,
   homeRouteBuilder,
@@ -39,7 +45,7 @@ export const subCategoriesFailedText =
  * reads as that whole number. A row whose "CId" or "Id" is no whole number
  * belongs to no category (it could be neither matched nor loaded).
  */
-export function subCategoriesOf(all: JsonMap[], categoryId: number): JsonMap[] {
+export function subCategoriesOf(all: SubCategoryRecord[], categoryId: number): SubCategoryRecord[] {
   if (!Number.isFinite(categoryId)) return [];
   return all.filter((s) => integerOf(s.CId) === categoryId && Number.isFinite(integerOf(s.Id)));
 }
@@ -49,11 +55,11 @@ export class _CategorySubProductState extends PageState<CategorySubProductProps>
 
   pendingLoads = 4;
   /** The products shown: this page's copy of its latest product load's answer. */
-  tileProducts: JsonMap[] = [];
+  tileProducts: ProductRecord[] = [];
   /** The packages of that answer, kept with it. */
-  productPackages: JsonMap[] = [];
-  subCategories: JsonMap[] = [];
-  selectedPackages: JsonMap[] = [];
+  productPackages: PackageRecord[] = [];
+  subCategories: SubCategoryRecord[] = [];
+  selectedPackages: SelectedPackage[] = [];
   selectedCategoryId = 0;
   selectedSubCategoryId = 0;
   cartQty = 0;
@@ -69,7 +75,7 @@ export class _CategorySubProductState extends PageState<CategorySubProductProps>
   private latestLoad = 0;
   private readonly toggleListener = showToggleListener(this);
 
-  get tilePackages(): JsonMap[] {
+  get tilePackages(): PackageRecord[] {
     return this.productPackages;
   }
 
@@ -127,7 +133,7 @@ export class _CategorySubProductState extends PageState<CategorySubProductProps>
   }
 
   /** A tap on a category chip. */
-  onCategoryTapped(category: JsonMap): void {
+  onCategoryTapped(category: CategoryRecord): void {
     this.setState(() => {
       this.selectedCategoryId = integerOf(category.Id);
       this.subCategories = subCategoriesOf(clsfunction.subCategoryList, this.selectedCategoryId);
@@ -148,15 +154,15 @@ export class _CategorySubProductState extends PageState<CategorySubProductProps>
   }
 
   /** A tap on a sub-category chip (the highlighted one reloads). */
-  onSubCategoryTapped(sub: JsonMap): void {
+  onSubCategoryTapped(sub: SubCategoryRecord): void {
     this.setState(() => this.startProductLoad(integerOf(sub.Id)));
   }
 
-  isCategorySelected(category: JsonMap): boolean {
+  isCategorySelected(category: CategoryRecord): boolean {
     return integerOf(category.Id) === this.selectedCategoryId;
   }
 
-  isSubCategorySelected(sub: JsonMap): boolean {
+  isSubCategorySelected(sub: SubCategoryRecord): boolean {
     return integerOf(sub.Id) === this.selectedSubCategoryId;
   }
 

@@ -16,7 +16,7 @@ import {
 import { clsfunction } from '../clsfunction';
 import { textForm } from '../clsfunction/json';
 import type { ProductListAnswer, SearchAnswer } from '../clsfunction/loaders';
-import type { JsonMap } from '../clsfunction/state';
+import type { PackageRecord, ProductRecord, SelectedPackage } from '../clsfunction/records';
 import {
   FloatingSearchBarController,
   type SearchBarOptions,
@@ -65,9 +65,9 @@ export class _MyAppState extends PageState<ProductsloadProps> implements Product
   readonly tileSettings: TileSettings = searchListTileSettings;
 
   /** The products shown: this page's copy of its latest search's answer. */
-  searchResults: JsonMap[] = [];
+  searchResults: ProductRecord[] = [];
   /** The packages of that answer, kept with it. */
-  searchPackages: JsonMap[] = [];
+  searchPackages: PackageRecord[] = [];
   pendingLoads = 1;
   showToggle = true;
   navIndex = 0;
@@ -79,7 +79,7 @@ export class _MyAppState extends PageState<ProductsloadProps> implements Product
     () => this.latestSearch++,
   );
   readonly controller = new ScrollController();
-  selectedPackages: JsonMap[] = [];
+  selectedPackages: SelectedPackage[] = [];
   cartQty = 0;
   screenHeight = typeof window === 'undefined' ? 0 : window.innerHeight;
   readonly controls: ProductCartControls = new ProductCartControls(this);
@@ -93,11 +93,11 @@ export class _MyAppState extends PageState<ProductsloadProps> implements Product
     return this.searchBarController.searching;
   }
 
-  get tileProducts(): JsonMap[] {
+  get tileProducts(): ProductRecord[] {
     return this.searchResults;
   }
 
-  get tilePackages(): JsonMap[] {
+  get tilePackages(): PackageRecord[] {
     return this.searchPackages;
   }
 
