@@ -146,19 +146,4 @@ test.describe('on the road from the home frame', () => {
     await categoryPage(page).getByRole('button', { name: 'Back' }).click();
     await expect(home.getByTestId('home-cart-count')).toHaveText('1');
   });
-
-  test("a search row of the home frame opens the list of that product's name", async ({ page }) => {
-    await page.goto('./index.html');
-    const home = page.getByTestId('home-page');
-    await home.getByRole('button', { name: 'Search Products' }).click();
-    await home.getByRole('textbox', { name: 'Search Products' }).fill('toor');
-    await home.getByTestId('search-results').getByRole('button', { name: 'Toor Dal', exact: true }).click();
-    const list = page.getByTestId('productsload-page');
-    await expect(list.getByTestId('tile-name').first()).toHaveText('Toor Dal');
-    const log = (await (await page.request.get('/__test/log')).json()) as { url: string }[];
-    const keywords = log
-      .filter((e) => e.url.includes('ProductkeywordsearchApi20'))
-      .map((e) => new URL(`http://x${e.url}`).searchParams.get('keyword'));
-    expect(keywords).toEqual(['toor', 'Toor Dal']);
-  });
 });

@@ -34,8 +34,23 @@ test('opened with a keyword lists its products with the bottom bar', async ({ pa
   await expect(tileNames(page).first()).toHaveText('Toor Dal');
   const bar = searchPage(page).getByRole('navigation', { name: 'Bottom navigation' });
   await expect(bar.getByRole('button')).toHaveText([/Home/, /My Order/, /Cart\s*$/]);
-  await expect(bar.getByTestId('cart-badge')).toHaveText('0');
+  await expect(bar.getByRole('button', { name: 'Cart, 0 lines' })).toBeVisible();
   expect(await searchesSent(page)).toEqual(['toor']);
+});
+
+test("a search row of the home frame opens the list of that product's name", async ({ page }) => {
+  await page.goto('./index.html');
+  const home = page.getByTestId('home-page');
+  await home.getByRole('button', { name: 'Search Products' }).click();
+  await home.getByRole('textbox', { name: 'Search Products' }).fill('toor');
+  await home.getByTestId('search-results').getByRole('button', { name: 'Toor Dal', exact: true }).click();
+  const list = page.getByTestId('productsload-page');
+  await expect(list.getByTestId('tile-name').first()).toHaveText('Toor Dal');
+  const log = (await (await page.request.get('/__test/log')).json()) as { url: string }[];
+  const keywords = log
+    .filter((e) => e.url.includes('ProductkeywordsearchApi20'))
+    .map((e) => new URL(`http://x${e.url}`).searchParams.get('keyword'));
+  expect(keywords).toEqual(['toor', 'Toor Dal']);
 });
 
 test('opened with no keyword sends nothing and shows "No Item Found"', async ({ page }) => {
@@ -113,7 +128,7 @@ test('the grid or list chosen here holds on the next product page', async ({ pag
 test('"Cart" opens the cart and leaves the highlight; "My Order" takes it', async ({ page }) => {
   await open(page, 'Productsload', { searchText: '' });
   const bar = searchPage(page).getByRole('navigation', { name: 'Bottom navigation' });
-  await bar.getByRole('button', { name: /Cart/ }).click();
+  await bar.getByRole('button', { name: /^Cart/ }).click();
   await expect(page.getByTestId('cart-page')).toBeVisible();
   await page.getByTestId('cart-page').getByRole('button', { name: 'Back' }).click();
   await expect(bar.getByRole('button', { name: 'Home' })).toHaveAttribute('aria-current', 'page');

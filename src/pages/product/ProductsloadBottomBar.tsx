@@ -45,6 +45,7 @@ export function ProductsBottomBar({
             key={item.label}
             type="button"
             className="pbb-item"
+            aria-label={i === 2 ? `Cart, ${lines} lines` : item.label}
             aria-current={on ? 'page' : undefined}
             style={{ color: on ? look.selectedColor : look.otherColor }}
             onClick={() => onTap(i)}
