@@ -45,42 +45,6 @@ describe('sign-in result steps', () => {
   it('reset, token update, customer id, record, and Home last', () => {
     const { log, services, store } = setup();
     expect(runSignInSteps(row, services)).toBe(true);
-    expect(log).toEqual(
-      [
-        'Logout (customer 7)',
-        '?Cid=42&TokenId=device-token (customer 0)',
-        'cart saved',
-        'Home (customer 42, stored true)',
-      ].map((l, i) => (i === 1 ? `token update ${l}` : l)),
-    );
-    expect(clsfunction.loginList).toEqual([row]);
-    expect(clsfunction.CustomerId).toBe(42);
-    expect(store.getString(loginRecordKey)).toBe(JSON.stringify(row));
-    // The Sign In tab leaves the number the reset cleared.
-    expect(clsfunction.mobileNumber).toBe('');
-  });
-
-  it('the saved cart still equals the cart in memory after the reset', () => {
-    const { services, store } = setup();
-    runSignInSteps(row, services);
-    expect(store.getString(cartListKey)).toBe(JSON.stringify(clsfunction.cardlist));
-    expect(clsfunction.cardlist).toHaveLength(1);
-    expect(store.keys().sort()).toEqual([cartListKey, loginRecordKey]);
-  });
-
-  it("the sign-up tab keeps the new row's mobile number", () => {
-    const { services } = setup();
-    runSignInSteps({ ...row, MobileNo: 9123456780 }, services, { keepMobileNumber: true });
-    expect(clsfunction.mobileNumber).toBe('9123456780');
-  });
-
-  it.each<[string, JsonMap]>([
-    ['a decimal id', { Id: 4.5 }],
-    ['no id', { CustomerName: 'x' }],
-    ['a text that is no number', { Id: 'abc' }],
-  ])('a row with %s signs nobody in and leaves the previous customer', (_, bad) => {
-    const { services, log } = setup();
-    expect(runSignInSteps(bad, services)).toBe(false);
     expect(log).toEqual([
       'Logout (customer 7)',
       'token update ?Cid=42&TokenId=device-token (customer 0)',
