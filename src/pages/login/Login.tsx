@@ -88,7 +88,6 @@ function Field({
   autoComplete,
   maxLength,
   inputRef,
-  autoFocus,
   end,
 }: {
   s: _LoginState;
@@ -101,7 +100,6 @@ function Field({
   autoComplete?: string;
   maxLength?: number;
   inputRef?: Ref<HTMLInputElement>;
-  autoFocus?: boolean;
   end?: ReactNode;
 }): ReactElement {
   return (
@@ -115,8 +113,6 @@ function Field({
           inputMode={inputMode}
           autoComplete={autoComplete}
           maxLength={maxLength}
-          // biome-ignore lint/a11y/noAutofocus: the form's first field takes the focus when the tab is built
-          autoFocus={autoFocus}
           value={controller.text}
           onChange={(e) => s.setText(controller, e.currentTarget.value)}
         />
@@ -210,6 +206,13 @@ function SignInTab({ s }: { s: _LoginState }): ReactElement {
 
 function SignUpTab({ s }: { s: _LoginState }): ReactElement {
   const passwordRef = useRef<HTMLInputElement>(null);
+  const nameRef = useRef<HTMLInputElement>(null);
+  const shown = s._tabController.index === 1;
+  // The name takes the focus when the tab comes into view (not while it lies
+  // beside the Sign In tab, where a focus would scroll it into view).
+  useEffect(() => {
+    if (shown) nameRef.current?.focus({ preventScroll: true });
+  }, [shown]);
   useEffect(() => {
     s.passwordFocus = () => passwordRef.current?.focus();
     return () => {
@@ -230,6 +233,7 @@ function SignUpTab({ s }: { s: _LoginState }): ReactElement {
       <Field
         s={s}
         controller={s.nameController}
+        inputRef={nameRef}
         label="Name"
         hint="Name"
         error={s.nameError ? "Name Can't Be Empty" : null}
