@@ -148,6 +148,8 @@ async function main(): Promise<void> {
       (r) => r.url().includes('SelectOfferProduct') && r.url().includes('Status=1'),
     );
     await page.goto(`${sim.url}/`);
+    // The deals tab is the home frame's second tab.
+    await page.getByRole('navigation').getByRole('button', { name: 'Deals' }).click({ timeout: 60_000 });
     const shelfAnswer = await (await firstAnswer).text();
     const shelfList = (JSON.parse(shelfAnswer) as { ObjBrand?: { Description?: unknown }[] }).ObjBrand ?? [];
     const shelfProducts = shelfList.length;

@@ -96,5 +96,41 @@ for (const [name, path] of operations) {
     `${name.padEnd(34)} ${String(Math.round(perOperation / seconds)).padStart(8)} ${f(pct(latencies, 50))} ${f(pct(latencies, 90))} ${f(pct(latencies, 99))} ${f(latencies[latencies.length - 1])} ${(bytes / 1024).toFixed(1).padStart(10)} ${first.toFixed(1).padStart(9)}`,
   );
 }
+
+// Distinct search keywords, each a new answer for the catalogue cache: the
+// process's memory after them shows whether the cache stays bounded. The
+// keywords are case variants of words that match many products.
+const distinct = Number(process.env.BENCH_KEYWORDS ?? 1000);
+const words = ['premium', 'select', 'classic', 'farm fresh', 'value pack', 'daily', 'gold'];
+const keywords: string[] = [];
+for (let v = 0; keywords.length < distinct; v++)
+  for (const w of words) {
+    const letters = [...w];
+    if (v >= 2 ** letters.length) continue;
+    keywords.push(letters.map((ch, k) => ((v >> k) & 1 ? ch.toUpperCase() : ch)).join(''));
+    if (keywords.length >= distinct) break;
+  }
+const mb = (n: number) => (n / 2 ** 20).toFixed(1);
+const m0 = process.memoryUsage();
+let next = 0;
+let answered = 0;
+const s0 = performance.now();
+await Promise.all(
+  Array.from({ length: concurrency }, async () => {
+    while (next < keywords.length) {
+      const k = keywords[next++];
+      answered += await post(
+        `//api/WebApi/ProductkeywordsearchApi20?Comid=8&keyword=${encodeURIComponent(k)}&Multipleitems=1`,
+      );
+    }
+  }),
+);
+const took = (performance.now() - s0) / 1000;
+const m1 = process.memoryUsage();
+console.log(
+  `${keywords.length} distinct keywords: ${Math.round(keywords.length / took)} req/s, ${mb(answered)} MB answered; ` +
+    `memory before/after: rss ${mb(m0.rss)} → ${mb(m1.rss)} MB, heap ${mb(m0.heapUsed)} → ${mb(m1.heapUsed)} MB, ` +
+    `buffers ${mb(m0.arrayBuffers)} → ${mb(m1.arrayBuffers)} MB`,
+);
 agent.destroy();
 await sim.close();

@@ -3,6 +3,9 @@
 
 import { HttpError } from './http';
 
+/** Longest text a body key may hold: names, addresses and tokens are far shorter. */
+export const textLimit = 2000;
+
 export class Fields {
   constructor(
     private readonly o: Record<string, unknown>,
@@ -37,18 +40,23 @@ export class Fields {
     return v;
   }
 
+  /** A number, or null when the key is absent or null. */
+  optNum(key: string): number | null {
+    const v = this.o[key];
+    return v === undefined || v === null ? null : this.num(key);
+  }
+
   text(key: string): string {
     const v = this.o[key];
     if (typeof v !== 'string') this.fail(key, 'a text');
+    if (v.length > textLimit) this.fail(key, `a text of at most ${textLimit} characters`);
     return v;
   }
 
   /** A text, "" when absent or null. */
   optText(key: string): string {
     const v = this.o[key];
-    if (v === undefined || v === null) return '';
-    if (typeof v !== 'string') this.fail(key, 'a text');
-    return v;
+    return v === undefined || v === null ? '' : this.text(key);
   }
 
   /** A text, or an integer taken in its text form (the address form sends the pincode so). */
@@ -67,9 +75,10 @@ export class Fields {
     return Fields.of(this.o[key], `${this.where}.${key}`);
   }
 
-  array(key: string): unknown[] {
+  array(key: string, most: number): unknown[] {
     const v = this.o[key];
     if (!Array.isArray(v)) this.fail(key, 'an array');
+    if (v.length > most) this.fail(key, `an array of at most ${most} elements`);
     return v;
   }
 }

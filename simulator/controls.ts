@@ -1,6 +1,18 @@
 // Test controls: a log of every request as received, per-path faults (a forced
-// status or body, a dropped connection, a delay) and reset to the seed. Mounted
-// only when the simulator is started for tests.
+// status or body, a dropped connection, a delay), reset to the seed and the
+// stored orders with their payment marks. Mounted only when the simulator is
+// started for tests.
+//
+//   POST   /__test/fault   {path, status?, drop?, body?, contentType?, delayMs?, times?}
+//   POST   /__test/reset   faults and log cleared, the store reseeded
+//   GET    /__test/log     every request since the last reset or clear
+//   DELETE /__test/log     clears the log
+//   GET    /__test/orders  every stored order, oldest first (see OrderRecord in
+//                          routes/orders.ts): its amounts and modes, whether its
+//                          payment was confirmed ("paid"), by which payment id
+//                          ("paymentId", from the optional "PaymentId" query key
+//                          of UpdateOrderPaymentStatus), every accepted mark
+//                          ("paymentMarks") and the sale order as sent ("sent").
 
 import type { Hono, MiddlewareHandler } from 'hono';
 import { type Env, HttpError, jsonBody, rawPathOf, sendError, sleep } from './http';
@@ -99,7 +111,12 @@ export function faultMiddleware(controls: Controls): MiddlewareHandler<Env> {
   };
 }
 
-export function mountControls(app: Hono<Env>, controls: Controls, reset: () => void): void {
+export function mountControls(
+  app: Hono<Env>,
+  controls: Controls,
+  reset: () => void,
+  orders: () => unknown[],
+): void {
   app.post('/__test/fault', (c) => {
     const f = readFault(jsonBody(c));
     controls.faults.set(f.path, f);
@@ -116,5 +133,6 @@ export function mountControls(app: Hono<Env>, controls: Controls, reset: () => v
     controls.log.length = 0;
     return c.json({ ok: true });
   });
+  app.get('/__test/orders', (c) => c.json(orders()));
   app.all('/__test/*', (c) => sendError(c, 404, 'no such test control'));
 }

@@ -67,11 +67,16 @@ CREATE TABLE IF NOT EXISTS sale_line (
   weight_type TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS sale_line_order ON sale_line(order_id, id);
+CREATE TABLE IF NOT EXISTS payment_mark (
+  id INTEGER PRIMARY KEY, order_id INTEGER NOT NULL REFERENCES sale_order(id), payment_id TEXT
+);
+CREATE INDEX IF NOT EXISTS payment_mark_order ON payment_mark(order_id, id);
 CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
 `;
 
 /** Tables in an order that deletes children before parents. */
 export const tables = [
+  'payment_mark',
   'sale_line',
   'sale_order',
   'wishlist',
@@ -87,11 +92,28 @@ export const tables = [
   'meta',
 ] as const;
 
+// One account per mobile number in a company. Address-book rows (with a
+// parent) may repeat the customer's number, so only customers' own rows count.
+const uniqueMobile =
+  'CREATE UNIQUE INDEX IF NOT EXISTS customer_mobile ON customer(comid, mobile) WHERE parent_id IS NULL';
+
 export function openDb(file: string): Db {
   const db = new Database(file);
   if (file !== ':memory:') db.pragma('journal_mode = WAL');
+  // FULL, set here rather than left to the build: this SQLite build starts a
+  // new file at FULL but reopens a WAL file at NORMAL, and with NORMAL a power
+  // loss can take back the last commits. An order answered with its bill
+  // number must survive that, and the store's write rate is small.
+  db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   db.exec(schema);
+  try {
+    db.exec(uniqueMobile);
+  } catch (e) {
+    // A store file written before the index may hold a doubled number: it
+    // still opens, and sign-up keeps refusing a number that is taken.
+    console.warn(`simulator: no unique index on customers' mobile numbers (${(e as Error).message})`);
+  }
   return db;
 }
 

@@ -80,7 +80,10 @@ const addressRow = (id: number, parent: number | null, name: string, city: strin
   Active: 1,
 });
 
+/** A cash-on-delivery order to Anna Nagar (delivery charge 30), without the first-order discount. */
 function saleOrder(customer: number, lines: [number, number, number, number, string][]) {
+  const goods = lines.reduce((s, [, , qty, rate]) => s + rate * qty, 0);
+  const gross = lines.reduce((s, [, mrp, qty]) => s + mrp * qty, 0);
   return {
     salemaster: {
       Id: 0,
@@ -97,7 +100,11 @@ function saleOrder(customer: number, lines: [number, number, number, number, str
       NewCustomerStatus: 1,
       CouponDiscount: 0.0,
       OrderCount: 0,
-      NetAmount: 330.5,
+      Grossamt: gross,
+      discamount: gross - goods,
+      schargeamount: 30,
+      TodaySaving: gross - goods,
+      NetAmount: goods + 30,
       Remarks: 'Pickup',
       DeliveryTime: '7 AM - 10 AM',
       Pincode: '',
@@ -176,7 +183,7 @@ describe('a new customer from sign-up to a cancelled order', () => {
     expect(history.ordermaster[0]).toMatchObject({
       Id: bill,
       OrderDate: '2026-12-21T18:30:05.250',
-      NetAmt: 330.5,
+      NetAmt: 278.25,
       OrderType: 'delivery',
       orderstatus: 'Pending',
       orderStatusvalue: 0,

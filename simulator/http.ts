@@ -75,6 +75,11 @@ export class Query {
     return v;
   }
 
+  /** A text value, or undefined when the key is absent. */
+  optText(key: string): string | undefined {
+    return this.values.get(key.toLowerCase());
+  }
+
   /** An integer value; missing or non-integer text is refused. */
   int(key: string): number {
     const v = this.text(key).trim();
@@ -87,10 +92,38 @@ export function query(c: Ctx): Query {
   return new Query(c.get('rawUrl'));
 }
 
-/** The request body parsed as JSON; a body that is not JSON is refused. */
+/** Deepest nesting of arrays and objects a request body may hold. */
+export const bodyDepthLimit = 32;
+
+/**
+ * The deepest nesting of arrays and objects in a JSON text, counted without
+ * parsing it (brackets inside strings do not count), so that a body nested
+ * thousands deep is refused before anything walks it recursively.
+ */
+export function jsonDepth(text: string): number {
+  let depth = 0;
+  let deepest = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const ch = text.charCodeAt(i);
+    if (inString) {
+      if (ch === 0x5c) i++;
+      else if (ch === 0x22) inString = false;
+    } else if (ch === 0x22) inString = true;
+    else if (ch === 0x5b || ch === 0x7b) {
+      depth++;
+      if (depth > deepest) deepest = depth;
+    } else if (ch === 0x5d || ch === 0x7d) depth--;
+  }
+  return deepest;
+}
+
+/** The request body parsed as JSON; a body that is not JSON or nested too deep is refused. */
 export function jsonBody(c: Ctx): unknown {
   const text = c.get('bodyText');
   if (text.trim() === '') throw new HttpError(400, 'a JSON body is required');
+  if (jsonDepth(text) > bodyDepthLimit)
+    throw new HttpError(400, `body is nested deeper than ${bodyDepthLimit} levels`);
   try {
     return JSON.parse(text);
   } catch {

@@ -3,7 +3,7 @@
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningSimulator } from './server';
-import { api, raw, testSimulator } from './testkit';
+import { api, pickupOrder, raw, testSimulator } from './testkit';
 
 let sim: RunningSimulator;
 beforeAll(async () => {
@@ -42,16 +42,7 @@ const address = {
   Pincode: 600018,
 };
 const profile = { ...address, Id: 1, ParentId: null, Pincode: '600040' };
-const order = {
-  salemaster: {
-    CustomerRefId: 1,
-    NetAmount: 10.5,
-    PaymentMode: 'COD',
-    DeliveryMode: 'pickup',
-    SaleDate: '2026-12-21T10:00:00.000',
-  },
-  saledetails: [{ ProductId: 1001, MRP: 10.0, ItemQty: 1.0, Salerate: 10.0, CPrice: 10.0, ProductName: 'A' }],
-};
+const order = pickupOrder();
 const withMaster = (patch: Record<string, unknown>) => ({
   ...order,
   salemaster: { ...order.salemaster, ...patch },
@@ -196,6 +187,11 @@ describe('malformed requests', () => {
     expect(res.contentType).toContain('application/json');
     expect(typeof JSON.parse(res.text).error).toBe('string');
     expect(await snapshot()).toEqual(before);
+  });
+
+  it('the order the cases spoil is accepted as it stands', async () => {
+    const res = await api(sim, '/api/WebApi/SaleOrderSave', order);
+    expect(res.status, res.text).toBe(200);
   });
 
   it('refuses an oversized body and keeps answering', async () => {

@@ -16,7 +16,7 @@ import { Pictures, picturePrefixes } from './pictures';
 import { mountPush, PushChannel } from './push';
 import { CatalogueCache, mountCatalogue } from './routes/catalogue';
 import { mountCustomers } from './routes/customers';
-import { mountOrders } from './routes/orders';
+import { mountOrders, orderRecords } from './routes/orders';
 import { defaultProductCount, demoCustomer, isSeeded, seedStore } from './seed';
 
 export interface SimulatorOptions {
@@ -31,6 +31,8 @@ export interface SimulatorOptions {
   staticDir?: string;
   /** Products in the seeded store (default: the demo store's 120). */
   seedProducts?: number;
+  /** Bytes the catalogue answer cache holds at most. */
+  catalogueCacheBytes?: number;
 }
 
 export interface RunningSimulator {
@@ -132,14 +134,19 @@ export function createApp(opts: SimulatorOptions = {}): SimulatorApp {
     await next();
   });
 
-  const catalogue = new CatalogueCache();
+  const catalogue = new CatalogueCache(opts.catalogueCacheBytes);
   if (opts.testControls) {
     const controls = new Controls();
     app.use('*', faultMiddleware(controls));
-    mountControls(app, controls, () => {
-      seedStore(db, products);
-      catalogue.clear();
-    });
+    mountControls(
+      app,
+      controls,
+      () => {
+        seedStore(db, products);
+        catalogue.clear();
+      },
+      () => orderRecords(db),
+    );
   }
 
   app.use('*', async (c, next) => {

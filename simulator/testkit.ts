@@ -53,6 +53,25 @@ export function raw(
 export const api = (sim: RunningSimulator, pathAndQuery: string, body?: unknown) =>
   raw(sim, 'POST', `/${pathAndQuery}`, body === undefined ? undefined : JSON.stringify(body));
 
+/** A pickup order of the demo customer that the seeded store accepts; tests spoil one thing of it. */
+export const pickupOrder = () => ({
+  salemaster: {
+    CustomerRefId: 1,
+    NetAmount: 9.5,
+    Grossamt: 10.0,
+    discamount: 0.5,
+    TodaySaving: 0.5,
+    schargeamount: 0.0,
+    CouponDiscount: 0.0,
+    AreaMasterId: 1,
+    PaymentMode: 'COD',
+    DeliveryMode: 'pickup',
+    SaleDate: '2026-12-21T10:00:00.000',
+    DeliveryDate: '2026-12-21T10:00:00.000',
+  },
+  saledetails: [{ ProductId: 1001, MRP: 10.0, ItemQty: 1.0, Salerate: 9.5, CPrice: 9.5, ProductName: 'A' }],
+});
+
 export const testSimulator = (seedProducts?: number) =>
   startSimulator({ port: 0, db: ':memory:', testControls: true, seedProducts });
 

@@ -17,25 +17,65 @@ function likePattern(text: string): string {
   return `%${text.replace(/[\\%_]/g, (m) => `\\${m}`)}%`;
 }
 
+/** Bytes the catalogue cache holds at most by default. */
+export const catalogueCacheBytes = 32 * 2 ** 20;
+
 /**
  * Written answers of the catalogue, which nothing but a reseed changes: large
- * product lists are read and written once, not on every request.
+ * product lists are read and written once, not on every request. Bounded in
+ * bytes (answers and keys), the least recently used going first, so that
+ * many distinct search keywords cannot grow it without end; an answer larger
+ * than the whole bound is answered but not kept.
  */
 export class CatalogueCache {
   private readonly answers = new Map<string, Uint8Array<ArrayBuffer>>();
-  get(key: string, make: () => unknown): Uint8Array<ArrayBuffer> {
-    let text = this.answers.get(key);
-    if (text === undefined) {
-      text = new Uint8Array(Buffer.from(writeJson(make()), 'utf8'));
-      if (this.answers.size >= 1000) this.answers.clear();
-      this.answers.set(key, text);
-    }
-    return text;
+  private held = 0;
+  constructor(readonly limitBytes = catalogueCacheBytes) {}
+
+  private static size(key: string, answer: Uint8Array): number {
+    return answer.byteLength + key.length * 2;
   }
+
+  get(key: string, make: () => unknown): Uint8Array<ArrayBuffer> {
+    const kept = this.answers.get(key);
+    if (kept !== undefined) {
+      this.answers.delete(key);
+      this.answers.set(key, kept);
+      return kept;
+    }
+    const answer = new Uint8Array(Buffer.from(writeJson(make()), 'utf8'));
+    const size = CatalogueCache.size(key, answer);
+    if (size > this.limitBytes) return answer;
+    for (const [oldKey, old] of this.answers) {
+      if (this.held + size <= this.limitBytes) break;
+      this.answers.delete(oldKey);
+      this.held -= CatalogueCache.size(oldKey, old);
+    }
+    this.answers.set(key, answer);
+    this.held += size;
+    return answer;
+  }
+
+  /** Bytes held now. */
+  get bytes(): number {
+    return this.held;
+  }
+
   clear(): void {
     this.answers.clear();
+    this.held = 0;
   }
 }
+
+// C0 control characters and DEL: no product name holds one, and SQLite cuts
+// a LIKE pattern at a NUL, which would make the search match everything.
+const hasControlCharacter = (text: string): boolean => {
+  for (let i = 0; i < text.length; i++) {
+    const ch = text.charCodeAt(i);
+    if (ch < 0x20 || ch === 0x7f) return true;
+  }
+  return false;
+};
 
 export function mountCatalogue(app: Hono<Env>, db: Db, cache: CatalogueCache): void {
   const st = {
@@ -164,6 +204,7 @@ export function mountCatalogue(app: Hono<Env>, db: Db, cache: CatalogueCache): v
     const q = query(c);
     const comid = q.int('Comid');
     const keyword = q.text('keyword').trim();
+    if (hasControlCharacter(keyword)) throw new HttpError(400, 'the keyword holds a control character');
     const withPackages = multipleItems(c);
     const pattern = likePattern(keyword);
     return sendBytes(

@@ -173,7 +173,7 @@ export function mountCustomers(app: Hono<Env>, db: Db): void {
     if (email === '') throw new HttpError(400, '"Email" is empty');
     if (password === '') throw new HttpError(400, '"Password" is empty');
     if (st.byEmailOrMobile.all(comid, email, email, mobile, mobile).length > 0) return undefined;
-    const info = st.insert.run({
+    const row = {
       comid,
       parent_id: null,
       ...fields,
@@ -183,8 +183,14 @@ export function mountCustomers(app: Hono<Env>, db: Db): void {
       phone_no: f.optText('PhoneNo').trim(),
       refer_mobile: f.optText('ReferMobileNo').trim() || '0',
       token: f.optText('TokenId').trim(),
-    });
-    return st.byId.get(info.lastInsertRowid) as CustomerDbRow;
+    };
+    try {
+      return st.byId.get(st.insert.run(row).lastInsertRowid) as CustomerDbRow;
+    } catch (e) {
+      // The database's own guard on the number: taken is taken, whatever got there first.
+      if ((e as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') return undefined;
+      throw e;
+    }
   }
 
   /** An address added to a customer's book, or an existing row's address changed. */
@@ -226,8 +232,12 @@ export function mountCustomers(app: Hono<Env>, db: Db): void {
     const f = Fields.of(body, 'customer row');
     const parent = f.optInt('ParentId');
     if (f.int('Id') === 0 && (parent === null || parent === 0)) {
-      // The sign-in page's sign-up tab sends the customer row itself.
-      const saved = db.transaction(() => signUp(f, f.int('CompanyRefId')))();
+      // The sign-in page's sign-up tab sends the customer row itself. The
+      // account belongs to this store's company; a row naming another is refused.
+      const named = f.optInt('CompanyRefId');
+      if (named !== null && named !== companyId)
+        throw new HttpError(400, `"CompanyRefId" must be this store's company id ${companyId}`);
+      const saved = db.transaction(() => signUp(f, companyId))();
       if (!saved) throw new HttpError(409, 'a customer with this mobile number or e-mail exists');
       return sendJson(c, [signedIn(saved, f.text('Password').trim())]);
     }

@@ -30,12 +30,185 @@ interface LineRow {
   weight_type: string;
 }
 
-const isoLocal = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,9})?)?$/;
+/** Local date and time without a zone, as the app writes it: 2026-12-21T14:08:42.123. */
+const isoLocal = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2})(?:\.\d{1,9})?)?$/;
+
+/** True when `text` is a local date and time in that form that exists on the calendar. */
+export function isLocalDateTime(text: string): boolean {
+  const m = isoLocal.exec(text);
+  if (!m) return false;
+  const [year, month, day, hour, minute, second] = m.slice(1).map((v) => (v === undefined ? 0 : Number(v)));
+  if (year < 1 || month < 1 || month > 12 || day < 1 || hour > 23 || minute > 59 || second > 59) return false;
+  const leap = year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0);
+  const days = [31, leap ? 29 : 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31][month - 1];
+  return day <= days;
+}
+
+/** Half a paisa: amounts that differ by less are the same amount. */
+const paisa = 0.005;
+const same = (a: number, b: number): boolean => Math.abs(a - b) < paisa;
+
+/** Most lines one order may hold. */
+export const orderLineLimit = 500;
+
+interface CustomerInfo {
+  id: number;
+  comid: number;
+  order_count: number;
+}
+interface ProductLimits {
+  id: number;
+  min_qty: number;
+  max_qty: number;
+}
+interface Settings {
+  min_order: number;
+  first_pct: number;
+  first_amount: number;
+}
+
+interface CheckedLine {
+  product: number;
+  mrp: number;
+  qty: number;
+  rate: number;
+  name: string;
+  weightType: string;
+}
+
+interface CheckedOrder {
+  customer: number;
+  saleDate: string;
+  net: number;
+  mode: string;
+  payment: string;
+  lines: CheckedLine[];
+}
+
+/** What the order checks read of the store. */
+export interface OrderStore {
+  customer(id: number): CustomerInfo | undefined;
+  product(id: number, comid: number): ProductLimits | undefined;
+  areaCharge(id: number, comid: number): number | undefined;
+  settings(comid: number): Settings | undefined;
+}
+
+const refuse = (why: string): never => {
+  throw new HttpError(400, why);
+};
+
+/**
+ * Reads a sale order and checks it as the store's till would: every line a
+ * known product at positive prices, in a quantity within the product's limits,
+ * priced as rate × quantity; the header's amounts what the lines, the area's
+ * delivery charge and the first-order discount make, to the paisa; dates that
+ * exist. The first-order discount belongs to a customer with no order yet:
+ * a percentage of the goods and the delivery charge together, above the
+ * minimum order, up to its cap. An order may carry no discount at all (the
+ * customer's loss, not the store's).
+ */
+export function checkOrder(raw: unknown, store: OrderStore): CheckedOrder {
+  const body = Fields.of(raw, 'sale order');
+  const m = body.object('salemaster');
+  const customerId = m.int('CustomerRefId');
+  const net = m.num('NetAmount');
+  const payment = m.text('PaymentMode');
+  const mode = m.text('DeliveryMode');
+  const saleDate = m.text('SaleDate');
+  const deliveryDate = m.text('DeliveryDate');
+  const areaId = m.int('AreaMasterId');
+  const gross = m.num('Grossamt');
+  const discount = m.num('discamount');
+  const saving = m.num('TodaySaving');
+  const charge = m.num('schargeamount');
+  const coupon = m.num('CouponDiscount');
+  for (const [key, date] of [
+    ['SaleDate', saleDate],
+    ['DeliveryDate', deliveryDate],
+  ])
+    if (!isLocalDateTime(date)) refuse(`salemaster: "${key}" must be a local ISO-8601 date that exists`);
+  if (payment !== 'COD' && payment !== 'Online')
+    refuse('salemaster: "PaymentMode" must be "COD" or "Online"');
+  if (mode !== 'delivery' && mode !== 'pickup')
+    refuse('salemaster: "DeliveryMode" must be "delivery" or "pickup"');
+
+  const lines = body.array('saledetails', orderLineLimit).map((item, i): CheckedLine => {
+    const d = Fields.of(item, `saledetails[${i}]`);
+    const line = {
+      product: d.int('ProductId'),
+      mrp: d.num('MRP'),
+      qty: d.num('ItemQty'),
+      rate: d.num('Salerate'),
+      name: d.text('ProductName'),
+      weightType: d.optText('WeightType'),
+    };
+    const where = `saledetails[${i}]`;
+    if (line.qty <= 0) refuse(`${where}: "ItemQty" must be above 0`);
+    if (line.mrp <= 0) refuse(`${where}: "MRP" must be above 0`);
+    if (line.rate <= 0) refuse(`${where}: "Salerate" must be above 0`);
+    if (!same(d.num('CPrice'), line.rate * line.qty)) refuse(`${where}: "CPrice" is not Salerate × ItemQty`);
+    const given = d.optNum('DiscountAmt');
+    if (given !== null && !same(given, line.mrp * line.qty - line.rate * line.qty))
+      refuse(`${where}: "DiscountAmt" is not (MRP − Salerate) × ItemQty`);
+    return line;
+  });
+  if (lines.length === 0) refuse('an order needs at least one line');
+
+  const customer = store.customer(customerId);
+  if (!customer) throw new HttpError(404, 'no such customer');
+  lines.forEach((l, i) => {
+    const p = store.product(l.product, customer.comid);
+    if (!p) throw new HttpError(404, `no such product ${l.product}`);
+    // A hair of slack: quantities are stepped in decimal fractions.
+    if (l.qty < p.min_qty - 1e-9 || l.qty > p.max_qty + 1e-9)
+      refuse(
+        `saledetails[${i}]: "ItemQty" ${l.qty} is outside ${p.min_qty} to ${p.max_qty} for product ${p.id}`,
+      );
+  });
+
+  let expectedCharge = 0;
+  if (areaId !== 0) {
+    const areaCharge = store.areaCharge(areaId, customer.comid);
+    if (areaCharge === undefined) return refuse(`salemaster: no such delivery area ${areaId}`);
+    if (mode === 'delivery') expectedCharge = areaCharge;
+  }
+  if (!same(charge, expectedCharge))
+    refuse(`salemaster: "schargeamount" must be ${expectedCharge} for this ${mode}`);
+
+  let goods = 0;
+  let mrpTotal = 0;
+  for (const l of lines) {
+    goods += l.rate * l.qty;
+    mrpTotal += l.mrp * l.qty;
+  }
+  if (!same(gross, mrpTotal)) refuse('salemaster: "Grossamt" is not the lines\' MRP × ItemQty');
+  if (coupon < 0) refuse('salemaster: "CouponDiscount" must not be below 0');
+  if (!same(coupon, 0)) {
+    const settings = store.settings(customer.comid);
+    const base = goods + charge;
+    if (customer.order_count !== 0) refuse('the first-order discount is for a customer without orders');
+    if (!settings || base <= settings.min_order)
+      return refuse('the first-order discount needs an order above the minimum amount');
+    const due = Math.min((base * settings.first_pct) / 100, settings.first_amount);
+    if (!same(coupon, due)) refuse(`salemaster: "CouponDiscount" must be ${due} or 0`);
+  }
+  if (!same(discount, mrpTotal - goods + coupon))
+    refuse('salemaster: "discamount" is not the lines\' discount and the coupon');
+  if (!same(saving, discount)) refuse('salemaster: "TodaySaving" is not "discamount"');
+  if (!same(net, goods + charge - coupon))
+    refuse('salemaster: "NetAmount" is not the lines with the delivery charge, less the coupon');
+  return { customer: customerId, saleDate, net, mode, payment, lines };
+}
+
+/** A payment id as the checkout gives it: a short text without blanks or control characters. */
+const paymentIdForm = /^[\x21-\x7e]{1,100}$/;
 
 export function mountOrders(app: Hono<Env>, db: Db): void {
   const st = {
-    customer: db.prepare('SELECT id FROM customer WHERE id = ? AND parent_id IS NULL'),
-    product: db.prepare('SELECT id FROM product WHERE id = ?'),
+    customer: db.prepare('SELECT id, comid, order_count FROM customer WHERE id = ? AND parent_id IS NULL'),
+    product: db.prepare('SELECT id, min_qty, max_qty FROM product WHERE id = ? AND comid = ?'),
+    area: db.prepare('SELECT charges FROM area WHERE id = ? AND comid = ?'),
+    settings: db.prepare('SELECT min_order, first_pct, first_amount FROM order_settings WHERE comid = ?'),
     insertOrder: db.prepare(`INSERT INTO sale_order (customer_id, order_date, net_amount, delivery_mode,
       payment_mode, status, status_value, paid, master_json)
       VALUES (?, ?, ?, ?, ?, 'Pending', 0, 0, ?)`),
@@ -50,41 +223,29 @@ export function mountOrders(app: Hono<Env>, db: Db): void {
       "UPDATE sale_order SET status = 'Cancel', status_value = -1 WHERE id = ? AND status_value = 0",
     ),
     paid: db.prepare('UPDATE sale_order SET paid = 1 WHERE id = ?'),
+    firstMark: db.prepare(
+      'SELECT payment_id FROM payment_mark WHERE order_id = ? AND payment_id IS NOT NULL ORDER BY id LIMIT 1',
+    ),
+    mark: db.prepare('INSERT INTO payment_mark (order_id, payment_id) VALUES (?, ?)'),
+  };
+  const store: OrderStore = {
+    customer: (id) => st.customer.get(id) as CustomerInfo | undefined,
+    product: (id, comid) => st.product.get(id, comid) as ProductLimits | undefined,
+    areaCharge: (id, comid) => (st.area.get(id, comid) as { charges: number } | undefined)?.charges,
+    settings: (comid) => st.settings.get(comid) as Settings | undefined,
   };
 
   app.post('/api/WebApi/SaleOrderSave', (c) => {
-    const body = Fields.of(jsonBody(c), 'sale order');
-    const m = body.object('salemaster');
-    const customer = m.int('CustomerRefId');
-    const net = m.num('NetAmount');
-    const payment = m.text('PaymentMode');
-    const mode = m.text('DeliveryMode');
-    const saleDate = m.text('SaleDate');
-    if (!isoLocal.test(saleDate))
-      throw new HttpError(400, 'salemaster: "SaleDate" must be a local ISO-8601 date');
-    const lines = body.array('saledetails').map((raw, i) => {
-      const d = Fields.of(raw, `saledetails[${i}]`);
-      const line = {
-        product: d.int('ProductId'),
-        mrp: d.num('MRP'),
-        qty: d.num('ItemQty'),
-        rate: d.num('Salerate'),
-        name: d.text('ProductName'),
-        weightType: d.optText('WeightType'),
-      };
-      d.num('CPrice');
-      if (line.qty <= 0) throw new HttpError(400, `saledetails[${i}]: "ItemQty" must be above 0`);
-      return line;
-    });
-    if (lines.length === 0) throw new HttpError(400, 'an order needs at least one line');
-    if (!st.customer.get(customer)) throw new HttpError(404, 'no such customer');
-    for (const l of lines)
-      if (!st.product.get(l.product)) throw new HttpError(404, `no such product ${l.product}`);
+    const raw = jsonBody(c);
+    // Checked and stored in one transaction: the first-order discount is
+    // judged against the order count this very order changes.
     const billNo = db.transaction(() => {
-      const info = st.insertOrder.run(customer, saleDate, net, mode, payment, JSON.stringify(jsonBody(c)));
+      const o = checkOrder(raw, store);
+      // Kept as the text that came, which is also what the checks read.
+      const info = st.insertOrder.run(o.customer, o.saleDate, o.net, o.mode, o.payment, c.get('bodyText'));
       const id = Number(info.lastInsertRowid);
-      for (const l of lines) st.insertLine.run(id, l.product, l.name, l.mrp, l.rate, l.qty, l.weightType);
-      st.countOrder.run(customer);
+      for (const l of o.lines) st.insertLine.run(id, l.product, l.name, l.mrp, l.rate, l.qty, l.weightType);
+      st.countOrder.run(o.customer);
       return id;
     })();
     return sendJson(c, billNo);
@@ -130,12 +291,28 @@ export function mountOrders(app: Hono<Env>, db: Db): void {
     return c.body(null, 200);
   });
 
-  // The app posts the payment status before it saves the paid order, naming
-  // the last order it saved in this run (none yet: 0). A known order is marked
-  // paid; 0 is accepted so the first online payment of a run can go through.
+  // Marks an order paid. The app names the order by its bill number; a
+  // payment id may follow under "PaymentId" and is recorded with the mark.
+  // 0 (no order saved yet in the app's run) is accepted and marks nothing.
+  // A cancelled order cannot be paid, and an order paid by one payment is not
+  // paid again by another; the same payment reported twice is one payment.
   app.post('/api/WebApi/UpdateOrderPaymentStatus', (c) => {
-    const id = query(c).int('Id');
-    if (id !== 0 && st.paid.run(id).changes === 0) throw new HttpError(404, 'no such order');
+    const q = query(c);
+    const id = q.int('Id');
+    const paymentId = q.optText('PaymentId');
+    if (paymentId !== undefined && !paymentIdForm.test(paymentId))
+      throw new HttpError(400, '"PaymentId" must be 1 to 100 visible characters');
+    if (id === 0) return c.body(null, 200);
+    db.transaction(() => {
+      const order = st.order.get(id) as OrderRow | undefined;
+      if (!order) throw new HttpError(404, 'no such order');
+      if (order.status_value === -1) throw new HttpError(409, 'a cancelled order cannot be marked paid');
+      const first = (st.firstMark.get(id) as { payment_id: string } | undefined)?.payment_id;
+      if (first !== undefined && paymentId !== undefined && paymentId !== first)
+        throw new HttpError(409, 'this order is already paid by another payment');
+      st.paid.run(id);
+      st.mark.run(id, paymentId ?? null);
+    })();
     return c.body(null, 200);
   });
 
@@ -147,5 +324,51 @@ export function mountOrders(app: Hono<Env>, db: Db): void {
     if (typeof coupon !== 'string' && typeof coupon !== 'number')
       throw new HttpError(400, 'the body must be the coupon id as a JSON text');
     return c.body(null, 200);
+  });
+}
+
+/** One order as the test controls show it. */
+export interface OrderRecord {
+  id: number;
+  customerId: number;
+  orderDate: string;
+  netAmount: number;
+  paymentMode: string;
+  deliveryMode: string;
+  status: string;
+  /** The payment was confirmed (at least one accepted payment mark). */
+  paid: boolean;
+  /** The payment id of the first mark that carried one; null when none did. */
+  paymentId: string | null;
+  /** Every accepted mark in order, each with the payment id it carried (null: none). */
+  paymentMarks: (string | null)[];
+  /** The sale order as the app sent it (the seeded order: {}). */
+  sent: unknown;
+}
+
+/** Every stored order, oldest first, with its payment marks. */
+export function orderRecords(db: Db): OrderRecord[] {
+  const orders = db.prepare('SELECT * FROM sale_order ORDER BY id').all() as (OrderRow & {
+    customer_id: number;
+  })[];
+  const marks = db.prepare('SELECT order_id, payment_id FROM payment_mark ORDER BY id').all() as {
+    order_id: number;
+    payment_id: string | null;
+  }[];
+  return orders.map((o) => {
+    const mine = marks.filter((m) => m.order_id === o.id).map((m) => m.payment_id);
+    return {
+      id: o.id,
+      customerId: o.customer_id,
+      orderDate: o.order_date,
+      netAmount: o.net_amount,
+      paymentMode: o.payment_mode,
+      deliveryMode: o.delivery_mode,
+      status: o.status,
+      paid: o.paid === 1,
+      paymentId: mine.find((m) => m !== null) ?? null,
+      paymentMarks: mine,
+      sent: JSON.parse(o.master_json),
+    };
   });
 }

@@ -69,6 +69,13 @@ async function storedCart(page: Page): Promise<Json[] | null> {
   return text === null ? null : JSON.parse(text);
 }
 
+/** Opens the app (or reloads it) and selects the deals tab, the home frame's second tab. */
+async function openDeals(page: Page, reload = false): Promise<void> {
+  if (reload) await page.reload();
+  else await page.goto('/');
+  await page.getByRole('navigation').getByRole('button', { name: 'Deals' }).click();
+}
+
 const offerShelf = (page: Page) => page.getByRole('tabpanel', { name: 'Offer' });
 
 /** Waits until the tile's entering controls (sliding in from the right) are in place. */
@@ -84,7 +91,7 @@ test('a shelf shows list tiles with prices and offer chips from the store', asyn
   const answer = page.waitForResponse(
     (r) => r.url().includes('SelectOfferProduct') && r.url().includes('Status=1'),
   );
-  await page.goto('/');
+  await openDeals(page);
   const body = (await (await answer).json()) as { ObjBrand: Json[]; SubItems: Json[] };
   const products = body.ObjBrand;
   expect(products.length).toBeGreaterThan(0);
@@ -116,7 +123,7 @@ test('the tiles show prices, chips, stock and pictures by their rules', async ({
     ],
     SubItems: [],
   });
-  await page.goto('/');
+  await openDeals(page);
   const tiles = offerShelf(page).getByTestId('list-tile');
   await expect(tiles).toHaveCount(4);
   await expect(tiles.nth(0).getByTestId('tile-mrp')).toHaveText('MRP ₹50.00');
@@ -141,7 +148,7 @@ test('the tiles show prices, chips, stock and pictures by their rules', async ({
 
 test('the switch turns every shelf to the grid and hides while scrolling down', async ({ page }) => {
   await catalogue(page, { ObjBrand: Array.from({ length: 60 }, (_, i) => product(i + 1)), SubItems: [] });
-  await page.goto('/');
+  await openDeals(page);
   const shelf = offerShelf(page);
   await expect(shelf.getByTestId('list-tile').first()).toBeVisible();
   // Only the tiles near the view are built.
@@ -195,7 +202,7 @@ test('an empty cart asks for the area; plus and minus step the line and the save
   page,
 }) => {
   await catalogue(page, { ObjBrand: [product(1, { WeightIncrement: 0.5 }), product(2)], SubItems: [] });
-  await page.goto('/');
+  await openDeals(page);
   const tile = offerShelf(page).getByTestId('list-tile').first();
   await tile.getByRole('button', { name: 'Add' }).click();
   const dialog = page.getByRole('dialog', { name: 'Available Delivery Location' });
@@ -233,7 +240,7 @@ test('an empty cart asks for the area; plus and minus step the line and the save
   await expect.poll(async () => (await storedCart(page))?.[0].Qty).toBe('2.25');
 
   // A reload keeps the cart.
-  await page.reload();
+  await openDeals(page, true);
   const again = offerShelf(page).getByTestId('list-tile').first();
   await expect(again.getByTestId('tile-qty')).toHaveValue('2.25');
   // With a line in the cart no area is asked; minus at the last step removes the line.
@@ -247,7 +254,7 @@ test('an empty cart asks for the area; plus and minus step the line and the save
 
 test('a tap outside the area dialog or the back action adds nothing', async ({ page }) => {
   await catalogue(page, { ObjBrand: [product(1)], SubItems: [] });
-  await page.goto('/');
+  await openDeals(page);
   const tile = offerShelf(page).getByTestId('list-tile').first();
   const dialog = page.getByRole('dialog', { name: 'Available Delivery Location' });
   await tile.getByRole('button', { name: 'Add' }).click();
@@ -263,7 +270,7 @@ test('a tap outside the area dialog or the back action adds nothing', async ({ p
 
 test('one area is taken without asking', async ({ page }) => {
   await catalogue(page, { ObjBrand: [product(1)], SubItems: [] }, [twoAreas[0]]);
-  await page.goto('/');
+  await openDeals(page);
   const tile = offerShelf(page).getByTestId('list-tile').first();
   await tile.getByRole('button', { name: 'Add' }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
@@ -286,7 +293,7 @@ test('the package picker lists the packages and the tile shows the chosen one', 
     ],
     SubItems: [pk(71, '500 g', 30, 25), pk(72, '1 kg', '55', 48.5), pk(73, '2 kg', 100, 90)],
   });
-  await page.goto('/');
+  await openDeals(page);
   const tiles = offerShelf(page).getByTestId('list-tile');
   const tile = tiles.first();
   await expect(tile.getByTestId('tile-package')).toHaveValue('500 g');
@@ -349,7 +356,7 @@ test('the tabs are tapped or swiped; a shelf that leaves the view is made anew',
     ObjBrand: [product(7, { MultiplePriceEnable: 1 })],
     SubItems: [pk(71, 'small'), pk(72, 'large')],
   });
-  await page.goto('/');
+  await openDeals(page);
   await expect(offerShelf(page).getByTestId('list-tile')).toHaveCount(1);
   expect(asked).toEqual(['1']);
 
@@ -379,14 +386,14 @@ test('the tabs are tapped or swiped; a shelf that leaves the view is made anew',
 
 test('an empty shelf shows "No Item Found" and keeps its switch', async ({ page }) => {
   await catalogue(page, { ObjBrand: [], SubItems: [] });
-  await page.goto('/');
+  await openDeals(page);
   await expect(offerShelf(page).getByText('No Item Found')).toBeVisible();
   await expect(offerShelf(page).getByTestId('grid-list-switch')).toBeVisible();
 });
 
 test('a tap on the name opens the product page of that product', async ({ page }) => {
   await catalogue(page, { ObjBrand: [product(41), product(42)], SubItems: [] });
-  await page.goto('/');
+  await openDeals(page);
   await offerShelf(page).getByTestId('list-tile').nth(1).getByTestId('tile-name').click();
   await expect(page.getByTestId('product-page')).toHaveAttribute('data-product-id', '42');
   await page.getByTestId('product-page').getByRole('button', { name: 'Back' }).click();

@@ -1,22 +1,149 @@
-import { type ReactElement, useReducer } from 'react';
-import { useBackHandler } from '../../navigation/navigator';
-import { clsfunction } from '../clsfunction';
-import { HomeDeals } from '../HomeDeals/HomeDeals';
+import '@fontsource/alatsi/400.css';
+import {
+  faBars,
+  faCartShopping,
+  faClipboardList,
+  faHeart,
+  faHouse,
+  faTicket,
+} from '@fortawesome/free-solid-svg-icons';
+import { lazy, type ReactElement, Suspense, useCallback } from 'react';
+import { FoldingCubeSpinner } from '../../components/FoldingCubeSpinner';
+import { push, useBackHandler, useCoverListener } from '../../navigation/navigator';
+import { usePageState } from '../../navigation/pageState';
+import { openRoute } from '../../navigation/routes';
+import { colors } from '../colors';
+import { FaGlyph } from '../home_page_component/FaGlyph';
+import { FloatingSearchBar } from '../home_page_component/FloatingSearchBar';
+import { HomePage } from '../homepageload/HomePage';
+import { cartRouteBuilder, myOrdersRouteBuilder, wishlistRouteBuilder } from '../routeBuilders';
 import { _onBackPressed } from './exitDialog';
+import { _HomeState, type HomeProps, type HomeServices } from './HomeState';
+import './Home.css';
 
-const backPressed = () => _onBackPressed();
+export { _HomeState } from './HomeState';
 
-/** The home page: the app's main screen, pushed on top of the splash. */
+// The deals tab and the drawer are fetched when first shown, so the first
+// screen carries neither.
+const HomeDeals = lazy(() => import('../HomeDeals/HomeDeals').then((m) => ({ default: m.HomeDeals })));
+const MainDrawer = lazy(() =>
+  import('../home_page_component/MainDrawer').then((m) => ({ default: m.MainDrawer })),
+);
+
+const services: HomeServices = {
+  openWishlist: () => void push(wishlistRouteBuilder()),
+  openLogin: () => void openRoute('Login', {}, 'slideLeft'),
+  openMyOrders: () => void push(myOrdersRouteBuilder()),
+  openCart: () => void push(cartRouteBuilder()),
+};
+
+const create = (p: HomeProps) => new _HomeState(p, services);
+const noProps = {} as HomeProps;
+
+const items = [
+  { label: 'Home', icon: faHouse },
+  { label: 'Deals ', icon: faTicket },
+  { label: 'My Order', icon: faClipboardList },
+  { label: 'Cart', icon: faCartShopping },
+] as const;
+
+/** The store's front page: app bar, the home or deals tab under the search bar, and the bottom bar. */
 export function Home(): ReactElement {
-  // Redraws the page, and so its cart count, after each cart change on a shelf.
-  const [, _update] = useReducer((n: number) => n + 1, 0);
-  useBackHandler(backPressed);
+  const s = usePageState(create, noProps);
+  useCoverListener(useCallback((covered: boolean) => s.coverChanged(covered), [s]));
+  useBackHandler(
+    useCallback(() => {
+      // The drawer and the open search bar take the back action before the exit question.
+      if (s.drawerOpen) {
+        s.setDrawerOpen(false);
+        return true;
+      }
+      if (s.searchBarController.isOpen) {
+        s.searchBarController.close();
+        return true;
+      }
+      return _onBackPressed();
+    }, [s]),
+  );
+
   return (
-    <div className="home-page" data-testid="home-page" style={{ height: '100%', position: 'relative' }}>
-      <div style={{ position: 'absolute', top: 18, right: 16, zIndex: 2 }}>
-        Cart <span data-testid="home-cart-count">{clsfunction.cardlist.length}</span>
-      </div>
-      <HomeDeals onCartChanged={_update} />
+    <div className="home-page" data-testid="home-page">
+      <header className="home-app-bar" style={{ background: colors.topAppBarBgColor }}>
+        <button
+          type="button"
+          className="home-icon-button home-menu"
+          aria-label="Open navigation menu"
+          onClick={() => s.setDrawerOpen(true)}
+        >
+          <FaGlyph icon={faBars} />
+        </button>
+        <h1 className="home-title">Orvane Super Market</h1>
+        <button
+          type="button"
+          className="home-icon-button home-heart"
+          aria-label="Wishlist"
+          onClick={() => s.heartTapped()}
+        >
+          <FaGlyph icon={faHeart} />
+        </button>
+      </header>
+      <main className="home-body">
+        <div className="home-tab">
+          {s.navIndex === 0 ? (
+            <HomePage />
+          ) : (
+            <Suspense fallback={<TabWaiting />}>
+              <HomeDeals onCartChanged={s._update} />
+            </Suspense>
+          )}
+        </div>
+        <FloatingSearchBar controller={s.searchBarController} />
+      </main>
+      <nav className="home-bottom-bar" style={{ background: colors.topAppBarBgColor }}>
+        {items.map((item, i) => (
+          <button
+            key={item.label}
+            type="button"
+            className={i === s.navIndex ? 'home-item home-item-selected' : 'home-item'}
+            aria-current={i === s.navIndex ? 'page' : undefined}
+            aria-label={i === 3 ? `Cart, ${s.cartBadge} lines` : item.label}
+            onClick={() => s._onItemTapped(i)}
+          >
+            <span className="home-item-icon">
+              <FaGlyph icon={item.icon} />
+              {i === 3 && (
+                <span className="home-badge" data-testid="home-cart-count">
+                  {s.cartBadge}
+                </span>
+              )}
+            </span>
+            <span className="home-item-label">{item.label}</span>
+          </button>
+        ))}
+      </nav>
+      {s.drawerOpen && (
+        <div className="home-drawer-layer">
+          <button
+            type="button"
+            className="home-drawer-scrim"
+            aria-label="Close navigation menu"
+            onClick={() => s.setDrawerOpen(false)}
+          />
+          <aside className="home-drawer" aria-label="Menu" data-testid="home-drawer">
+            <Suspense fallback={<FoldingCubeSpinner />}>
+              <MainDrawer />
+            </Suspense>
+          </aside>
+        </div>
+      )}
+    </div>
+  );
+}
+
+function TabWaiting(): ReactElement {
+  return (
+    <div className="home-tab-waiting" style={{ background: colors.bodyBgColor }}>
+      <FoldingCubeSpinner />
     </div>
   );
 }

@@ -7,6 +7,8 @@ export interface NetImageProps {
   src: string;
   /** Shown while the picture loads, and instead of it when it cannot be shown. */
   placeholder: ReactNode;
+  /** Shown instead of the picture when it cannot be shown; the placeholder when not given. */
+  failure?: ReactNode;
   className?: string;
   style?: CSSProperties;
   alt?: string;
@@ -24,6 +26,7 @@ type Shown = { src: string; url?: string; failed: boolean };
 export function NetImage({
   src,
   placeholder,
+  failure,
   className,
   style,
   alt = '',
@@ -65,6 +68,8 @@ export function NetImage({
             setShown({ src, failed: true });
           }}
         />
+      ) : state === 'failed' && failure !== undefined ? (
+        failure
       ) : (
         placeholder
       )}

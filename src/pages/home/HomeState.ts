@@ -1,0 +1,120 @@
+// The home frame's state: the selected tab, the search bar, the cart badge
+// and the once-a-second poll of the refresh-on-return flag.
+
+import { PageState } from '../../navigation/pageState';
+import { clsfunction } from '../clsfunction';
+import {
+  FloatingSearchBarController,
+  type SearchBarOptions,
+} from '../home_page_component/FloatingSearchBarState';
+import { clearHomeCategoryPanelcall } from './homeCategoryPanelcall';
+
+export type HomeProps = Record<string, never>;
+
+/** What the frame opens; the page wires the app's routes, tests hand fakes. */
+export interface HomeServices {
+  openWishlist: () => void;
+  openLogin: () => void;
+  openMyOrders: () => void;
+  openCart: () => void;
+  search?: SearchBarOptions['search'];
+}
+
+export const pollMs = 1000;
+
+export class _HomeState extends PageState<HomeProps> {
+  /** 0: the home tab, 1: the deals tab. */
+  navIndex = 0;
+  readonly searchBarController: FloatingSearchBarController;
+  refreshPollTimer: ReturnType<typeof setInterval> | undefined;
+  /** Whether the side drawer is open. */
+  drawerOpen = false;
+
+  constructor(
+    props: HomeProps,
+    private readonly services: HomeServices,
+  ) {
+    super(props);
+    this.searchBarController = new FloatingSearchBarController({
+      onChange: () => this.rebuildPage(),
+      search: services.search,
+    });
+  }
+
+  get searching(): number {
+    return this.searchBarController.searching;
+  }
+
+  get searchResults(): readonly Record<string, unknown>[] {
+    return this.searchBarController.searchResults;
+  }
+
+  /** The cart badge: the number of cart lines, whatever their quantities. */
+  get cartBadge(): string {
+    return String(clsfunction.cardlist.length);
+  }
+
+  override initState(): void {
+    // Refreshes the signed-in record; the answer is not needed here.
+    clsfunction.loginCheck();
+    if (!this.covered) this.startPoll();
+  }
+
+  /**
+   * Only the page on top polls: a covered frame would take the flag from the
+   * page in view (and redraw nobody the customer sees).
+   */
+  coverChanged(covered: boolean): void {
+    if (covered) this.stopPoll();
+    else this.startPoll();
+  }
+
+  private startPoll(): void {
+    if (this.refreshPollTimer !== undefined || !this.mounted) return;
+    this.refreshPollTimer = setInterval(() => this.pollTick(), pollMs);
+  }
+
+  private stopPoll(): void {
+    if (this.refreshPollTimer !== undefined) clearInterval(this.refreshPollTimer);
+    this.refreshPollTimer = undefined;
+  }
+
+  pollTick(): void {
+    if (this.covered || !this.mounted) return;
+    if (clsfunction.HomeCategoryPanelcall) this.setState(clearHomeCategoryPanelcall);
+  }
+
+  /** A shelf's cart change: redraws the frame, and so its badge. */
+  _update = (): void => {
+    this.rebuildPage();
+  };
+
+  _onItemTapped(index: number): void {
+    if (index === 0 || index === 1) {
+      this.setState(() => {
+        this.navIndex = index;
+      });
+    } else if (index === 2) {
+      this.services.openMyOrders();
+    } else if (index === 3) {
+      this.services.openCart();
+    }
+  }
+
+  /** The heart: the wishlist for a signed-in customer, else the sign-in page. */
+  heartTapped(): void {
+    if (clsfunction.loginCheck()) this.services.openWishlist();
+    else this.services.openLogin();
+  }
+
+  setDrawerOpen(open: boolean): void {
+    this.setState(() => {
+      this.drawerOpen = open;
+    });
+  }
+
+  override dispose(): void {
+    this.stopPoll();
+    this.searchBarController.dispose();
+  }
+}
