@@ -43,6 +43,12 @@ async function fillSignIn(page: Page, mobile: string, password: string) {
   await signInTab(page).getByLabel('Password', { exact: true }).fill(password);
 }
 
+/** Opens the sign-in page and waits until it has slid fully into place. */
+async function openLogin(page: Page): Promise<void> {
+  await open(page, 'Login', {});
+  await expect(page.getByTestId('login-page')).toBeInViewport({ ratio: 1 });
+}
+
 test.beforeEach(async ({ request, baseURL }) => {
   await request.post(`${baseURL}__test/reset`);
 });
@@ -99,7 +105,7 @@ test('a wrong password, an empty form and a dropped connection each say their ow
   request,
   baseURL,
 }) => {
-  await open(page, 'Login', {});
+  await openLogin(page);
   const tab = signInTab(page);
   await tab.getByRole('button', { name: 'LOG IN' }).click();
   await expect(tab.getByText('Enter Valid Mobile')).toBeVisible();
@@ -123,7 +129,7 @@ test('a double tap on LOG IN sends one sign-in and opens one Home', async ({ pag
   await request.post(`${baseURL}__test/fault`, {
     data: { path: '//api/WebApi/Login', delayMs: 800, times: 1 },
   });
-  await open(page, 'Login', {});
+  await openLogin(page);
   await fillSignIn(page, demo.mobile, demo.password);
   const button = signInTab(page).getByRole('button', { name: 'LOG IN' });
   await button.dblclick();
@@ -143,7 +149,7 @@ test('sign-up with the Google prefill creates the customer and signs in; a taken
   request,
   baseURL,
 }) => {
-  await open(page, 'Login', {});
+  await openLogin(page);
   await signInTab(page).getByRole('button', { name: 'Register' }).click();
   const tab = signUpTab(page);
   await expect(page.getByRole('tab', { name: 'Sign Up' })).toHaveAttribute('aria-selected', 'true');
