@@ -175,6 +175,10 @@ test('sign-up with the Google prefill creates the customer and signs in; a taken
   await tab.getByLabel('Sign Up Mobile Number').fill('+919123456780');
   await tab.getByRole('button', { name: 'SIGN UP', exact: true }).click();
   await expect(page.getByTestId('home-page')).toBeVisible();
+  await expect(page.getByTestId('toast')).toContainText('Sign up Successfully, Login to Sign In');
+  // The page outlives the toast going away.
+  await expect(page.getByTestId('toast')).toHaveCount(0);
+  await expect(page.getByTestId('home-page')).toBeVisible();
 
   const log = await requestLog(request, baseURL);
   const insert = log.filter((e) => e.url.includes('/api/WebApi/InsertCustomer'));
