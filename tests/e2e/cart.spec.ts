@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { usePageHarness } from './support/pageHarness';
+import { simControls } from './support/simControls';
 
 // The cart page over the simulator: lines put into the cart and saved with
 // the app's own functions, then the page opened on top of the harness.
@@ -79,7 +80,7 @@ async function swipeLeft(page: Page, index: number): Promise<void> {
 }
 
 test.beforeEach(async ({ request, baseURL }) => {
-  await request.post(`${baseURL}__test/reset`);
+  await simControls(request, baseURL as string).reset();
 });
 
 test('lines step, take typed quantities and are swiped away; the saved cart follows every change', async ({
@@ -179,8 +180,10 @@ test('Pay Now waits for the minimum-order settings, and refuses a line that is n
   request,
   baseURL,
 }) => {
-  await request.post(`${baseURL}__test/fault`, {
-    data: { path: '//api/WebApi/SelectMinimumOrderAmount', delayMs: 4000, times: 1 },
+  await simControls(request, baseURL as string).fault({
+    path: '//api/WebApi/SelectMinimumOrderAmount',
+    delayMs: 4000,
+    times: 1,
   });
   await openCart(page, [
     tileLine(1, { Price: '150' }),

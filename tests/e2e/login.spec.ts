@@ -1,17 +1,15 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { usePageHarness } from './support/pageHarness';
+import { simControls } from './support/simControls';
 
 // The sign-in page and its sign-up tab against the simulator's customers.
 
 const open = usePageHarness();
 const demo = { mobile: '9876543210', password: 'orvane123' };
 
-type LogEntry = { method: string; url: string; body: string };
-
-async function requestLog(request: APIRequestContext, baseURL: string | undefined): Promise<LogEntry[]> {
-  return (await (await request.get(`${baseURL}__test/log`)).json()) as LogEntry[];
-}
+const requestLog = (request: APIRequestContext, baseURL: string | undefined) =>
+  simControls(request, baseURL as string).log();
 
 function consoleLines(page: Page): string[] {
   const lines: string[] = [];
@@ -50,7 +48,7 @@ async function openLogin(page: Page): Promise<void> {
 }
 
 test.beforeEach(async ({ request, baseURL }) => {
-  await request.post(`${baseURL}__test/reset`);
+  await simControls(request, baseURL as string).reset();
 });
 
 test('the demo customer signs in from Pay Now: the record is stored encrypted, the cart kept, Home opens', async ({
@@ -113,22 +111,20 @@ test('a wrong password, an empty form and a dropped connection each say their ow
   expect((await requestLog(request, baseURL)).filter((e) => e.url.includes('/Login?'))).toEqual([]);
 
   // Until reset: the browser sends a dropped request once more by itself.
-  await request.post(`${baseURL}__test/fault`, { data: { path: '//api/WebApi/Login', drop: true } });
+  await simControls(request, baseURL as string).fault({ path: '//api/WebApi/Login', drop: true });
   await fillSignIn(page, demo.mobile, 'wrong-one');
   await tab.getByRole('button', { name: 'LOG IN' }).click();
   await expect(page.getByTestId('snack-bar')).toContainText('Could not reach the store');
   await expect(tab.getByText('Check Mobile no and Password')).toHaveCount(0);
 
-  await request.post(`${baseURL}__test/reset`);
+  await simControls(request, baseURL as string).reset();
   await tab.getByRole('button', { name: 'LOG IN' }).click();
   await expect(tab.getByText('Check Mobile no and Password')).toBeVisible();
   await expect(page.getByTestId('home-page')).toHaveCount(0);
 });
 
 test('a double tap on LOG IN sends one sign-in and opens one Home', async ({ page, request, baseURL }) => {
-  await request.post(`${baseURL}__test/fault`, {
-    data: { path: '//api/WebApi/Login', delayMs: 800, times: 1 },
-  });
+  await simControls(request, baseURL as string).fault({ path: '//api/WebApi/Login', delayMs: 800, times: 1 });
   await openLogin(page);
   await fillSignIn(page, demo.mobile, demo.password);
   const button = signInTab(page).getByRole('button', { name: 'LOG IN' });

@@ -9,7 +9,7 @@ import { companyId } from '../../settings';
 import type { JsonMap } from '../clsfunction';
 import { endpointUrl } from '../clsfunction/endpoints';
 import { isJsonObject } from '../clsfunction/json';
-import type { CustomerRow } from '../clsfunction/records/CustomerRow';
+import type { CustomerRow } from '../clsfunction/records';
 import type { RequestOutcome } from '../clsfunction/requests';
 import type { SignInOptions } from './signInSteps';
 
