@@ -209,3 +209,18 @@ test('Pay Now waits for the minimum-order settings, and refuses a line that is n
   });
   await expect(pay).toBeEnabled();
 });
+
+test('a row opens its product page; back on the cart, the rows are drawn anew', async ({ page }) => {
+  await openCart(page, [tileLine(1, { Img0: '/productimages/' })]);
+  await page.getByRole('button', { name: 'Open Item 1' }).click();
+  await expect(page.getByTestId('product-page')).toHaveAttribute('data-product-id', '1');
+  // The cart changes while the product page lies over it.
+  await page.evaluate(() => {
+    const c = window.__pantriva?.clsfunction;
+    if (c) c.cardlist[0].Qty = '4.00';
+  });
+  await page.getByTestId('product-page').getByRole('button', { name: 'Back' }).first().click();
+  await expect(page.getByTestId('product-page')).toHaveCount(0);
+  await expect(rows(page).first().getByTestId('cart-qty')).toHaveText('4.00');
+  await expect(total(page)).toHaveText('Total: ₹49.00');
+});
