@@ -91,6 +91,11 @@ test('the demo customer signs in from Pay Now: the record is stored encrypted, t
   // Neither the page nor the request functions print the sign-in URL or the password.
   expect(lines.join('\n')).not.toContain(demo.password);
 
+  // Signed in, Pay Now on a cart goes on to the delivery page.
+  await page.evaluate(() => void window.__pantriva?.openRoute('CartPage', {}));
+  await page.getByRole('button', { name: 'Pay Now' }).last().click();
+  await expect(page.getByTestId('delivery-page').last()).toBeVisible();
+
   // A restart right after the sign-in keeps both the customer and the cart.
   await open(page);
   const after = await stored(page);
