@@ -31,9 +31,13 @@ export function showSnackBar(text: string, options: SnackBarOptions = {}): void 
 }
 
 function dismissed(key: number): void {
-  if (current?.key !== key) return;
-  current = null;
-  notify();
+  // Unmounting the overlay inside its own dismiss event pulls its element out
+  // from under the overlay's teardown and breaks the whole tree: later.
+  setTimeout(() => {
+    if (current?.key !== key) return;
+    current = null;
+    notify();
+  }, 0);
 }
 
 // The toolkit's toast comes in on the first message, off the first screen.
