@@ -139,8 +139,16 @@ export async function searchProducts(searchText: string): Promise<SearchAnswer> 
   return { products: [...appState.searchProductsList], packages: [...appState.searchProductsMultipleList] };
 }
 
-export const WishlistLoad = (): Promise<void> =>
-  loadProducts(endpointUrl('apiwhislistProduct', companyId, appState.CustomerId, 1), 'Wishlist', null);
+/**
+ * The customer's wishlist. Answers false when the store gave no answer (out of
+ * reach, or a status other than 200), so a page can say the list is stale.
+ */
+export async function WishlistLoad(): Promise<boolean> {
+  const answer = await apiGetBody(endpointUrl('apiwhislistProduct', companyId, appState.CustomerId, 1));
+  if (Object.keys(answer).length === 0) return false;
+  replaceFrom(answer, 'ObjBrand', 'Wishlist');
+  return true;
+}
 
 export const SubProductLoad = (subCategoryId: number): Promise<void> =>
   loadProducts(
