@@ -5,7 +5,7 @@
 
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import { Canvas } from './draw/png';
+import { Canvas } from '../tools/png';
 
 type Rgba = readonly [number, number, number, number];
 const orange: Rgba = [0xec, 0x73, 0x00, 255];
@@ -77,6 +77,46 @@ export function drawNoImage(): Canvas {
   return c;
 }
 
+/** The calendar of the delivery date: a white page with a red top band, two rings and a grid of days. */
+export function drawCalendar(): Canvas {
+  const c = new Canvas(96, 96);
+  c.rect(8, 14, 80, 74, midGrey);
+  c.rect(10, 16, 76, 70, white);
+  c.rect(10, 16, 76, 20, red);
+  for (const x of [28, 68]) c.rect(x - 3, 6, 6, 18, darkGreen);
+  for (let row = 0; row < 3; row++) {
+    for (let col = 0; col < 4; col++) c.rect(18 + col * 17, 44 + row * 13, 10, 8, midGrey);
+  }
+  c.rect(18 + 2 * 17, 44 + 13, 10, 8, orange);
+  return c;
+}
+
+/** Cash on delivery: a green banknote with a coin beside it. */
+export function drawCashOnDelivery(): Canvas {
+  const c = new Canvas(96, 96);
+  c.rect(6, 26, 72, 44, darkGreen);
+  c.rect(10, 30, 64, 36, green);
+  c.circle(42, 48, 12, [0xc8, 0xe6, 0xc9, 255]);
+  c.circle(42, 48, 6, green);
+  c.circle(74, 66, 18, [0xb2, 0x8e, 0x00, 255]);
+  c.circle(74, 66, 15, amber);
+  c.rect(72, 56, 4, 20, [0xb2, 0x8e, 0x00, 255]);
+  return c;
+}
+
+/** Online payment: a blue card with a chip and a magnetic stripe. */
+export function drawCard(): Canvas {
+  const c = new Canvas(96, 96);
+  const blue: Rgba = [0x1a, 0x23, 0x7e, 255];
+  c.rect(6, 20, 84, 56, blue);
+  c.rect(6, 30, 84, 10, [0x00, 0x00, 0x00, 255]);
+  c.rect(16, 48, 16, 12, amber);
+  c.rect(40, 62, 40, 4, white);
+  c.circle(70, 52, 6, red);
+  c.circle(78, 52, 6, amber);
+  return c;
+}
+
 /** The "Call Us" picture: a white handset on a green disc. */
 export function drawTelephone(): Canvas {
   const c = new Canvas(64, 64);
@@ -128,12 +168,15 @@ export function drawProfile(): Canvas {
 }
 
 export const assets: Record<string, () => Canvas> = {
-  'telephone.png': drawTelephone,
-  'whatsapp.png': drawChat,
-  'user_profile/img-1.jpg': drawProfile,
   'Orvane.jpg': drawLogo,
   'splass.png': drawSplash,
   'noimage.jpg': drawNoImage,
+  'calendar.png': drawCalendar,
+  'payment_icon/cash_on_delivery.png': drawCashOnDelivery,
+  'payment_icon/card.png': drawCard,
+  'telephone.png': drawTelephone,
+  'whatsapp.png': drawChat,
+  'user_profile/img-1.jpg': drawProfile,
 };
 
 if (process.argv[1]?.endsWith('draw-assets.ts')) {
