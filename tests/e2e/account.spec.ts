@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { fault, requestsTo, signInDemoCustomer } from './support/customer';
+import { fault, requestsTo, signInDemoCustomer, storedAfterSignOut } from './support/customer';
 import { usePageHarness } from './support/pageHarness';
 
 // The account menu and the account settings against the simulator, reached
@@ -28,19 +28,6 @@ async function accountMenu(page: Page): Promise<number> {
   await top(page).getByTestId('drawer-entry').filter({ hasText: 'My Account' }).tap();
   await expect(top(page).getByTestId('my-account-page')).toBeVisible();
   return id;
-}
-
-async function signedOutState(page: Page) {
-  return page.evaluate(() => {
-    const c = window.__pantriva?.clsfunction;
-    return {
-      record: c?.Storagenew?.getString('Loginrecord') ?? null,
-      saved: c?.Storagenew?.getString('CartList') ?? null,
-      cart: JSON.stringify(c?.cardlist),
-      customer: c?.CustomerId,
-      addresses: c?.allAddressList.length,
-    };
-  });
 }
 
 test('the menu: picture, name and six rows; the rows slide their pages in', async ({ page }) => {
@@ -106,7 +93,7 @@ for (const where of ['the menu', 'the settings page'] as const) {
     await expect(page.getByTestId('mobile-no-page')).toHaveCount(1);
     const sent = await requestsTo(request, baseURL, 'Logout');
     expect(sent.map((r) => r.url)).toEqual([`//api/App/Logout?Cid=${id}`]);
-    const state = await signedOutState(page);
+    const state = await storedAfterSignOut(page);
     expect(state).toEqual({ record: null, saved: state.cart, cart: state.cart, customer: 0, addresses: 0 });
     expect(JSON.parse(state.cart)).toHaveLength(1);
     // The menu beneath, drawn again without a signed-in record, shows no "null".
@@ -127,5 +114,5 @@ test('a store that cannot be told still signs the customer out here, and says so
   await top(page).getByRole('button', { name: 'Logout', exact: true }).tap();
   await expect(top(page).getByTestId('mobile-no-page')).toBeVisible();
   await expect(page.getByTestId('snack-bar')).toContainText('You are signed out on this device');
-  expect((await signedOutState(page)).record).toBeNull();
+  expect((await storedAfterSignOut(page)).record).toBeNull();
 });

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { signInDemoCustomer } from './support/customer';
+import { signInDemoCustomer, storedAfterSignOut } from './support/customer';
 import { usePageHarness } from './support/pageHarness';
 
 // The home frame's side drawer against the simulator: its entries signed out
@@ -183,15 +183,7 @@ test('Logout asks; Close keeps the customer; Logout signs out, closes the questi
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(page.getByTestId('home-page')).toHaveCount(2);
   expect(await openDrawer(page)).toEqual(signedOutEntries);
-  const kept = await page.evaluate(() => {
-    const c = window.__pantriva?.clsfunction;
-    return {
-      record: c?.Storagenew?.getString('Loginrecord') ?? null,
-      saved: c?.Storagenew?.getString('CartList') ?? null,
-      cart: JSON.stringify(c?.cardlist),
-      customer: c?.CustomerId,
-    };
-  });
-  expect(kept).toEqual({ record: null, saved: kept.cart, cart: kept.cart, customer: 0 });
+  const kept = await storedAfterSignOut(page);
+  expect(kept).toEqual({ record: null, saved: kept.cart, cart: kept.cart, customer: 0, addresses: 0 });
   expect(JSON.parse(kept.cart)).toHaveLength(1);
 });
