@@ -33,6 +33,19 @@ async function signedInHome(page: Page): Promise<void> {
   await expect(top(page).getByTestId('home-page')).toBeVisible();
 }
 
+const signedInEntries = [
+  'My Orders',
+  'My Cart',
+  'My Wishlist',
+  'My Account',
+  'Refer a Friend',
+  'Call Us',
+  'Whatsapp',
+  'FAQ',
+  'Contact Us',
+  'About App',
+  'Logout',
+];
 const signedOutEntries = [
   'My Cart',
   'My Wishlist',
@@ -55,6 +68,13 @@ test('signed out: the logo and its entries, each opening its page, the drawer st
     'src',
     'assets/Orvanelogo.jpg',
   );
+  await expect
+    .poll(() =>
+      drawer
+        .getByRole('img', { name: 'Orvane Super Market' })
+        .evaluate((i: HTMLImageElement) => i.naturalWidth),
+    )
+    .toBeGreaterThan(0);
   await expect(drawer.locator('.main-drawer-divider')).toHaveCount(2);
   await expect(entry(page, 'My Cart')).toHaveCSS('font-size', '15px');
   for (const [name, testId] of [
@@ -77,19 +97,7 @@ test('signed in: all fourteen rows; My Orders and My Account open; a cart change
   page,
 }) => {
   await signedInHome(page);
-  expect(await openDrawer(page)).toEqual([
-    'My Orders',
-    'My Cart',
-    'My Wishlist',
-    'My Account',
-    'Refer a Friend',
-    'Call Us',
-    'Whatsapp',
-    'FAQ',
-    'Contact Us',
-    'About App',
-    'Logout',
-  ]);
+  expect(await openDrawer(page)).toEqual(signedInEntries);
   await entry(page, 'My Orders').tap();
   await expect(top(page).getByTestId('my-orders-page')).toBeVisible();
   await page.goBack();
@@ -186,4 +194,19 @@ test('Logout asks; Close keeps the customer; Logout signs out, closes the questi
   const kept = await storedAfterSignOut(page);
   expect(kept).toEqual({ record: null, saved: kept.cart, cart: kept.cart, customer: 0, addresses: 0 });
   expect(JSON.parse(kept.cart)).toHaveLength(1);
+});
+
+test("signing in through the drawer's Login leads to a home page whose drawer shows the account entries", async ({
+  page,
+}) => {
+  await page.goto('./index.html');
+  await expect(top(page).getByTestId('home-page')).toBeVisible({ timeout: 15_000 });
+  await openDrawer(page);
+  await entry(page, 'Login').tap();
+  const signIn = top(page).getByRole('region', { name: 'Sign In' });
+  await signIn.getByLabel('Mobile Number').fill('9876543210');
+  await signIn.getByLabel('Password', { exact: true }).fill('orvane123');
+  await signIn.getByRole('button', { name: 'LOG IN' }).click();
+  await expect(top(page).getByTestId('home-page')).toBeVisible();
+  expect(await openDrawer(page)).toEqual(signedInEntries);
 });
