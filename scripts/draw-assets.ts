@@ -1,5 +1,5 @@
 // Draws the app's own pictures into public/assets/: the store logo, the splash
-// background and the no-image placeholder. Run: npx tsx scripts/draw-assets.ts
+// background, the no-image placeholder and the sign-in page's pictures. Run: npx tsx scripts/draw-assets.ts
 // (The ".jpg" names are the names the app uses; the bytes are PNG, which
 // browsers and image views read by content.)
 
@@ -77,7 +77,41 @@ export function drawNoImage(): Canvas {
   return c;
 }
 
+/** The sign-in page's wide logo: the store logo's disc centred on a white band. */
+export function drawWideLogo(): Canvas {
+  const c = new Canvas(350, 200);
+  c.fill(white);
+  c.circle(175, 100, 90, orange);
+  ring(c, 175, 106, 52, 16, white, orange);
+  for (let i = 0; i < 20; i++) c.circle(192 + i * 0.9, 52 - i * 1.1, 9 - i * 0.35, green);
+  return c;
+}
+
+/** The sign-up button's round account mark: a ring of four colours around a white centre. */
+export function drawAccountMark(): Canvas {
+  const c = new Canvas(64, 64);
+  const quarter: Rgba[] = [
+    [0x42, 0x85, 0xf4, 255],
+    [0x34, 0xa8, 0x53, 255],
+    [0xfb, 0xbc, 0x05, 255],
+    [0xea, 0x43, 0x35, 255],
+  ];
+  for (let y = 0; y < 64; y++) {
+    for (let x = 0; x < 64; x++) {
+      const dx = x - 31.5;
+      const dy = y - 31.5;
+      const d = Math.hypot(dx, dy);
+      if (d > 31) continue;
+      const q = (dx >= 0 ? 0 : 1) + (dy >= 0 ? 2 : 0);
+      c.set(x, y, d < 18 ? white : quarter[q]);
+    }
+  }
+  return c;
+}
+
 export const assets: Record<string, () => Canvas> = {
+  'Orvanelogo.jpg': drawWideLogo,
+  'googlelogo.png': drawAccountMark,
   'Orvane.jpg': drawLogo,
   'splass.png': drawSplash,
   'noimage.jpg': drawNoImage,

@@ -32,9 +32,13 @@ export function showSnackBar(text: string, options: SnackBarOptions = {}): void 
 }
 
 function dismissed(key: number): void {
-  if (current?.key !== key) return;
-  current = null;
-  notify();
+  // Unmounting the overlay inside its own dismiss event pulls its element out
+  // from under the overlay's teardown and breaks the whole tree: later.
+  setTimeout(() => {
+    if (current?.key !== key) return;
+    current = null;
+    notify();
+  }, 0);
 }
 
 function subscribe(l: () => void): () => void {

@@ -266,3 +266,29 @@ export async function ApiPost(url: string, body: unknown): Promise<unknown[]> {
   if (a.status !== 200) throw new Error(postFailedMessage);
   return expectArray(parseJson(a.text()));
 }
+
+/**
+ * What became of a request, for pages that tell the customer a lost
+ * connection or a store failure apart from a refusal: the answer of a 200,
+ * the status of any other answer, or "unreachable".
+ */
+export type RequestOutcome<T> =
+  { kind: 'answer'; value: T } | { kind: 'status'; status: number } | { kind: 'unreachable' };
+
+/** `apiGet` that keeps the reason of an empty result; a 200 answer must be a JSON array. */
+export async function apiGetOutcome(url: string): Promise<RequestOutcome<unknown[]>> {
+  if (!urlHoldsSecret(url)) print(url);
+  const a = await exchange(url, noBody);
+  if (a.kind === 'unreachable') return a;
+  if (a.status !== 200) return { kind: 'status', status: a.status };
+  return { kind: 'answer', value: expectArray(parseJson(a.text())) };
+}
+
+/** `ApiPostStatus` that keeps the reason of a false result. */
+export async function ApiPostOutcome(url: string, body: unknown): Promise<RequestOutcome<true>> {
+  if (!bodyHoldsSecret(body)) print(toJsonText(body));
+  const a = await exchange(url, body);
+  if (a.kind === 'unreachable') return a;
+  if (a.status !== 200) return { kind: 'status', status: a.status };
+  return { kind: 'answer', value: true };
+}

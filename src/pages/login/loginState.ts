@@ -1,0 +1,336 @@
+// The sign-in page's logic: the two tabs ("Sign In", "Sign Up") over one set
+// of fields, the checks and messages of "LOG IN" and "SIGN UP", the Google
+// prefill of the sign-up form and the silent Google sign-in at start. The view
+// (Login.tsx) only draws.
+
+import { PageState } from '../../navigation/pageState';
+import { isEmail } from '../../platform/emailSyntax';
+import { companyId } from '../../settings';
+import type { JsonMap } from '../clsfunction';
+import { endpointUrl } from '../clsfunction/endpoints';
+import { isJsonObject } from '../clsfunction/json';
+import type { RequestOutcome } from '../clsfunction/requests';
+import type { SignInOptions } from './signInSteps';
+
+export const enterCorrectPassword = 'Enter Correct Password';
+export const checkMobileAndPassword = 'Check Mobile no and Password';
+export const enterValidEmail = 'Enter Valid Email-Id';
+export const checkEmailAndMobile = 'Check Email and Mobile No';
+export const cannotCreateAccount = 'Cannot Create User Account';
+export const signUpDone = 'Sign up Successfully, Login to Sign In';
+export const storeUnreachable = 'Could not reach the store. Check your connection and try again.';
+export const unexpectedAnswer = 'Something went wrong. Please try again.';
+
+/** The silent sign-in at start reads name and e-mail only: it asks for no other scope. */
+export const silentSignInScopes: readonly string[] = ['email'];
+
+export interface SilentSignInClient {
+  signInSilently(): Promise<unknown>;
+}
+
+export interface GoogleSignInState {
+  googlelogin(): Promise<void>;
+  googlelogout(): Promise<void>;
+}
+
+export interface LoginServices {
+  apiGetOutcome(url: string): Promise<RequestOutcome<unknown[]>>;
+  ApiPostOutcome(url: string, body: unknown): Promise<RequestOutcome<true>>;
+  /** The sign-in result steps; false when the row cannot be a customer. */
+  signIn(row: JsonMap, options: SignInOptions): boolean;
+  openHome(): void;
+  openForgotPassword(): void;
+  toast(text: string): void;
+  snackBar(text: string, durationMs: number): void;
+  /** Runs `fn` after `ms` milliseconds. */
+  later(fn: () => void, ms: number): void;
+  mobileToken(): string;
+  google(): GoogleSignInState;
+  /** The authentication service's current user, after a Google sign-in. */
+  authUser(): { email: string | null; displayName: string | null } | null;
+  makeSilentClient(scopes: readonly string[]): SilentSignInClient;
+}
+
+/** The one text of a field, shared by both tabs where they show the same field. */
+export class TextController {
+  text = '';
+}
+
+/** The tab strip's position and the pager that follows it. */
+export class TabController {
+  index = 0;
+  private follow?: (index: number) => void;
+
+  attach(follow: ((index: number) => void) | undefined): void {
+    this.follow = follow;
+  }
+
+  animateTo(index: number): void {
+    this.index = index;
+    this.follow?.(index);
+  }
+}
+
+/** The mobile number as the store is sent it: every "+91" removed, then blanks around it trimmed. */
+export function signInMobile(text: string): string {
+  return text.replaceAll('+91', '').trim();
+}
+
+/** The mobile number of the sign-up checks: trimmed first, then every "+91" removed. */
+export function checkMobile(text: string): string {
+  return text.trim().replaceAll('+91', '');
+}
+
+/** Why a request brought no usable answer, as the customer is told; null for an answer. */
+function failureText(outcome: RequestOutcome<unknown>): string | null {
+  return outcome.kind === 'answer' ? null : storeUnreachable;
+}
+
+export class _LoginState extends PageState {
+  readonly mobileController = new TextController();
+  readonly passwordController = new TextController();
+  readonly nameController = new TextController();
+  readonly emailController = new TextController();
+  mobileError = false;
+  passwordError = false;
+  passwordErrorText = enterCorrectPassword;
+  obscurePassword = true;
+  emailError = false;
+  nameError = false;
+  signUpPasswordError = false;
+  emailValid = false;
+  emailErrorText = enterValidEmail;
+  _tabController = new TabController();
+  silentSignInClient: SilentSignInClient;
+  /** Set by the view: puts the focus in the password field. */
+  passwordFocus: (() => void) | undefined;
+  /** True while "LOG IN" or "SIGN UP" has a request out: both are disabled. */
+  sending = false;
+  /** True while the Google account chooser is up. */
+  googleBusy = false;
+
+  constructor(readonly services: LoginServices) {
+    super({});
+    this.silentSignInClient = services.makeSilentClient(silentSignInScopes);
+  }
+
+  override initState(): void {
+    // Started and forgotten: only a signed-in Google account is refreshed.
+    void this.silentSignInClient.signInSilently().catch(() => null);
+  }
+
+  _onTapped(index: number): void {
+    this.setState();
+    this._tabController.animateTo(index);
+  }
+
+  /** "Register" and "Login": to the other tab. */
+  switchTab(): void {
+    this._tabController.animateTo((this._tabController.index + 1) % 2);
+    this.rebuildPage();
+  }
+
+  _viewPassword(): void {
+    this.setState(() => {
+      this.obscurePassword = !this.obscurePassword;
+    });
+  }
+
+  setText(field: TextController, text: string): void {
+    this.setState(() => {
+      field.text = text;
+    });
+  }
+
+  private setSending(on: boolean): void {
+    this.setState(() => {
+      this.sending = on;
+    });
+  }
+
+  /** "LOG IN". */
+  async signIn(): Promise<void> {
+    if (this.sending) return;
+    const mobile = this.mobileController.text;
+    const password = this.passwordController.text;
+    this.setState(() => {
+      this.mobileError = mobile === '';
+      this.passwordError = password === '';
+    });
+    if (this.mobileError || this.passwordError) return;
+    const url = endpointUrl('apiLoginUrl', companyId, password.trim(), signInMobile(mobile));
+    this.setSending(true);
+    try {
+      const outcome = await this.services.apiGetOutcome(url);
+      if (!this.mounted) return;
+      const failure = failureText(outcome);
+      if (failure !== null || outcome.kind !== 'answer') {
+        this.services.snackBar(failure ?? unexpectedAnswer, 4000);
+        return;
+      }
+      if (outcome.value.length === 0) {
+        this.setState(() => {
+          this.passwordErrorText = checkMobileAndPassword;
+          this.passwordError = true;
+        });
+        return;
+      }
+      this.finishSignIn(outcome.value[0], {});
+    } catch {
+      if (this.mounted) this.services.snackBar(unexpectedAnswer, 4000);
+    } finally {
+      this.setSending(false);
+    }
+  }
+
+  private finishSignIn(row: unknown, options: SignInOptions): void {
+    if (!isJsonObject(row) || !this.services.signIn(row, options)) {
+      this.services.snackBar(unexpectedAnswer, 4000);
+    }
+  }
+
+  /** The new customer's row, keys in the order the store reads them. */
+  customerRow(): JsonMap {
+    return {
+      Id: 0,
+      CompanyRefId: companyId,
+      ParentId: null,
+      CustomerName: this.nameController.text,
+      Address1: '',
+      Address2: '',
+      City: '',
+      Password: this.passwordController.text.trim(),
+      Email: this.emailController.text,
+      Landmark: '',
+      FlatNo: '',
+      ReferMobileNo: '0',
+      MobileNo: this.mobileController.text.replaceAll('+91', ''),
+      PhoneNo: '',
+      TokenId: this.services.mobileToken().trim(),
+      Pincode: '',
+      AreaMasterRefId: null,
+      Active: 1,
+    };
+  }
+
+  /** "SIGN UP". */
+  async signUp(): Promise<void> {
+    if (this.sending) return;
+    const email = this.emailController.text;
+    const mobile = this.mobileController.text;
+    const name = this.nameController.text;
+    const password = this.passwordController.text;
+    this.setState(() => {
+      this.emailError = email === '';
+      this.mobileError = mobile === '';
+      this.nameError = name === '';
+      this.signUpPasswordError = password === '';
+      this.emailValid = isEmail(email.trim());
+    });
+    if (
+      this.emailError ||
+      this.mobileError ||
+      this.nameError ||
+      this.signUpPasswordError ||
+      !this.emailValid
+    ) {
+      this.setState(() => {
+        this.emailError = true;
+      });
+      return;
+    }
+    this.setSending(true);
+    try {
+      await this.signUpRequests(email, mobile, password);
+    } catch {
+      if (this.mounted) this.services.snackBar(unexpectedAnswer, 4000);
+    } finally {
+      this.setSending(false);
+    }
+  }
+
+  private async signUpRequests(email: string, mobile: string, password: string): Promise<void> {
+    const s = this.services;
+    const check = await s.apiGetOutcome(
+      endpointUrl('apiEmailMobileCheckUrl', companyId, email.trim(), checkMobile(mobile)),
+    );
+    if (!this.mounted) return;
+    if (check.kind !== 'answer') {
+      s.snackBar(storeUnreachable, 4000);
+      return;
+    }
+    if (check.value.length > 0) {
+      this.setState(() => {
+        this.emailErrorText = checkEmailAndMobile;
+        this.emailError = true;
+      });
+      return;
+    }
+    const insert = await s.ApiPostOutcome(endpointUrl('apiCustomerUrl'), this.customerRow());
+    if (!this.mounted) return;
+    if (insert.kind === 'unreachable' || (insert.kind === 'status' && insert.status >= 500)) {
+      s.snackBar(storeUnreachable, 4000);
+      return;
+    }
+    if (insert.kind !== 'answer') {
+      this.setState(() => {
+        this.emailErrorText = cannotCreateAccount;
+        this.emailError = true;
+      });
+      return;
+    }
+    s.toast(signUpDone);
+    const login = await s.apiGetOutcome(
+      endpointUrl('apiLoginUrl', companyId, password.trim(), checkMobile(mobile)),
+    );
+    if (!this.mounted) return;
+    if (login.kind !== 'answer') {
+      s.snackBar(storeUnreachable, 4000);
+      return;
+    }
+    if (login.value.length === 0) {
+      this.rebuildPage();
+      return;
+    }
+    this.finishSignIn(login.value[0], { keepMobileNumber: true });
+  }
+
+  /** "Sign Up with Google": fills name and e-mail from the chosen Google account. */
+  async googlePrefill(): Promise<void> {
+    if (this.googleBusy) return;
+    this.setState(() => {
+      this.googleBusy = true;
+    });
+    const google = this.services.google();
+    void google.googlelogout().catch(() => undefined);
+    try {
+      await google.googlelogin();
+      if (!this.mounted) return;
+      this.rebuildPage();
+      const user = this.services.authUser();
+      if (!user) return;
+      if (!user.email) throw new Error('The Google account has no e-mail address');
+      const email = user.email;
+      this.setState(() => {
+        this.emailController.text = email;
+      });
+      if (!user.displayName) throw new Error('The Google account has no name');
+      const name = user.displayName;
+      this.setState(() => {
+        this.nameController.text = name;
+      });
+      this.passwordFocus?.();
+    } catch (e) {
+      if (!this.mounted) return;
+      const error = e instanceof Error ? e : new Error(String(e));
+      this.rebuildPage();
+      this.services.snackBar(error.message, 1000);
+      const trace = error.stack ?? String(error);
+      this.services.later(() => this.services.snackBar(trace, 1000), 1000);
+    } finally {
+      this.setState(() => {
+        this.googleBusy = false;
+      });
+    }
+  }
+}
