@@ -163,7 +163,9 @@ function popInternal(result: unknown, syncHistory: boolean): void {
   // A page popped while still coming in turns round where it is.
   const leaveMs = Math.min(transitionMs, Math.max(0, performance.now() - top.pushedAt));
   entries = entries.map((x) => (x.key === top.key ? { ...x, phase: 'leaving', result, leaveMs } : x));
-  if (syncHistory) historyBack();
+  // While the browser's back is being answered its history entry is gone
+  // already: a page that closes itself then must not go back a second time.
+  if (syncHistory && !answeringPopstate) historyBack();
   emit();
   setTimeout(() => {
     entries = entries.filter((x) => x.key !== top.key);
@@ -219,6 +221,7 @@ export function showDialog<T>(render: (close: (result?: T) => void) => ReactElem
 // back gesture is the platform back action.
 
 let ignorePopstate = 0;
+let answeringPopstate = false;
 
 function historyPush(): void {
   if (typeof window === 'undefined') return;
@@ -237,7 +240,12 @@ function onPopstate(): void {
     return;
   }
   const before = depth();
-  handleBack();
+  answeringPopstate = true;
+  try {
+    handleBack();
+  } finally {
+    answeringPopstate = false;
+  }
   // The page kept itself (or it was the root): put the history entry back.
   if (depth() === before && before > 0) window.history.pushState({ pantrivaDepth: before }, '');
 }

@@ -30,7 +30,7 @@ const seed = (m: Member, rows: JsonMap[]) => {
 const pathOf = (url: string) => url.slice(url.indexOf('//api/'));
 
 describe('array loaders', () => {
-  const table: [string, () => Promise<void>, Member, string][] = [
+  const table: [string, () => Promise<unknown>, Member, string][] = [
     ['AreaLoad', loaders.AreaLoad, 'Arealist', '//api/WebApi/SelectAreaMaster?Comid=8'],
     ['allAddressLoad', loaders.allAddressLoad, 'allAddressList', '//api/WebApi/SelectCustomerAddress?Id=57'],
     ['SubCategoryLoad', loaders.SubCategoryLoad, 'subCategoryList', '//api/WebApi/SelectSubCategory?Comid=8'],
@@ -97,6 +97,15 @@ describe('array loaders', () => {
   });
 });
 
+it.each([
+  ['an answer', { json: [] }, true],
+  ['status 500', { status: 500, body: '' }, false],
+  ['a dropped connection', { drop: true as const }, false],
+])('allAddressLoad tells whether the store answered: %s', async (_l, answer, answered) => {
+  fake.route('/api/', answer);
+  await expect(loaders.allAddressLoad()).resolves.toBe(answered);
+});
+
 describe('MyOrderLoad', () => {
   const order = { Id: 31, OrderNo: 'S31', orderstatus: 'Pending', orderStatusvalue: 0 };
   const line = { SaleRefId: 31, ProductName: 'Rice', MRP: 50, SaleRate: 45, ItemQty: 2 };
@@ -118,13 +127,14 @@ describe('MyOrderLoad', () => {
   });
 
   it.each([
-    ['an empty answer', { json: [] }],
-    ['an empty ordermaster', { json: [{ ordermaster: [], orderdetails: [line] }] }],
-    ['status 500', { status: 500, body: '' }],
-  ])('keeps the history on %s', async (_l, answer) => {
+    ['an empty answer', { json: [] }, true],
+    ['an empty ordermaster', { json: [{ ordermaster: [], orderdetails: [line] }] }, true],
+    ['status 500', { status: 500, body: '' }, false],
+    ['a dropped connection', { drop: true as const }, false],
+  ])('keeps the history on %s and tells whether the server answered', async (_l, answer, answered) => {
     const master = seed('MyOrderlistMaster', [{ Id: 1 }]);
     fake.route('/api/', answer);
-    await loaders.MyOrderLoad();
+    await expect(loaders.MyOrderLoad()).resolves.toBe(answered);
     expect(appState.MyOrderlistMaster).toBe(master);
     expect(master).toEqual([{ Id: 1 }]);
   });

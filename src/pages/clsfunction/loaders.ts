@@ -6,7 +6,7 @@
 import { companyId } from '../../settings';
 import { endpointUrl } from './endpoints';
 import { isJsonObject, JsonReadError } from './json';
-import { apiGet, apiGetBody } from './requests';
+import { apiGet, apiGetAnswer, apiGetBody } from './requests';
 import { type AppState, appState, type JsonMap } from './state';
 
 type ListMember = {
@@ -52,8 +52,13 @@ async function loadProducts(
 
 export const AreaLoad = (): Promise<void> => loadArray('Arealist', endpointUrl('apiArea'));
 
-export const allAddressLoad = (): Promise<void> =>
-  loadArray('allAddressList', endpointUrl('apiSelectAllAddress', appState.CustomerId));
+/** The address book; false when the store could not be reached or refused the request. */
+export async function allAddressLoad(): Promise<boolean> {
+  const answer = await apiGetAnswer(endpointUrl('apiSelectAllAddress', appState.CustomerId));
+  if (answer === null) return false;
+  if (answer.length > 0) replace('allAddressList', answer);
+  return true;
+}
 
 export const SubCategoryLoad = (): Promise<void> =>
   loadArray('subCategoryList', endpointUrl('apiSubCategory'));
@@ -76,18 +81,22 @@ export const orderCountDetails = (customerId: number): Promise<void> =>
 
 /**
  * The order history: only a non-empty "ordermaster" replaces both lists, and
- * the earlier lists are not emptied (pages may still show them).
+ * the earlier lists are not emptied (pages may still show them). Answers
+ * false when the server could not be reached or refused the request, true
+ * when it answered (with orders or without).
  */
-export async function MyOrderLoad(): Promise<void> {
-  const answer = await apiGet(endpointUrl('apiMyorder', appState.CustomerId));
-  if (answer.length === 0) return;
+export async function MyOrderLoad(): Promise<boolean> {
+  const answer = await apiGetAnswer(endpointUrl('apiMyorder', appState.CustomerId));
+  if (answer === null) return false;
+  if (answer.length === 0) return true;
   const first = answer[0];
   if (!isJsonObject(first)) throw new JsonReadError('The order history is not an object');
   const master = arrayAt(first, 'ordermaster');
   const details = arrayAt(first, 'orderdetails');
-  if (master.length === 0) return;
+  if (master.length === 0) return true;
   appState.MyOrderlistMaster = master as JsonMap[];
   appState.MyOrderlistDetail = details as JsonMap[];
+  return true;
 }
 
 const shelves: Record<number, ListMember> = {

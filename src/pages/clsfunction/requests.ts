@@ -203,12 +203,21 @@ function expectArray(value: unknown): unknown[] {
   return value;
 }
 
-/** Sends the URL; a 200 answer must be a JSON array. */
-export async function apiGet(url: string): Promise<unknown[]> {
+/**
+ * Sends the URL; a 200 answer must be a JSON array. Null when the server
+ * could not be reached or answered another status, so a caller can tell a
+ * failed request from an empty list.
+ */
+export async function apiGetAnswer(url: string): Promise<unknown[] | null> {
   if (!urlHoldsSecret(url)) print(url);
   const a = await exchange(url, noBody);
-  if (a.kind === 'unreachable' || a.status !== 200) return [];
+  if (a.kind === 'unreachable' || a.status !== 200) return null;
   return expectArray(parseJson(a.text()));
+}
+
+/** Sends the URL; a 200 answer must be a JSON array. */
+export async function apiGet(url: string): Promise<unknown[]> {
+  return (await apiGetAnswer(url)) ?? [];
 }
 
 /** Sends the URL; a 200 answer must be a JSON object. */

@@ -1,0 +1,161 @@
+// The address book's rows: which row is the customer's own record, how a
+// saved row is built and merged into the book, and the lines of a card.
+
+import { textForm } from '../clsfunction/json';
+import type { JsonMap } from '../clsfunction/state';
+
+/** A customer row as the store answers it (the keys the address pages read). */
+export interface CustomerRow {
+  Id?: unknown;
+  ParentId?: unknown;
+  CustomerName?: unknown;
+  Address1?: unknown;
+  Address2?: unknown;
+  City?: unknown;
+  Pincode?: unknown;
+  Landmark?: unknown;
+  Email?: unknown;
+}
+
+/** The row the address form sends: a customer row without "Password", keys in the store's order. */
+export interface AddressRow {
+  Id: unknown;
+  CompanyRefId: number;
+  ParentId: number | null;
+  CustomerName: string;
+  Address1: string;
+  Address2: string;
+  City: string;
+  Email: unknown;
+  Landmark: string;
+  FlatNo: string;
+  ReferMobileNo: string;
+  MobileNo: string;
+  PhoneNo: string;
+  TokenId: string;
+  Pincode: number;
+  AreaMasterRefId: null;
+  Active: number;
+}
+
+const integerText = /^[+-]?\d+$/;
+
+/** A value's text form read as an integer; null when it is none. */
+export function integerOf(value: unknown): number | null {
+  const text = textForm(value).trim();
+  if (!integerText.test(text)) return null;
+  const n = Number(text);
+  return Number.isSafeInteger(n) ? n : null;
+}
+
+/** The customer's own record heads the book: its "ParentId" is 0 or null. */
+export function isPrimaryRow(row: CustomerRow): boolean {
+  const parent = textForm(row.ParentId).trim();
+  return parent === 'null' || parent === '0';
+}
+
+/** The book's rows with this id (none for the new-address ids 0 and −1). */
+export function rowsWithId(list: readonly CustomerRow[], addressId: number): CustomerRow[] {
+  if (addressId === 0 || addressId === -1) return [];
+  return list.filter((row) => integerOf(row.Id) === addressId);
+}
+
+/** A field's text taken from a row: null and the text "null" give an empty field. */
+export function fieldText(value: unknown): string {
+  const text = textForm(value);
+  return text === 'null' ? '' : text;
+}
+
+export interface AddressFields {
+  name: string;
+  address1: string;
+  address2: string;
+  city: string;
+  pincode: string;
+  landmark: string;
+}
+
+export interface AddressRowInput {
+  fields: AddressFields;
+  /** The row being edited; undefined on the new form. */
+  editing: CustomerRow | undefined;
+  customerId: number;
+  companyRefId: number;
+  /** The signed-in record's "Email". */
+  loginEmail: unknown;
+}
+
+/** The row to send; the pincode must already be known to be a whole number. */
+export function buildAddressRow({
+  fields,
+  editing,
+  customerId,
+  companyRefId,
+  loginEmail,
+}: AddressRowInput): AddressRow {
+  const primary = editing !== undefined && isPrimaryRow(editing);
+  return {
+    Id: editing === undefined ? 0 : editing.Id,
+    CompanyRefId: companyRefId,
+    ParentId: primary ? null : customerId,
+    CustomerName: fields.name.trim(),
+    Address1: fields.address1.trim(),
+    Address2: fields.address2.trim(),
+    City: fields.city.trim(),
+    Email: primary ? loginEmail : '',
+    Landmark: fields.landmark.trim(),
+    FlatNo: '',
+    ReferMobileNo: '0',
+    MobileNo: '',
+    PhoneNo: '',
+    TokenId: '',
+    Pincode: Number.parseInt(fields.pincode.trim(), 10),
+    AreaMasterRefId: null,
+    Active: 1,
+  };
+}
+
+export type FieldName = keyof AddressFields;
+
+/** The checks of "Submit": each failing field and its text. */
+export function checkAddressFields(fields: AddressFields): Partial<Record<FieldName, string>> {
+  const errors: Partial<Record<FieldName, string>> = {};
+  // A name, street or city of blanks would be saved as an empty text.
+  if (fields.name.trim() === '') errors.name = 'Please Enter Your Name';
+  if (fields.address1.trim() === '') errors.address1 = 'Please Enter Your Address';
+  if (fields.city.trim() === '') errors.city = 'Please Enter Your City';
+  const pincode = fields.pincode.trim();
+  if (fields.pincode === '') errors.pincode = 'Please Enter Your Pincode';
+  else if (!/^\d+$/.test(pincode) || !Number.isSafeInteger(Number(pincode)))
+    errors.pincode = 'Please Enter Valid Pincode';
+  return errors;
+}
+
+/**
+ * Puts the saved row into the book in place: every row with its id goes, the
+ * saved row comes last, so an edited row moves to the end and none is doubled.
+ */
+export function mergeSavedAddress(list: JsonMap[], saved: JsonMap): void {
+  const id = integerOf(saved.Id);
+  const kept = id === null ? [...list] : list.filter((row) => integerOf(row.Id) !== id);
+  list.splice(0, list.length, ...kept, saved);
+}
+
+/** The six lines of a card; a line whose value is "null" is empty, label and all. */
+export function addressLines(row: CustomerRow): string[] {
+  const own = (label: string, v: unknown) => (v === 'null' ? '' : `${label}${textForm(v)}`);
+  const asText = (label: string, v: unknown) => (textForm(v) === 'null' ? '' : `${label}${textForm(v)}`);
+  return [
+    own('Address 1 : ', row.Address1),
+    own('Address 2 : ', row.Address2),
+    own('City : ', row.City),
+    asText('Pincode : ', row.Pincode),
+    asText('Landmark : ', row.Landmark),
+    asText('Email : ', row.Email),
+  ];
+}
+
+/** The card's name line: "" for the text "null". */
+export function nameLine(row: CustomerRow): string {
+  return row.CustomerName === 'null' ? '' : textForm(row.CustomerName);
+}
