@@ -20,7 +20,7 @@ function deviceStore(): Promise<PreferenceStore> {
 }
 
 /** The cart lines of a stored "CartList" text, or null when it is not an array of objects. */
-function decodeCart(text: string): JsonMap[] | null {
+export function decodeCart(text: string): JsonMap[] | null {
   let value: unknown;
   try {
     value = JSON.parse(text);
