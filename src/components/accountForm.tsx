@@ -12,7 +12,8 @@ export interface AccountFieldProps {
   /** The error text under the field, or null when none shows. */
   error: string | null;
   hint?: string;
-  type?: 'text' | 'password' | 'email' | 'tel';
+  /** No "email": the browser would drop the blanks around the text as typed; use `inputMode`. */
+  type?: 'text' | 'password' | 'tel';
   inputMode?: 'text' | 'numeric' | 'email' | 'tel';
   enterKeyHint?: 'next' | 'done';
   autoComplete?: string;

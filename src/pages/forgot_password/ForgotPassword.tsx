@@ -43,7 +43,6 @@ export function ForgotPassword(): ReactElement {
               value={s.emailController.text}
               onChange={(t) => s.setEmail(t)}
               error={s.emailError ? s.emailErrorText : null}
-              type="email"
               inputMode="email"
               autoComplete="email"
             />

@@ -72,7 +72,6 @@ export function Signup(): ReactElement {
               value={s.emailController.text}
               onChange={(t) => s.setText(s.emailController, t)}
               error={s.emailError ? s.emailErrorText : null}
-              type="email"
               inputMode="email"
               autoComplete="email"
             />
