@@ -6,7 +6,9 @@ export default defineConfig({
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: true,
-  workers: process.env.CI ? 4 : 4,
+  // Four at most, on CI and here alike (each worker runs its own simulator
+  // and browser); pass --workers to use fewer.
+  workers: 4,
   reporter: [['list']],
   use: {
     ...devices['Pixel 7'],

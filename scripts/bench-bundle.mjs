@@ -1,7 +1,9 @@
-// `npm run bench`: gzip size of the JavaScript the first screen loads (the
-// entry script and every module it preloads; lazy chunks excluded), beside the
-// same figure for a minimal Ionic React page (one header, one list, one button)
-// built with the same Vite config in the same run.
+// `npm run bench`: gzip size of the JavaScript the first screen loads: the
+// splash (the entry script and every module it imports statically) and then
+// the home page (its lazy chunk, fetched while the splash runs, with its own
+// static imports); the splash's share on its own; beside the same figure for
+// a minimal Ionic React page (one header, one list, one button) built with
+// the same Vite config in the same run.
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -14,14 +16,25 @@ import { chromiumArgs, findChromium } from './chromium.ts';
 const repo = resolve(import.meta.dirname, '..');
 const configFile = join(repo, 'vite.config.ts');
 
-/** Sum of gzip sizes of the scripts index.html loads at once, and of every static import they pull in. */
-function firstScreenJs(outDir) {
+/** The scripts index.html loads at once (the entry and its preloads), as paths in the build. */
+function entryScripts(outDir) {
   const html = readFileSync(join(outDir, 'index.html'), 'utf8');
-  const start = [
+  return [
     ...html.matchAll(/<(?:script[^>]*\ssrc|link[^>]*rel="modulepreload"[^>]*\shref)="([^"]+\.js)"/g),
-  ].map((m) => m[1]);
+  ].map((m) => resolve(outDir, m[1]));
+}
+
+/** The built chunk of a source module (from the build's manifest), or null when it has none of its own. */
+function chunkOf(outDir, source) {
+  const manifest = JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8'));
+  const entry = manifest[source];
+  return entry ? resolve(outDir, entry.file) : null;
+}
+
+/** Sum of gzip sizes of the given scripts and of every static import they pull in. */
+function jsClosure(start) {
   const seen = new Set();
-  const queue = start.map((p) => resolve(outDir, p));
+  const queue = [...start];
   let raw = 0;
   let gz = 0;
   while (queue.length) {
@@ -83,7 +96,7 @@ async function viteBuild(root, outDir) {
     configFile,
     root,
     logLevel: 'warn',
-    build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 2000 },
+    build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 2000, manifest: true },
   });
 }
 
@@ -124,7 +137,9 @@ const minimalRoot = join(repo, 'node_modules', '.cache', `bench-minimal-${proces
 try {
   const appOut = join(tmp, 'app');
   await viteBuild(repo, appOut);
-  const app = firstScreenJs(appOut);
+  const splash = jsClosure(entryScripts(appOut));
+  const homeChunk = chunkOf(appOut, 'src/pages/home/Home.tsx');
+  const app = jsClosure([...entryScripts(appOut), ...(homeChunk ? [homeChunk] : [])]);
 
   mkdirSync(minimalRoot, { recursive: true });
   writeFileSync(
@@ -134,13 +149,17 @@ try {
   writeFileSync(join(minimalRoot, 'main.jsx'), minimalMain);
   const minOut = join(tmp, 'minimal');
   await viteBuild(minimalRoot, minOut);
-  const minimal = firstScreenJs(minOut);
+  const minimal = jsClosure(entryScripts(minOut));
 
   const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
   console.log(
-    'JavaScript loaded by the first screen (gzip -9), from the build (entry and its static imports):',
+    'JavaScript loaded by the first screen (gzip -9), from the build (chunks and their static imports):',
   );
   console.log(`  app (splash, then home): ${kb(app.gz)} gzip, ${kb(app.raw)} raw, ${app.files} file(s)`);
+  console.log(
+    `    of which the splash (entry and its static imports): ${kb(splash.gz)} gzip, ${kb(splash.raw)} raw, ${splash.files} file(s)`,
+  );
+  if (!homeChunk) console.log('    (the home page has no chunk of its own: it is part of the splash)');
   console.log(
     `  minimal Ionic React page: ${kb(minimal.gz)} gzip, ${kb(minimal.raw)} raw, ${minimal.files} file(s)`,
   );

@@ -7,7 +7,7 @@
 import { rmSync } from 'node:fs';
 import { chromium, type Page } from '@playwright/test';
 import { startSimulator } from '../simulator/server';
-import { buildHarness } from '../tests/e2e/platformHarness/build';
+import { buildHarness } from '../tests/e2e/support/harnessBuild';
 import { chromiumArgs, chromiumPath } from './chromium';
 
 const views = Number(process.env.VIEWS ?? 200);

@@ -5,7 +5,7 @@
 
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { Canvas } from './draw/png';
+import { Canvas } from '../tools/png';
 
 type Rgba = readonly [number, number, number, number];
 const orange: Rgba = [0xec, 0x73, 0x00, 255];

@@ -2,7 +2,7 @@
 // products, categories and the home banners. Only paths the seeded store
 // refers to exist; anything else is a 404.
 
-import { Canvas } from '../scripts/draw/png';
+import { Canvas } from '../tools/png';
 import type { Db } from './db';
 
 type Rgba = [number, number, number, number];

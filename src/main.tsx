@@ -4,6 +4,7 @@ import '@ionic/react/css/core.css';
 import { Capacitor } from '@capacitor/core';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { setupIonicReact } from '@ionic/react';
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './AppTheme/MyApp';
 import { main } from './mainSequence';
@@ -16,7 +17,18 @@ main({
   ensureInitialized: () => setupIonicReact({ mode: 'md' }),
   push: pushService(),
   platform: () => Capacitor.getPlatform(),
-  runApp: () => createRoot(document.getElementById('root') as HTMLElement).render(<MyApp />),
+  // StrictMode's double-run effects in development only (`npm run dev`): the
+  // production build renders once.
+  runApp: () =>
+    createRoot(document.getElementById('root') as HTMLElement).render(
+      import.meta.env.DEV ? (
+        <StrictMode>
+          <MyApp />
+        </StrictMode>
+      ) : (
+        <MyApp />
+      ),
+    ),
   lockPortrait: () => ScreenOrientation.lock({ orientation: 'portrait' }),
   print: (line) => console.log(line),
 }).catch((e: unknown) => {

@@ -9,7 +9,12 @@ import {
   useEffect,
   useSyncExternalStore,
 } from 'react';
+import { DialogLayer, dismissTopDialog, resetDialogs } from '../components/dialogHost';
 import './navigator.css';
+
+// Dialogs live in the shared components (any layer may show one); pages keep
+// taking `showDialog` from here.
+export { showDialog } from '../components/dialogHost';
 
 /**
  * One navigation stack for the whole app. Pages are pushed and popped, never
@@ -40,25 +45,17 @@ interface Entry {
   backHandler?: () => boolean;
 }
 
-interface DialogEntry {
-  key: number;
-  element: ReactElement;
-  /** Closes the dialog with no result (a dismissal). */
-  dismiss: () => void;
-}
-
 /** How long a page transition runs, in milliseconds. */
 export const transitionMs = 300;
 
 let nextKey = 1;
 let entries: Entry[] = [];
-let dialogs: DialogEntry[] = [];
 let rootBackHandler: (() => boolean) | undefined;
-let snapshot = { entries, dialogs };
+let snapshot = entries;
 const listeners = new Set<() => void>();
 
 function emit(): void {
-  snapshot = { entries, dialogs };
+  snapshot = entries;
   for (const l of listeners) l();
   notifyCover();
 }
@@ -84,6 +81,12 @@ function notifyCover(): void {
   topKey = next;
   for (const l of coverListeners.get(before) ?? []) l(true);
   for (const l of coverListeners.get(next) ?? []) l(false);
+}
+
+/** The key of the top page (null: the root page), as `usePageKey` gives it inside that page. */
+export function topPageKey(): number | null {
+  const k = currentTopKey();
+  return k === rootKey ? null : k;
 }
 
 /** True while the page of `key` (null: the root page) is the top page. */
@@ -186,35 +189,11 @@ export function depth(): number {
  */
 export function handleBack(): void {
   // An open dialog takes the back action first: it is dismissed, nothing is popped.
-  const dialog = dialogs[dialogs.length - 1];
-  if (dialog) {
-    dialog.dismiss();
-    return;
-  }
+  if (dismissTopDialog()) return;
   const top = [...entries].reverse().find((e) => e.phase !== 'leaving');
   const handler = top ? top.backHandler : rootBackHandler;
   if (handler?.()) return;
   if (top) popInternal(undefined, false);
-}
-
-/**
- * Shows a dialog above every page. `render` receives `close`; the promise
- * completes with the value given to it (undefined when dismissed).
- */
-export function showDialog<T>(render: (close: (result?: T) => void) => ReactElement): Promise<T | undefined> {
-  return new Promise<T | undefined>((resolve) => {
-    const key = nextKey++;
-    let done = false;
-    const close = (result?: T) => {
-      if (done) return;
-      done = true;
-      dialogs = dialogs.filter((d) => d.key !== key);
-      emit();
-      resolve(result);
-    };
-    dialogs = [...dialogs, { key, element: render(close), dismiss: () => close(undefined) }];
-    emit();
-  });
 }
 
 // ---- Browser history: one history entry per pushed page, so the browser's
@@ -253,7 +232,7 @@ function onPopstate(): void {
 /** Test and start-up hook: forget every page above the root. */
 export function resetNavigation(): void {
   entries = [];
-  dialogs = [];
+  resetDialogs();
   emit();
 }
 
@@ -319,7 +298,11 @@ function PageLayer({ entry, covered }: { entry: Entry; covered: boolean }): Reac
 
 /** Renders the root page and every pushed page, with the dialogs on top. */
 export function NavStack({ root }: { root: ReactElement }): ReactNode {
-  const { entries: es, dialogs: ds } = useSyncExternalStore(subscribe, () => snapshot);
+  const es = useSyncExternalStore(
+    subscribe,
+    () => snapshot,
+    () => snapshot,
+  );
   useEffect(() => {
     if (typeof window === 'undefined') return;
     window.addEventListener('popstate', onPopstate);
@@ -353,11 +336,7 @@ export function NavStack({ root }: { root: ReactElement }): ReactNode {
           covered={topLive !== undefined && e !== topLive && e.phase !== 'leaving'}
         />
       ))}
-      {ds.map((d) => (
-        <div key={d.key} className="nav-dialog">
-          {d.element}
-        </div>
-      ))}
+      <DialogLayer />
     </div>
   );
 }

@@ -22,6 +22,9 @@ export abstract class PageState<P = Record<string, never>> {
   /** True while another page lies over this page on the stack. */
   covered = false;
 
+  /** @internal where the binding is: before start, shown, detached, disposed. */
+  lifecycle: 'new' | 'open' | 'closing' | 'closed' = 'new';
+
   initState(): void {}
 
   dispose(): void {}
@@ -59,6 +62,37 @@ export abstract class PageState<P = Record<string, never>> {
 }
 
 /**
+ * Starts a page state as the page of `key` (null: the root page) shows: marks
+ * it mounted, sets `covered`, runs `initState()` and listens for it being
+ * covered and uncovered. The returned function detaches it; `dispose()` runs
+ * a microtask later unless the same state is attached again first. That is
+ * what React's StrictMode does in development (effect, cleanup, effect in
+ * one go): the state then keeps running, started once, instead of being
+ * disposed under a page that stays.
+ */
+export function attachPageState<P>(state: PageState<P>, key: number | null): () => void {
+  const resumed = state.lifecycle === 'closing';
+  state.lifecycle = 'open';
+  state.mounted = true;
+  state.covered = !isTopPage(key);
+  if (!resumed) state.initState();
+  const stopListening = addCoverListener(key, (covered) => {
+    state.covered = covered;
+    if (!covered && state.mounted) state.didResume();
+  });
+  return () => {
+    stopListening();
+    state.mounted = false;
+    state.lifecycle = 'closing';
+    queueMicrotask(() => {
+      if (state.lifecycle !== 'closing') return;
+      state.lifecycle = 'closed';
+      state.dispose();
+    });
+  };
+}
+
+/**
  * Binds a page state to a React component: creates it once, hands it the
  * latest props at each render, redraws on `rebuildPage()`, starts it on mount
  * and disposes it on unmount.
@@ -67,20 +101,7 @@ export function usePageState<P, S extends PageState<P>>(create: (props: P) => S,
   const [state] = useState(() => create(props));
   const key = usePageKey();
   state.props = props;
-  useSyncExternalStore(state.subscribe, state.getVersion);
-  useEffect(() => {
-    state.mounted = true;
-    state.covered = !isTopPage(key);
-    state.initState();
-    const stopListening = addCoverListener(key, (covered) => {
-      state.covered = covered;
-      if (!covered && state.mounted) state.didResume();
-    });
-    return () => {
-      stopListening();
-      state.mounted = false;
-      state.dispose();
-    };
-  }, [state, key]);
+  useSyncExternalStore(state.subscribe, state.getVersion, state.getVersion);
+  useEffect(() => attachPageState(state, key), [state, key]);
   return state;
 }

@@ -1,4 +1,10 @@
-import { type ComponentType, type ReactElement, type ReactNode, useEffect, useState } from 'react';
+import {
+  type ComponentType,
+  type ReactElement,
+  type ReactNode,
+  useEffect,
+  useSyncExternalStore,
+} from 'react';
 import { push, type Route, SlideLeftRoute } from './navigator';
 import './routes.css';
 
@@ -45,9 +51,19 @@ interface Slot {
   load: RouteLoader;
   component?: AnyPage;
   pending?: Promise<AnyPage>;
+  /** The last load failed and no new one has started. */
+  failed?: boolean;
 }
 
+/** Where a route's module is: not asked for, on its way, there, or failed to come. */
+export type RouteStatus = 'idle' | 'loading' | 'loaded' | 'failed';
+
 const table = new Map<RouteName, Slot>();
+const statusListeners = new Set<() => void>();
+
+function statusChanged(): void {
+  for (const l of statusListeners) l();
+}
 
 /** Registers the loader of every route; called once at start-up (and by tests). */
 export function registerRoutes(loaders: { [K in RouteName]: RouteLoader }): void {
@@ -56,11 +72,13 @@ export function registerRoutes(loaders: { [K in RouteName]: RouteLoader }): void
     if (existing?.load === loaders[name]) continue;
     table.set(name, { load: loaders[name] });
   }
+  statusChanged();
 }
 
 /** Test hook: registers or replaces some routes. */
 export function registerRoute(name: RouteName, load: RouteLoader): void {
   table.set(name, { load });
+  statusChanged();
 }
 
 function slot(name: RouteName): Slot {
@@ -77,16 +95,21 @@ export function preloadRoute(name: RouteName): Promise<AnyPage> {
   const s = slot(name);
   if (s.component) return Promise.resolve(s.component);
   if (!s.pending) {
+    s.failed = false;
     s.pending = s.load().then(
       (c) => {
         s.component = c;
+        statusChanged();
         return c;
       },
       (e: unknown) => {
         s.pending = undefined;
+        s.failed = true;
+        statusChanged();
         throw e;
       },
     );
+    statusChanged();
   }
   return s.pending;
 }
@@ -94,6 +117,25 @@ export function preloadRoute(name: RouteName): Promise<AnyPage> {
 /** True once the route's module has been loaded. */
 export function isRouteLoaded(name: RouteName): boolean {
   return table.get(name)?.component !== undefined;
+}
+
+export function routeStatus(name: RouteName): RouteStatus {
+  const s = table.get(name);
+  if (!s) return 'idle';
+  if (s.component) return 'loaded';
+  if (s.pending) return 'loading';
+  return s.failed ? 'failed' : 'idle';
+}
+
+/** Runs `listener` whenever the status of any route changes. */
+export function onRouteStatus(listener: () => void): () => void {
+  statusListeners.add(listener);
+  return () => statusListeners.delete(listener);
+}
+
+/** The "Retry" of a page whose module could not be fetched: loads it again. */
+export function retryRoute(name: RouteName): void {
+  void preloadRoute(name).catch(() => {});
 }
 
 /**
@@ -111,45 +153,31 @@ export function openRoute<K extends RouteName, T = unknown>(
   props: RouteProps[K],
   transition: 'default' | 'slideLeft' = 'default',
 ): Promise<T | undefined> {
-  void preloadRoute(name).catch(() => {});
+  retryRoute(name);
   const el = routeElement(name, props);
   const route: Route =
     transition === 'slideLeft' ? SlideLeftRoute(el) : { element: el, transition: 'default' };
   return push<T>(route);
 }
 
-function LazyRoute({ name, props }: { name: RouteName; props: Record<string, unknown> }): ReactNode {
-  const [Page, setPage] = useState<AnyPage | undefined>(() => table.get(name)?.component);
-  const [failed, setFailed] = useState(false);
-  const [attempt, setAttempt] = useState(0);
+/** The page of a route, drawn as soon as its module is there. */
+export function LazyRoute({ name, props }: { name: RouteName; props: Record<string, unknown> }): ReactNode {
+  const status = useSyncExternalStore(
+    onRouteStatus,
+    () => routeStatus(name),
+    () => routeStatus(name),
+  );
+  // A page pushed with `push(routeElement(...))` starts its own load.
   useEffect(() => {
-    if (Page) return;
-    let live = true;
-    preloadRoute(name).then(
-      (c) => {
-        if (live) setPage(() => c);
-      },
-      () => {
-        if (live) setFailed(true);
-      },
-    );
-    return () => {
-      live = false;
-    };
-    // attempt: a retry starts the load again
-  }, [name, Page, attempt]);
-  if (Page) return <Page {...props} />;
-  if (failed) {
+    if (status === 'idle') retryRoute(name);
+  }, [name, status]);
+  const Page = table.get(name)?.component;
+  if (status === 'loaded' && Page) return <Page {...props} />;
+  if (status === 'failed') {
     return (
       <div className="route-waiting" role="alert">
         <p>This page could not be loaded. Check your connection.</p>
-        <button
-          type="button"
-          onClick={() => {
-            setFailed(false);
-            setAttempt((n) => n + 1);
-          }}
-        >
+        <button type="button" onClick={() => retryRoute(name)}>
           Retry
         </button>
       </div>

@@ -1,7 +1,7 @@
 // What a page hands the product tiles. Each hosting page state implements
 // `ProductTileHost`; its `tileSettings` say where the hosts differ.
 
-import type { JsonMap } from '../pages/clsfunction/state';
+import type { PackageRecord, ProductRecord, SelectedPackage } from '../pages/clsfunction/records';
 
 /** How a first add to an empty cart settles the delivery area. */
 export type EmptyCartAreaRule =
@@ -38,8 +38,13 @@ export interface TileSettings {
   switchColor: string;
 }
 
+// The tiles' two colours beyond the palette (whose names are the store's
+// fixed list): kept here, named, so no view writes a colour of its own.
+
 /** Green shade 400, the switch's usual background. */
 export const switchGreen = '#66BB6A';
+/** Plain red: "Not Available" on the product details' package rows. */
+export const plainRed = '#FF0000';
 
 export const shelfTileSettings: TileSettings = {
   emptyCartArea: 'takeOnlyOrAsk',
@@ -132,11 +137,11 @@ export class ScrollController {
 /** What a hosting page state provides to `ProductCartControls`. */
 export interface ProductTileHost {
   /** The products shown; tile i shows element i. Shared records, not copies. */
-  readonly tileProducts: JsonMap[];
+  readonly tileProducts: ProductRecord[];
   /** The package list that tiles, picker and steps look packages up in. */
-  readonly tilePackages: JsonMap[];
-  /** This page's package choices (`SelectedPackage` records). */
-  selectedPackages: JsonMap[];
+  readonly tilePackages: PackageRecord[];
+  /** This page's package choices. */
+  selectedPackages: SelectedPackage[];
   /** Scratch: the cart quantity of the tile or row being built or changed. */
   cartQty: number;
   controller: ScrollController;

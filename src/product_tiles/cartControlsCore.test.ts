@@ -503,6 +503,20 @@ describe('tile package resolution and quantity', () => {
     expect([p.MRP, p.Price]).toEqual([55, 48.5]);
   });
 
+  it('draws a tile from a view that writes nothing; committing it leaves the prices and quantity', () => {
+    const p = product(7, { MultiplePriceEnable: 1 });
+    const { host, c } = shelfWith(p, [pkg(11, 7, '500 g', 30, 25)]);
+    appState.cardlist.push(line(7, '3.00', { MultiplePriceId: '11' }));
+    host.cartQty = 0;
+    const before = { ...p };
+    const m = c.tileView(0);
+    // The view already shows what the committed record will hold.
+    expect([m.mrpText, m.priceHint, m.mrpStruck, m.cartQty]).toEqual(['30.00', 'Price ₹25.00', true, 3]);
+    expect([p, host.cartQty]).toEqual([before, 0]);
+    c.commitTile(m);
+    expect([p.MRP, p.Price, host.cartQty]).toEqual([30, 25, 3]);
+  });
+
   it('passes over a choice whose package is gone, keeping the choice', () => {
     const p = product(7, { MultiplePriceEnable: 1 });
     const { host, c } = shelfWith(p, [pkg(11, 7, '500 g', 30, 25)]);

@@ -3,18 +3,35 @@
 // No React here; the views (ProductCartControls.tsx) draw from what these give.
 
 import { textForm } from '../pages/clsfunction/json';
-import { appState, type JsonMap } from '../pages/clsfunction/state';
+import type {
+  CartLine,
+  DeliveryAreaRecord,
+  DetailsCartLine,
+  ListPageCartLine,
+  PackageRecord,
+  ProductRecord,
+  SelectedPackage,
+  TileCartLine,
+} from '../pages/clsfunction/records';
+import { appState } from '../pages/clsfunction/state';
 import { integerOf, money2, numberOf, offerChip, twoDecimals } from './format';
 import type { ProductTileHost } from './ProductTileHost';
 
 /** 1 minus one step, 2 plus one step (or add), 3 set the typed quantity. */
 export type CartChangeMode = 1 | 2 | 3;
 
+/** The cart steps by name; their values are the `CartChangeMode` numbers hosts pass. */
+export const CartStep = {
+  minusOneStep: 1,
+  plusOneStepOrAdd: 2,
+  setTypedQuantity: 3,
+} as const satisfies Record<string, CartChangeMode>;
+
 export const addToCartFailed = 'Add to cart failed';
 
 /** What the steps call: the cart save (`cartLocalStorageClear`) and the toast. */
 export interface CartServices {
-  save(lines: JsonMap[]): void;
+  save(lines: CartLine[]): void;
   toast(text: string): void;
 }
 
@@ -23,7 +40,7 @@ export interface CartServices {
  * "ProductRefId" reads as the product id. Entries whose "ProductRefId" or "Id"
  * is no whole number belong to no product (they could not be told apart).
  */
-export function packagesOf(packages: JsonMap[], productId: number): JsonMap[] {
+export function packagesOf(packages: PackageRecord[], productId: number): PackageRecord[] {
   if (!Number.isFinite(productId)) return [];
   return packages.filter((p) => integerOf(p.ProductRefId) === productId && Number.isFinite(integerOf(p.Id)));
 }
@@ -35,14 +52,14 @@ function textIsOne(v: unknown): boolean {
 
 /** What one tile build works out (and writes into the record and `cartQty`). */
 export interface TileModel {
-  product: JsonMap;
+  product: ProductRecord;
   productId: number;
-  packages: JsonMap[];
+  packages: PackageRecord[];
   /** 0 = no package. */
   packageId: number;
   /** The package id text for the quantity steps ("0" when none). */
   packageIdText: string;
-  chosen: JsonMap | undefined;
+  chosen: PackageRecord | undefined;
   /** The chosen package's label, "" without one. */
   packageText: string;
   /** "Price ₹" + the chosen package's sale rate as sent, "" without one. */
@@ -93,7 +110,12 @@ export abstract class CartControlsCore {
    * (taking the only area, or asking), then steps. The promise completes when
    * the change is done (after the dialog, when one was asked).
    */
-  plusminus(mode: CartChangeMode, product: JsonMap, typedQty: number, packageId: string): Promise<void> {
+  plusminus(
+    mode: CartChangeMode,
+    product: ProductRecord,
+    typedQty: number,
+    packageId: string,
+  ): Promise<void> {
     const host = this.host;
     if (host.tileSettings.recordsDetailsPackage) appState.prodDetailsSelCmbId = packageId;
     if (appState.cardlist.length > 0) {
@@ -122,7 +144,7 @@ export abstract class CartControlsCore {
   }
 
   /** The step itself: changes, adds or removes the product's line, saves the cart. */
-  plusminus2(mode: CartChangeMode, product: JsonMap, typedQty: number, packageId: string): void {
+  plusminus2(mode: CartChangeMode, product: ProductRecord, typedQty: number, packageId: string): void {
     const host = this.host;
     if (host.tileSettings.recordsDetailsPackage) appState.prodDetailsSelCmbId = packageId;
     try {
@@ -132,7 +154,7 @@ export abstract class CartControlsCore {
     }
   }
 
-  private applyStep(mode: CartChangeMode, product: JsonMap, typedQty: number, packageId: string): void {
+  private applyStep(mode: CartChangeMode, product: ProductRecord, typedQty: number, packageId: string): void {
     const host = this.host;
     const cart = appState.cardlist;
     const productId = integerOf(product.Productid);
@@ -152,12 +174,17 @@ export abstract class CartControlsCore {
       // neither there is no step to take, and the cart stays as it is.
       let lineStep = numberOf(first.WeightIncrement);
       if (!Number.isFinite(lineStep)) lineStep = productStep;
-      if (!Number.isFinite(lineStep) && mode !== 3) return;
+      if (!Number.isFinite(lineStep) && mode !== CartStep.setTypedQuantity) return;
       const lineQty = numberOf(first.Qty);
       const typed = Number.isFinite(typedQty) ? typedQty : 0;
       // A line quantity that is no number counts as 0, so a step repairs it.
       const base = typed > 0 ? typed : Number.isFinite(lineQty) ? lineQty : 0;
-      let next = mode === 1 ? base - lineStep : mode === 2 ? base + lineStep : base;
+      let next =
+        mode === CartStep.minusOneStep
+          ? base - lineStep
+          : mode === CartStep.plusOneStepOrAdd
+            ? base + lineStep
+            : base;
       if (!(next > 0)) next = 0;
       const text = twoDecimals(next);
       // A quantity that rounds to 0.00 would leave a line of nothing: remove it.
@@ -172,7 +199,7 @@ export abstract class CartControlsCore {
       return;
     }
 
-    if (mode !== 2) return;
+    if (mode !== CartStep.plusOneStepOrAdd) return;
     if (!(productStep > 0) || !Number.isFinite(productId) || !(numberOf(twoDecimals(productStep)) > 0)) {
       this.services.toast(addToCartFailed);
       return;
@@ -191,12 +218,12 @@ export abstract class CartControlsCore {
 
   /** A new cart line in the key order of this host's variant. */
   private newLine(
-    product: JsonMap,
+    product: ProductRecord,
     productId: number,
     qty: number,
     soldInPackages: boolean,
     packageId: string,
-  ): JsonMap {
+  ): TileCartLine | ListPageCartLine | DetailsCartLine {
     const variant = this.host.tileSettings.newLine;
     const packages = this.host.tilePackages;
     // A package id that names no entry of the list (a tile with no package of
@@ -207,7 +234,7 @@ export abstract class CartControlsCore {
       soldInPackages && packages.length > 0 && Number.isFinite(wanted)
         ? packages.find((p) => integerOf(p.Id) === wanted)
         : undefined;
-    const line: JsonMap = {
+    const head = {
       Description: pkg
         ? `${textForm(product.Description)} ${textForm(pkg.WeightType)}`
         : textForm(product.Description),
@@ -220,8 +247,7 @@ export abstract class CartControlsCore {
       Offer: textForm(product.Offer),
       ProductDescription: textForm(product.ProductDescription),
     };
-    if (variant === 'withSaleRate') line.SaleRate = textForm(product.SaleRate);
-    Object.assign(line, {
+    const tail = {
       Id: String(productId),
       Qty: twoDecimals(qty),
       WeightIncrement: textForm(product.WeightIncrement),
@@ -231,8 +257,16 @@ export abstract class CartControlsCore {
       MultiplePriceEnable: soldInPackages ? 1 : 0,
       MultiplePriceId: packageId,
       WeightType: pkg ? textForm(pkg.WeightType) : '',
-    });
-    if (variant === 'withTempWeightType') line.tempWeightType = '';
+    };
+    if (variant === 'withSaleRate') {
+      const line: DetailsCartLine = { ...head, SaleRate: textForm(product.SaleRate), ...tail };
+      return line;
+    }
+    if (variant === 'withTempWeightType') {
+      const line: TileCartLine = { ...head, ...tail, tempWeightType: '' };
+      return line;
+    }
+    const line: ListPageCartLine = { ...head, ...tail };
     return line;
   }
 
@@ -243,12 +277,22 @@ export abstract class CartControlsCore {
    * the chosen package's prices into the shared record) and sets `cartQty`.
    */
   tileModel(index: number): TileModel {
+    const m = this.tileView(index);
+    this.commitTile(m);
+    return m;
+  }
+
+  /**
+   * What the tile of `index` shows, changing nothing: a view draws from it
+   * during a render and commits it (`commitTile`) once the tile is drawn.
+   */
+  tileView(index: number): TileModel {
     const host = this.host;
     const product = host.tileProducts[index];
     const productId = integerOf(product.Productid);
-    let packages: JsonMap[] = [];
+    let packages: PackageRecord[] = [];
     let packageId = 0;
-    let chosen: JsonMap | undefined;
+    let chosen: PackageRecord | undefined;
     let packageText = '';
     let priceText = '';
     if (textIsOne(product.MultiplePriceEnable) && host.tilePackages.length > 0) {
@@ -264,8 +308,6 @@ export abstract class CartControlsCore {
           chosen = packages[0];
           packageId = integerOf(chosen.Id);
         }
-        product.MRP = chosen.MRP;
-        product.Price = chosen.SaleRate;
         packageText = textForm(chosen.WeightType);
         priceText = `Price ₹${textForm(chosen.SaleRate)}`;
       }
@@ -279,9 +321,11 @@ export abstract class CartControlsCore {
         )
       : [];
     const qty = lines.length > 0 ? numberOf(lines[0].Qty) : 0;
-    host.cartQty = Number.isFinite(qty) ? qty : 0;
 
-    const mrpText = money2(product.MRP);
+    // The prices the record holds once the tile is committed.
+    const mrp = chosen ? chosen.MRP : product.MRP;
+    const price = chosen ? chosen.SaleRate : product.Price;
+    const mrpText = money2(mrp);
     const img = textForm(product.Img0);
     return {
       product,
@@ -292,22 +336,40 @@ export abstract class CartControlsCore {
       chosen,
       packageText,
       priceText,
-      priceHint: `Price ₹${money2(product.Price)}`,
+      priceHint: `Price ₹${money2(price)}`,
       mrpText,
-      mrpStruck: mrpText !== money2(product.Price),
+      mrpStruck: mrpText !== money2(price),
       offerChip: offerChip(product.Offer),
       inStock: product.InStock === true,
       showsPackageField: product.MultiplePriceEnable === 1,
       firstPackageLabel: packages.length > 0 ? textForm(packages[0].WeightType) : '',
-      cartQty: host.cartQty,
+      cartQty: Number.isFinite(qty) ? qty : 0,
       imagePath: img === '' || img === '/productimages/' ? null : img,
       name: textForm(product.Description),
       secondName: textForm(product.TamilFont),
     };
   }
 
+  /**
+   * What a drawn tile leaves behind: the chosen package's prices in the shared
+   * record (every later reader of the record sees them) and `cartQty`.
+   */
+  commitTile(m: TileModel): void {
+    if (m.chosen) {
+      m.product.MRP = m.chosen.MRP;
+      m.product.Price = m.chosen.SaleRate;
+    }
+    this.host.cartQty = m.cartQty;
+  }
+
   /** The row quantity of package `index` on the product details (sets `cartQty`). */
-  packageRowQty(product: JsonMap, pkg: JsonMap): number {
+  packageRowQty(product: ProductRecord, pkg: PackageRecord): number {
+    this.host.cartQty = this.packageRowView(product, pkg);
+    return this.host.cartQty;
+  }
+
+  /** The row quantity of a package on the product details, changing nothing. */
+  packageRowView(product: ProductRecord, pkg: PackageRecord): number {
     const mpe = integerOf(product.MultiplePriceEnable);
     const cart = appState.cardlist;
     const line =
@@ -315,8 +377,7 @@ export abstract class CartControlsCore {
         ? cart.find((l) => sameInteger(l.Id, pkg.ProductRefId) && sameInteger(l.MultiplePriceId, pkg.Id))
         : cart.find((l) => sameInteger(l.Id, product.Productid));
     const qty = line ? numberOf(line.Qty) : 0;
-    this.host.cartQty = Number.isFinite(qty) ? qty : 0;
-    return this.host.cartQty;
+    return Number.isFinite(qty) ? qty : 0;
   }
 }
 
@@ -325,7 +386,7 @@ function sameInteger(a: unknown, b: unknown): boolean {
   return Number.isFinite(x) && x === integerOf(b);
 }
 
-function removeLines(cart: JsonMap[], doomed: JsonMap[]): void {
+function removeLines(cart: CartLine[], doomed: CartLine[]): void {
   const gone = new Set(doomed);
   let w = 0;
   for (const line of cart) if (!gone.has(line)) cart[w++] = line;
@@ -335,7 +396,7 @@ function removeLines(cart: JsonMap[], doomed: JsonMap[]): void {
 // ---- Package picker
 
 /** The picker's rows for a product: label, "₹" + MRP, "₹" + sale rate. */
-export function pickerRows(packages: JsonMap[]): { label: string; mrp: string; rate: string }[] {
+export function pickerRows(packages: PackageRecord[]): { label: string; mrp: string; rate: string }[] {
   return packages.map((p) => ({
     label: textForm(p.WeightType),
     mrp: `₹${money2(p.MRP)}`,
@@ -347,7 +408,7 @@ export function pickerRows(packages: JsonMap[]): { label: string; mrp: string; r
  * Records the choice of package `p` in a page's `selectedPackages`: changes
  * the product's entry in place, or appends one.
  */
-export function choosePackage(selected: JsonMap[], p: JsonMap): void {
+export function choosePackage(selected: SelectedPackage[], p: PackageRecord): void {
   const entry = selected.find((s) => s.Id === p.ProductRefId);
   if (entry) {
     entry.MId = p.Id;
@@ -366,7 +427,7 @@ export function pickerResult(closedWith: unknown): boolean {
 // ---- Delivery-area dialog
 
 /** The drop-down entries: value = the area's "Id" as text, label its name (or postal code). */
-export function areaEntries(areas: JsonMap[]): { value: string; label: string }[] {
+export function areaEntries(areas: DeliveryAreaRecord[]): { value: string; label: string }[] {
   return areas.map((a) => {
     const name = textForm(a.AreaName);
     const pin = textForm(a.Pincode);

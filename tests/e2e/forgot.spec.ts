@@ -27,9 +27,13 @@ test('an unknown address is "Not a Valid Email Id"; the known one gets the passw
   await reset.click();
   const toast = page.getByTestId('toast');
   await expect(toast).toContainText('Password Sent Successfully to Email-Id');
-  expect(await toast.evaluate((el) => getComputedStyle(el).getPropertyValue('--background').trim())).toBe('green');
+  expect(await toast.evaluate((el) => getComputedStyle(el).getPropertyValue('--background').trim())).toBe(
+    'green',
+  );
   await expect(page.getByTestId('login-page')).toBeVisible();
-  const sent = (await requestsTo(request, baseURL, 'ForgetPassword')).map((r) => r.url.slice(r.url.indexOf('?')));
+  const sent = (await requestsTo(request, baseURL, 'ForgetPassword')).map((r) =>
+    r.url.slice(r.url.indexOf('?')),
+  );
   expect(sent).toEqual(['?Comid=8&Email=nobody%40orvane.example', '?Comid=8&Email=demo%40orvane.example']);
 
   // The page stays beneath the sign-in page with the address still typed.

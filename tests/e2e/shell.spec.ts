@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { test as base, expect } from './fixtures';
-import { buildHarness, routeHarness } from './platformHarness/build';
+import { buildHarness, routeHarness } from './support/harnessBuild';
 
 // The shared pieces are exercised on a small harness page that this file
 // builds with the app's own Vite config and serves below the simulator's origin.

@@ -1,63 +1,18 @@
-import { rmSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
-import { expect, test } from './fixtures';
-import { buildHarness, routeHarness } from './platformHarness/build';
+import { expect } from './fixtures';
+import { catalogue, product, twoAreas } from './support/catalogue';
+import { harnessTest } from './support/harnessFixture';
+import { simControls } from './support/simControls';
+
+// The details' package rows are drawn on a harness page, built once per
+// worker when a test first opens it.
+const test = harnessTest('tests/e2e/tilesHarness', '__tiles');
 
 // The product tiles on the deals tab's shelves. The app is served by the
 // simulator; tests that need particular products answer the shelf and area
 // requests with small catalogues of their own.
 
 type Json = Record<string, unknown>;
-
-function product(id: number, extra: Json = {}): Json {
-  return {
-    Productid: id,
-    Description: `Item ${id}`,
-    TamilFont: `Second ${id}`,
-    Img0: '/productimages/',
-    Img1: '',
-    Img2: '',
-    Img3: '',
-    Img4: '',
-    MRP: 50,
-    Price: 45,
-    SaleRate: 45,
-    Offer: null,
-    InStock: true,
-    MultiplePriceEnable: 0,
-    WeightIncrement: 0.5,
-    UnitType: 'Kg',
-    ProductDescription: 'About it',
-    ...extra,
-  };
-}
-
-const twoAreas = [
-  {
-    Id: 1,
-    AreaName: 'North',
-    Pincode: '600001',
-    Location: 'North side',
-    DeliveryCharges: 20,
-    CompanyRefId: 8,
-  },
-  { Id: 2, AreaName: null, Pincode: '600002', Location: 'South side', DeliveryCharges: 30, CompanyRefId: 8 },
-];
-
-/** Answers the store's area and shelf requests with the given lists. */
-async function catalogue(
-  page: Page,
-  shelf: { ObjBrand: Json[]; SubItems: Json[] },
-  areas: Json[] = twoAreas,
-) {
-  const json = (body: unknown) => ({
-    status: 200,
-    contentType: 'application/json',
-    body: JSON.stringify(body),
-  });
-  await page.route(/\/api\/WebApi\/SelectAreaMaster/, (r) => r.fulfill(json(areas)));
-  await page.route(/\/api\/WebApi\/SelectOfferProduct/, (r) => r.fulfill(json(shelf)));
-}
 
 function box(b: { x: number; y: number; width: number; height: number } | null) {
   if (!b) throw new Error('not laid out');
@@ -402,15 +357,8 @@ test('a tap on the name opens the product page of that product', async ({ page }
 });
 
 test.describe('package rows of the product details', () => {
-  let dir = '';
-  test.beforeAll(async () => {
-    dir = await buildHarness('tests/e2e/tilesHarness');
-  });
-  test.afterAll(() => rmSync(dir, { recursive: true, force: true }));
-
-  test('each package has its own row and line; prices show as sent', async ({ page }) => {
-    await routeHarness(page, dir, '__tiles');
-    await page.goto('./__tiles/index.html');
+  test('each package has its own row and line; prices show as sent', async ({ page, openHarness }) => {
+    await openHarness(page);
     const rows = page.getByTestId('package-row');
     await expect(rows).toHaveCount(3);
     await expect(rows.nth(0)).toContainText('Weight : 1 kg');
@@ -450,5 +398,25 @@ test.describe('package rows of the product details', () => {
     await qty.fill('3');
     await qty.press('Enter');
     await expect(rows.nth(1).getByTestId('tile-qty')).toHaveValue('3.0');
+  });
+});
+
+test.describe('shelf loads', () => {
+  const shelfPath = '//api/WebApi/SelectOfferProduct';
+
+  test('a shelf whose load fails ends its wait and says there is nothing', async ({
+    page,
+    request,
+    baseURL,
+  }) => {
+    const sim = simControls(request, baseURL ?? '');
+    await sim.reset();
+    await sim.fault({ path: shelfPath, status: 500, times: 1 });
+    await openDeals(page);
+    await expect(offerShelf(page).getByText('No Item Found')).toBeVisible();
+    await expect(offerShelf(page).getByTestId('loading-spinner')).toHaveCount(0);
+    // One request, answered with the failure; the shelf does not ask again.
+    const asked = (await sim.log()).filter((e) => e.url.startsWith(shelfPath));
+    expect(asked.map((e) => e.url)).toEqual([expect.stringContaining('Status=1')]);
   });
 });

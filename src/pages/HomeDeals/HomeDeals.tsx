@@ -35,8 +35,8 @@ function DealsTabs({ s }: { s: HomeDealsState }): ReactElement {
   const [inView, setInView] = useState<number[]>([controller.index]);
   const [selected, setSelected] = useState(controller.index);
   // While a tapped tab's page slides in, only the page left and the page
-  // tapped are built: a page it merely passes would load its shelf for nothing,
-  // and its answer could replace the package list after the tapped shelf's.
+  // tapped are built: a page it merely passes would load its shelf for
+  // nothing, one more request for one tap.
   const target = useRef<number | null>(null);
 
   useEffect(() => {

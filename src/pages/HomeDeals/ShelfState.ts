@@ -1,5 +1,7 @@
 // The page state shared by the three shelves of the deals tab: a host of the
-// product tiles over one application-wide shelf list.
+// product tiles over one application-wide shelf list, with the packages of its
+// own load (the shared package list is replaced by whichever shelf, search or
+// category load answers last).
 
 import { PageState } from '../../navigation/pageState';
 import { ProductCartControls } from '../../product_tiles/ProductCartControls';
@@ -11,7 +13,8 @@ import {
   type TileSettings,
 } from '../../product_tiles/ProductTileHost';
 import { clsfunction } from '../clsfunction';
-import type { JsonMap } from '../clsfunction/state';
+import type { ProductListAnswer } from '../clsfunction/loaders';
+import type { PackageRecord, ProductRecord, SelectedPackage } from '../clsfunction/records';
 
 export interface ShelfProps {
   onCartChanged: () => void;
@@ -25,7 +28,9 @@ export abstract class ShelfState extends PageState<ShelfProps> implements Produc
   protected abstract readonly listName: ShelfList;
   readonly tileSettings: TileSettings = shelfTileSettings;
 
-  selectedPackages: JsonMap[] = [];
+  selectedPackages: SelectedPackage[] = [];
+  /** The packages of this shelf's load, copied when it put them in place. */
+  private packages: PackageRecord[] = [];
   cartQty = 0;
   showToggle = true;
   pendingLoads = 1;
@@ -33,12 +38,12 @@ export abstract class ShelfState extends PageState<ShelfProps> implements Produc
   readonly controller = new ScrollController();
   readonly controls: ProductCartControls = new ProductCartControls(this);
 
-  get tileProducts(): JsonMap[] {
+  get tileProducts(): ProductRecord[] {
     return clsfunction[this.listName];
   }
 
-  get tilePackages(): JsonMap[] {
-    return clsfunction.multiplePriceList;
+  get tilePackages(): PackageRecord[] {
+    return this.packages;
   }
 
   get onCartChanged(): () => void {
@@ -49,12 +54,18 @@ export abstract class ShelfState extends PageState<ShelfProps> implements Produc
 
   override initState(): void {
     this.controller.addListener(this.toggleListener);
-    const done = () => this.setState(() => (this.pendingLoads = Math.max(0, this.pendingLoads - 1)));
-    clsfunction.homeOfferProductLoad(this.shelf).then(done, (e: unknown) => {
+    const done = (answer: ProductListAnswer | null) =>
+      this.setState(() => {
+        // Without an answer of its own the shelf keeps to what the shared
+        // lists hold, as the loaders leave them.
+        this.packages = answer ? answer.packages : [...clsfunction.multiplePriceList];
+        this.pendingLoads = Math.max(0, this.pendingLoads - 1);
+      });
+    clsfunction.homeOfferProductAnswer(this.shelf).then(done, (e: unknown) => {
       // A load that fails outright still ends the wait: the shelf shows what
       // its list holds rather than spinning for as long as it lives.
       console.log(`Shelf ${this.shelf} load failed: ${String(e)}`);
-      done();
+      done(null);
     });
   }
 

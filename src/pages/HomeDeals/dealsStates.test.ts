@@ -1,5 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { PageState } from '../../navigation/pageState';
+import { startPageState } from '../../navigation/testing';
 import { clsfunction } from '../clsfunction';
+import { setTransport, type Transport } from '../clsfunction/requests';
+import { fakeTransport } from '../clsfunction/testTransport';
 import { colors } from '../colors';
 import { FastMovingProductState } from '../HomeFastMovingProduct/FastMovingProduct';
 import { HomeNewProductState } from '../HomeNewProduct/HomeNewProduct';
@@ -7,7 +11,7 @@ import { HomeOfferProductState } from '../HomeOfferProduct/HomeOfferProduct';
 import { HomeDealsState } from './HomeDealsState';
 
 const realAreaLoad = clsfunction.AreaLoad;
-const realShelfLoad = clsfunction.homeOfferProductLoad;
+const realShelfLoad = clsfunction.homeOfferProductAnswer;
 const realSave = clsfunction.Storagenew;
 
 function deferred() {
@@ -34,15 +38,21 @@ beforeEach(() => {
 
 afterEach(() => {
   clsfunction.AreaLoad = realAreaLoad;
-  clsfunction.homeOfferProductLoad = realShelfLoad;
+  clsfunction.homeOfferProductAnswer = realShelfLoad;
   clsfunction.Storagenew = realSave;
 });
 
-function started<T extends { mounted: boolean; initState(): void }>(s: T): T {
-  s.mounted = true;
-  s.initState();
-  return s;
+/** Starts a state as the binding does and closes it after the test. */
+const open: { close(): Promise<void> }[] = [];
+function started<P, S extends PageState<P>>(s: S): S {
+  const page = startPageState<P, S>(s);
+  open.push(page);
+  return page.state;
 }
+
+afterEach(async () => {
+  for (const page of open.splice(0)) await page.close();
+});
 
 describe('HomeDealsState', () => {
   it('keeps an area chosen earlier and fills an empty name from the first area', () => {
@@ -115,9 +125,9 @@ describe('the shelves', () => {
     for (const outcome of ['resolve', 'reject'] as const) {
       const d = deferred();
       const asked: number[] = [];
-      clsfunction.homeOfferProductLoad = (n: number) => {
+      clsfunction.homeOfferProductAnswer = (n: number) => {
         asked.push(n);
-        return d.promise;
+        return d.promise.then(() => null);
       };
       const s = started(new Shelf({ onCartChanged: () => {} }));
       expect([s.pendingLoads, s.cartQty, s.showToggle, s.selectedPackages]).toEqual([1, 0, true, []]);
@@ -130,10 +140,11 @@ describe('the shelves', () => {
   });
 
   it('reads the shelf list as the loader left it and reports every cart change upward', async () => {
-    clsfunction.homeOfferProductLoad = async () => {
+    clsfunction.homeOfferProductAnswer = async () => {
       clsfunction.offerProductList = [
         { Productid: 3, WeightIncrement: 1, MultiplePriceEnable: 0, InStock: true },
       ];
+      return null;
     };
     let changes = 0;
     clsfunction.Arealist = [{ Id: 1 }];
@@ -147,7 +158,7 @@ describe('the shelves', () => {
   });
 
   it('hides the switch while scrolling down; Fast Moving draws it in the app bar colour', () => {
-    clsfunction.homeOfferProductLoad = async () => {};
+    clsfunction.homeOfferProductAnswer = async () => null;
     const s = started(new FastMovingProductState({ onCartChanged: () => {} }));
     s.controller.updateOffset(50);
     expect(s.showToggle).toBe(false);
@@ -158,5 +169,50 @@ describe('the shelves', () => {
     expect(s.showToggle).toBe(true);
     expect(s.tileSettings.switchColor).toBe(colors.topAppBarBgColor);
     expect(new HomeNewProductState({ onCartChanged: () => {} }).tileSettings.switchColor).toBe('#66BB6A');
+  });
+});
+
+describe('packages of each shelf', () => {
+  const realTransport = { restore: undefined as Transport | undefined };
+  afterEach(() => {
+    if (realTransport.restore) setTransport(realTransport.restore);
+  });
+
+  function shelfAnswer(productId: number, packageId: number, label: string) {
+    return {
+      ObjBrand: [
+        { Productid: productId, MultiplePriceEnable: 1, WeightIncrement: 1, InStock: true, MRP: 1, Price: 1 },
+      ],
+      SubItems: [{ Id: packageId, ProductRefId: productId, WeightType: label, MRP: 60, SaleRate: 50 }],
+    };
+  }
+
+  it('two shelves answered out of order keep the packages of their own load', async () => {
+    // Answers held back until the test lets them go, the New shelf's first.
+    const held = new Map<string, () => void>();
+    const fake = fakeTransport();
+    fake.route('Status=1', { json: shelfAnswer(11, 101, '1 kg') });
+    fake.route('Status=3', { json: shelfAnswer(33, 303, '500 g') });
+    realTransport.restore = setTransport(async (url, request) => {
+      await new Promise<void>((go) => held.set(url.includes('Status=1') ? 'offer' : 'new', go));
+      return fake.transport(url, request);
+    });
+
+    const offer = startPageState(new HomeOfferProductState({ onCartChanged: () => {} }));
+    const fresh = startPageState(new HomeNewProductState({ onCartChanged: () => {} }));
+    await tick();
+    held.get('new')?.();
+    await tick();
+    held.get('offer')?.();
+    await tick();
+
+    expect([offer.state.pendingLoads, fresh.state.pendingLoads]).toEqual([0, 0]);
+    // The shared list holds the last answer's packages, each shelf its own.
+    expect(clsfunction.multiplePriceList.map((p) => p.Id)).toEqual([101]);
+    expect(offer.state.tilePackages.map((p) => p.Id)).toEqual([101]);
+    expect(fresh.state.tilePackages.map((p) => p.Id)).toEqual([303]);
+    expect(fresh.state.controls.tileModel(0).packageText).toBe('500 g');
+    await offer.close();
+    await fresh.close();
   });
 });

@@ -6,6 +6,7 @@
 import { companyId } from '../../settings';
 import { endpointUrl } from './endpoints';
 import { isJsonObject, JsonReadError } from './json';
+import type { OrderDetailRecord, OrderMasterRecord, PackageRecord, ProductRecord } from './records';
 import { apiGet, apiGetAnswer, apiGetBody } from './requests';
 import { type AppState, appState, type JsonMap } from './state';
 
@@ -14,12 +15,18 @@ type ListMember = {
 }[keyof AppState];
 
 /**
+ * The lists as the loaders fill them: here, at the wire, a decoded answer
+ * becomes the list of records its member is typed with.
+ */
+const lists = appState as unknown as Record<ListMember, unknown[]>;
+
+/**
  * Empties, in place, the list the member holds (whoever holds that list object
  * sees it empty) and lets the member hold `next` from now on.
  */
 function replace(member: ListMember, next: unknown[]): void {
-  appState[member].length = 0;
-  appState[member] = next as JsonMap[];
+  lists[member].length = 0;
+  lists[member] = next;
 }
 
 async function loadArray(member: ListMember, url: string): Promise<void> {
@@ -35,19 +42,33 @@ function arrayAt(answer: JsonMap, key: string): unknown[] {
 
 /** Empties the member's list in place, then lets it hold the answer's array under `key`. */
 function replaceFrom(answer: JsonMap, key: string, member: ListMember): void {
-  appState[member].length = 0;
-  appState[member] = arrayAt(answer, key) as JsonMap[];
+  lists[member].length = 0;
+  lists[member] = arrayAt(answer, key);
 }
 
+/**
+ * Copies of the lists a product-list load put in place, taken when it put
+ * them there: a later load empties the shared lists in place, these stay.
+ */
+export interface ProductListAnswer {
+  products: ProductRecord[];
+  packages: PackageRecord[];
+}
+
+/** Answers the lists it put in place, or null when the answer was empty and nothing changed. */
 async function loadProducts(
   url: string,
   products: ListMember | null,
   packages: ListMember | null,
-): Promise<void> {
+): Promise<ProductListAnswer | null> {
   const answer = await apiGetBody(url);
-  if (Object.keys(answer).length === 0) return;
+  if (Object.keys(answer).length === 0) return null;
   if (products) replaceFrom(answer, 'ObjBrand', products);
   if (packages) replaceFrom(answer, 'SubItems', packages);
+  return {
+    products: products ? ([...lists[products]] as ProductRecord[]) : [],
+    packages: packages ? ([...lists[packages]] as PackageRecord[]) : [],
+  };
 }
 
 export const AreaLoad = (): Promise<void> => loadArray('Arealist', endpointUrl('apiArea'));
@@ -94,8 +115,8 @@ export async function MyOrderLoad(): Promise<boolean> {
   const master = arrayAt(first, 'ordermaster');
   const details = arrayAt(first, 'orderdetails');
   if (master.length === 0) return true;
-  appState.MyOrderlistMaster = master as JsonMap[];
-  appState.MyOrderlistDetail = details as JsonMap[];
+  appState.MyOrderlistMaster = master as OrderMasterRecord[];
+  appState.MyOrderlistDetail = details as OrderDetailRecord[];
   return true;
 }
 
@@ -105,14 +126,23 @@ const shelves: Record<number, ListMember> = {
   3: 'newProductList',
 };
 
-/** A shelf: 1 Offer, 2 Fast Moving, 3 New; another number is sent and stores nothing. */
-export async function homeOfferProductLoad(shelf: number): Promise<void> {
+/**
+ * `homeOfferProductLoad` that also answers what it put in place (null: the
+ * answer was empty, or the shelf number names no shelf).
+ */
+export async function homeOfferProductAnswer(shelf: number): Promise<ProductListAnswer | null> {
   const products = shelves[shelf] ?? null;
-  await loadProducts(
+  const answer = await loadProducts(
     endpointUrl('apiSelectHomeOfferProduct', companyId, 1, shelf),
     products,
     products ? 'multiplePriceList' : null,
   );
+  return products ? answer : null;
+}
+
+/** A shelf: 1 Offer, 2 Fast Moving, 3 New; another number is sent and stores nothing. */
+export async function homeOfferProductLoad(shelf: number): Promise<void> {
+  await homeOfferProductAnswer(shelf);
 }
 
 export const searchProductLoad = async (searchText: string): Promise<void> => {
@@ -120,10 +150,7 @@ export const searchProductLoad = async (searchText: string): Promise<void> => {
 };
 
 /** The products and packages one keyword search answered (both empty when it failed). */
-export interface SearchAnswer {
-  products: JsonMap[];
-  packages: JsonMap[];
-}
+export type SearchAnswer = ProductListAnswer;
 
 /**
  * A keyword search that also answers its own results, so a page can show the
@@ -132,22 +159,25 @@ export interface SearchAnswer {
  * answered lists are copies, which a later search cannot empty.
  */
 export async function searchProducts(searchText: string): Promise<SearchAnswer> {
-  const answer = await apiGetBody(endpointUrl('apiProductSearch', companyId, searchText, 1));
-  if (Object.keys(answer).length === 0) return { products: [], packages: [] };
-  replaceFrom(answer, 'ObjBrand', 'searchProductsList');
-  replaceFrom(answer, 'SubItems', 'searchProductsMultipleList');
-  return { products: [...appState.searchProductsList], packages: [...appState.searchProductsMultipleList] };
+  const answer = await loadProducts(
+    endpointUrl('apiProductSearch', companyId, searchText, 1),
+    'searchProductsList',
+    'searchProductsMultipleList',
+  );
+  return answer ?? { products: [], packages: [] };
 }
 
-export const WishlistLoad = (): Promise<void> =>
-  loadProducts(endpointUrl('apiwhislistProduct', companyId, appState.CustomerId, 1), 'Wishlist', null);
+export const WishlistLoad = async (): Promise<void> => {
+  await loadProducts(endpointUrl('apiwhislistProduct', companyId, appState.CustomerId, 1), 'Wishlist', null);
+};
 
-export const SubProductLoad = (subCategoryId: number): Promise<void> =>
-  loadProducts(
+export const SubProductLoad = async (subCategoryId: number): Promise<void> => {
+  await loadProducts(
     endpointUrl('apiSelectProductBySubCategory', companyId, subCategoryId, 1),
     'subproductList',
     'multiplePriceList',
   );
+};
 
 /**
  * The product page's product: `productList` stays the same list object and is
@@ -158,7 +188,7 @@ export async function ProductLoadNew(productId: string): Promise<boolean> {
   const answer = await apiGetBody(endpointUrl('apiProductById', companyId, productId));
   const products = appState.productList;
   products.length = 0;
-  for (const record of arrayAt(answer, 'ObjBrand')) products.push(record as JsonMap);
+  for (const record of arrayAt(answer, 'ObjBrand')) products.push(record as ProductRecord);
   replaceFrom(answer, 'SubItems', 'productPagemultiplePriceList');
   return true;
 }

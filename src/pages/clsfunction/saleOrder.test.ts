@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { decimal, toJsonText } from './json';
+import type { OrderAddressRecord } from './records';
 import { setDiagnostics, setTransport, type Transport } from './requests';
 import { localIsoDateTime, saveSaleOrder } from './saleOrder';
 import { appState, type JsonMap } from './state';
@@ -12,7 +13,8 @@ let restorePrint: (l: string) => void;
 
 const when = new Date(2026, 11, 21, 9, 5, 7, 42);
 
-function address(charge: number, extra: JsonMap = {}): JsonMap {
+/** An order address; `extra` may spoil a value to show the builder refuses it. */
+function address(charge: number, extra: JsonMap = {}): OrderAddressRecord {
   return {
     CompanyRefid: 8,
     DeliveryDate: '2026-12-22T00:00:00.000',
@@ -33,7 +35,7 @@ function address(charge: number, extra: JsonMap = {}): JsonMap {
     PhoneNo: '9876543210',
     Remarks: '',
     ...extra,
-  };
+  } as OrderAddressRecord;
 }
 
 function cartLine(price: unknown, mrp: unknown, qty: string, extra: JsonMap = {}): JsonMap {

@@ -13,7 +13,8 @@ import {
   textForm,
 } from './json';
 import { minimumOrderAmountLoad } from './loaders';
-import { appState, type JsonMap } from './state';
+import type { CartLine, SaleDetailRecord, SaleMasterRecord, SaleOrderRecord } from './records';
+import { appState } from './state';
 
 /** Local date and time without a zone, with milliseconds: 2026-12-21T14:08:42.123. */
 export function localIsoDateTime(d: Date): string {
@@ -30,7 +31,7 @@ interface LineAmounts {
   mrp: number;
 }
 
-function lineAmounts(line: JsonMap): LineAmounts {
+function lineAmounts(line: CartLine): LineAmounts {
   return {
     price: readNumber(line.Price, 'Cart line "Price"'),
     qty: readNumber(line.Qty, 'Cart line "Qty"'),
@@ -52,7 +53,7 @@ function orderCount(): number {
  * discount). Throws, sending nothing, when the order address, a cart amount,
  * the settings or the customer are missing or malformed.
  */
-export function saveSaleOrder(now: Date = new Date()): JsonMap {
+export function saveSaleOrder(now: Date = new Date()): SaleOrderRecord {
   const address = appState.orderAddressDetailsList[0];
   if (!isJsonObject(address)) throw new Error('No order address');
   const charge = asDecimal(address.schargeamount, '"schargeamount"');
@@ -110,7 +111,7 @@ export function saveSaleOrder(now: Date = new Date()): JsonMap {
   const paymentMode = appState.paymentMode === 'null' ? 'COD' : appState.paymentMode;
   const d = (x: number): Decimal => decimal(x);
 
-  const salemaster: JsonMap = {
+  const salemaster: SaleMasterRecord = {
     Id: 0,
     CompanyRefid: address.CompanyRefid,
     CustomerRefId: appState.CustomerId,
@@ -147,7 +148,7 @@ export function saveSaleOrder(now: Date = new Date()): JsonMap {
     Pincode: '',
   };
 
-  const saledetails = appState.cardlist.map((line): JsonMap => {
+  const saledetails = appState.cardlist.map((line): SaleDetailRecord => {
     const { price, qty, mrp } = lineAmounts(line);
     return {
       ProductId: readInteger(line.Id, 'Cart line "Id"'),

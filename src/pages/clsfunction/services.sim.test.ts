@@ -8,6 +8,7 @@ import { apiBaseUrl } from '../../settings';
 import { endpointUrl } from './endpoints';
 import { decimal } from './json';
 import * as loaders from './loaders';
+import type { LoginRecord } from './records';
 import {
   ApiPost,
   ApiPostbill,
@@ -78,7 +79,7 @@ async function signUp(): Promise<number> {
   const row = rows[0] as JsonMap;
   expect(Number.isInteger(row.Id)).toBe(true);
   appState.CustomerId = row.Id as number;
-  appState.loginList.push(row);
+  appState.loginList.push(row as LoginRecord);
   return row.Id as number;
 }
 
@@ -146,7 +147,7 @@ describe('a sale order built here', () => {
     await loaders.minimumOrderAmountLoad();
     await loaders.orderCountDetails(id);
     await loaders.homeOfferProductLoad(2);
-    const product = appState.fastMovingProductList[0] as JsonMap;
+    const product = appState.fastMovingProductList[0];
     appState.cardlist.push({
       Id: product.Productid,
       Description: product.Description,
@@ -156,12 +157,17 @@ describe('a sale order built here', () => {
       WeightType: '',
       MultiplePriceId: '0',
     });
-    const area = appState.Arealist[0] as JsonMap;
+    const area = appState.Arealist[0];
     appState.orderAddressDetailsList.push({
+      CustomerRefId: id,
+      StoreId: 1,
+      Pincode: '',
+      PhoneNo: '',
+      Remarks: 'Pickup',
       CompanyRefid: Number(area.CompanyRefId),
       DeliveryDate: '2026-12-22T00:00:00.000',
       AreaMasterId: Number(area.Id),
-      AreaName: area.AreaName,
+      AreaName: String(area.AreaName),
       DeliveryMode: 'delivery',
       DeliveryStatus: 1,
       NewCustomerStatus: 1,

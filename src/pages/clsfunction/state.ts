@@ -2,27 +2,41 @@
 // page and service. Lists are single objects for the whole run: loaders empty
 // them in place or (where they say so) let the member hold the server's array.
 
+import type { PreferenceStore } from '../../platform/preferences';
 import {
   companyEmailAddress as companyEmailSetting,
   companyId,
   companyMobileNumber as companyMobileSetting,
   razorpaykey as razorpaySetting,
 } from '../../settings';
+import type {
+  CartLine,
+  CategoryRecord,
+  CustomerDetailsRecord,
+  CustomerRowAnswer,
+  DeliveryAreaRecord,
+  DeliveryTimeRecord,
+  LoginRecord,
+  MinimumOrderAmountRecord,
+  OfferPostRecord,
+  OrderAddressRecord,
+  OrderDetailRecord,
+  OrderMasterRecord,
+  PackageRecord,
+  ProductRecord,
+  SubCategoryRecord,
+} from './records';
 
 /** A decoded JSON object as the server sent it or the app built it. */
 export type JsonMap = Record<string, unknown>;
 
-/** Handle of the key-value preference store (see storage.ts). */
-export interface PreferenceStore {
-  getString(key: string): string | null;
-  setString(key: string, value: string): void;
-  remove(key: string): void;
-  clear(): void;
-}
+// The preference store's handle belongs to its layer; kept here too for the
+// pages that name it beside the state.
+export type { PreferenceStore };
 
 export const appState = {
   // Signed-in customer and store settings
-  loginList: [] as JsonMap[],
+  loginList: [] as LoginRecord[],
   CustomerId: 0,
   mobileNumber: '',
   Mobiletoken: '',
@@ -34,42 +48,43 @@ export const appState = {
   logo: 'assets/Orvane.jpg',
 
   // Cart and order in progress
-  cardlist: [] as JsonMap[],
+  cardlist: [] as CartLine[],
   CartTotal: 0.0,
   totalNetAmount: 0.0,
-  orderAddressDetailsList: [] as JsonMap[],
-  selectedDeliveryAddress: [] as JsonMap[],
+  /** What the delivery page wrote (an `OrderAddressRecord`); the sale order reads it key by key. */
+  orderAddressDetailsList: [] as Partial<OrderAddressRecord>[],
+  selectedDeliveryAddress: [] as CustomerRowAnswer[],
   paymentMode: 'COD',
   orderBillNo: 0,
   firstOrderCouponApplied: false,
   normalCouponApplied: true,
-  deliveryMinOrderAmountList: [] as JsonMap[],
-  orderCountDetailsList: [] as JsonMap[],
+  deliveryMinOrderAmountList: [] as MinimumOrderAmountRecord[],
+  orderCountDetailsList: [] as CustomerDetailsRecord[],
 
   // Catalogue and customer lists
-  offerProductList: [] as JsonMap[],
-  fastMovingProductList: [] as JsonMap[],
-  newProductList: [] as JsonMap[],
-  multiplePriceList: [] as JsonMap[],
-  searchProductsList: [] as JsonMap[],
-  searchProductsMultipleList: [] as JsonMap[],
-  subproductList: [] as JsonMap[],
-  productList: [] as JsonMap[],
-  productPagemultiplePriceList: [] as JsonMap[],
-  wishPagemultiplePriceList: [] as JsonMap[],
-  Wishlist: [] as JsonMap[],
-  categoryList: [] as JsonMap[],
-  subCategoryList: [] as JsonMap[],
-  offerPostList: [] as JsonMap[],
+  offerProductList: [] as ProductRecord[],
+  fastMovingProductList: [] as ProductRecord[],
+  newProductList: [] as ProductRecord[],
+  multiplePriceList: [] as PackageRecord[],
+  searchProductsList: [] as ProductRecord[],
+  searchProductsMultipleList: [] as PackageRecord[],
+  subproductList: [] as ProductRecord[],
+  productList: [] as ProductRecord[],
+  productPagemultiplePriceList: [] as PackageRecord[],
+  wishPagemultiplePriceList: [] as PackageRecord[],
+  Wishlist: [] as ProductRecord[],
+  categoryList: [] as CategoryRecord[],
+  subCategoryList: [] as SubCategoryRecord[],
+  offerPostList: [] as OfferPostRecord[],
   /** Picture addresses of the home banner carousel. */
   images: [] as string[],
-  Deliverylist: [] as JsonMap[],
-  MyOrderlistMaster: [] as JsonMap[],
-  MyOrderlistDetail: [] as JsonMap[],
-  allAddressList: [] as JsonMap[],
+  Deliverylist: [] as DeliveryTimeRecord[],
+  MyOrderlistMaster: [] as OrderMasterRecord[],
+  MyOrderlistDetail: [] as OrderDetailRecord[],
+  allAddressList: [] as CustomerRowAnswer[],
 
   // Delivery area and display
-  Arealist: [] as JsonMap[],
+  Arealist: [] as DeliveryAreaRecord[],
   selectedAreaId: '0',
   SelectedAreaName: '',
   gridType: false,

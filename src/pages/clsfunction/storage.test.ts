@@ -156,7 +156,7 @@ describe('Logout', () => {
       'orderAddressDetailsList',
     ] as const;
     const held = [...emptied, ...kept].map((m) => {
-      const l = appState[m];
+      const l = appState[m] as unknown[];
       l.push({ Id: m });
       return l;
     });

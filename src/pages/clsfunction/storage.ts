@@ -5,7 +5,8 @@
 import { capacitorPreferences, MemoryPreferenceStore, openPreferences } from '../../platform/preferences';
 import { webProtectedStorage } from '../../platform/secureStorage';
 import { asInteger, isJsonObject, toJsonText } from './json';
-import { appState, type JsonMap, type PreferenceStore } from './state';
+import type { CartLine, LoginRecord } from './records';
+import { appState, type PreferenceStore } from './state';
 
 export const loginRecordKey = 'Loginrecord';
 export const cartListKey = 'CartList';
@@ -20,14 +21,14 @@ function deviceStore(): Promise<PreferenceStore> {
 }
 
 /** The cart lines of a stored "CartList" text, or null when it is not an array of objects. */
-export function decodeCart(text: string): JsonMap[] | null {
+export function decodeCart(text: string): CartLine[] | null {
   let value: unknown;
   try {
     value = JSON.parse(text);
   } catch {
     return null;
   }
-  return Array.isArray(value) && value.every(isJsonObject) ? (value as JsonMap[]) : null;
+  return Array.isArray(value) && value.every(isJsonObject) ? (value as CartLine[]) : null;
 }
 
 /**
@@ -83,7 +84,7 @@ export function loginCheck(): boolean {
   }
   appState.loginList.length = 0;
   appState.CustomerId = id;
-  appState.loginList.push(record);
+  appState.loginList.push(record as LoginRecord);
   return true;
 }
 
@@ -116,7 +117,7 @@ export function Logout(): void {
 }
 
 /** Saves the cart: the JSON text of the given lines under "CartList". */
-export function cartLocalStorageClear(lines: JsonMap[]): void {
+export function cartLocalStorageClear(lines: CartLine[]): void {
   const text = toJsonText(lines);
   const store = appState.Storagenew;
   if (!store) return;

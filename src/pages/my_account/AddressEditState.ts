@@ -173,6 +173,6 @@ export class _AddressEditState extends PageState<AddressEditProps> {
     const login = clsfunction.loginList[0];
     if (!login || !isPrimaryRow(saved)) return;
     if (String(saved.Id) !== String(login.Id)) return;
-    for (const key of ownAddressKeys) if (key in saved) login[key] = saved[key];
+    for (const key of ownAddressKeys) if (key in saved) (login as JsonMap)[key] = saved[key];
   }
 }

@@ -1,5 +1,6 @@
 import { type FormEvent, type ReactNode, useState } from 'react';
-import { showDialog } from '../../navigation/navigator';
+import { DialogFrame } from '../../components/DialogFrame';
+import { showDialog } from '../../components/dialogHost';
 import type { ChosenAccount } from './localGoogleSignIn';
 import './AccountChooser.css';
 
@@ -32,62 +33,59 @@ function Chooser({ close }: { close: (a?: ChosenAccount) => void }): ReactNode {
     if (valid) close({ displayName: name.trim(), email: email.trim() });
   };
   return (
-    <div className="gsi-backdrop">
-      <button type="button" className="gsi-scrim" aria-label="Close" tabIndex={-1} onClick={() => close()} />
-      <div className="gsi-sheet" role="dialog" aria-modal="true" aria-labelledby="gsi-title">
-        <h2 id="gsi-title">Choose an account</h2>
-        <p className="gsi-sub">to continue to PANTRIVA</p>
-        {!other && (
-          <ul className="gsi-list">
-            {demoAccounts.map((a) => (
-              <li key={a.email}>
-                <button type="button" className="gsi-account" onClick={() => close(a)}>
-                  <span className="gsi-avatar" aria-hidden="true">
-                    {initials(a.displayName)}
-                  </span>
-                  <span className="gsi-names">
-                    <span className="gsi-name">{a.displayName}</span>
-                    <span className="gsi-email">{a.email}</span>
-                  </span>
-                </button>
-              </li>
-            ))}
-            <li>
-              <button type="button" className="gsi-account" onClick={() => setOther(true)}>
-                <span className="gsi-avatar gsi-plus" aria-hidden="true">
-                  +
+    <DialogFrame label="Choose an account" className="gsi-sheet" onDismiss={() => close()}>
+      <h2 id="gsi-title">Choose an account</h2>
+      <p className="gsi-sub">to continue to PANTRIVA</p>
+      {!other && (
+        <ul className="gsi-list">
+          {demoAccounts.map((a) => (
+            <li key={a.email}>
+              <button type="button" className="gsi-account" onClick={() => close(a)}>
+                <span className="gsi-avatar" aria-hidden="true">
+                  {initials(a.displayName)}
                 </span>
-                <span className="gsi-name">Use another account</span>
+                <span className="gsi-names">
+                  <span className="gsi-name">{a.displayName}</span>
+                  <span className="gsi-email">{a.email}</span>
+                </span>
               </button>
             </li>
-          </ul>
-        )}
-        {other && (
-          <form className="gsi-form" onSubmit={submit}>
-            <label>
-              Name
-              <input value={name} onChange={(e) => setName(e.target.value)} autoComplete="name" />
-            </label>
-            <label>
-              E-mail
-              <input
-                type="email"
-                value={email}
-                onChange={(e) => setEmail(e.target.value)}
-                autoComplete="email"
-                inputMode="email"
-              />
-            </label>
-            <button type="submit" className="gsi-next" disabled={!valid}>
-              Next
+          ))}
+          <li>
+            <button type="button" className="gsi-account" onClick={() => setOther(true)}>
+              <span className="gsi-avatar gsi-plus" aria-hidden="true">
+                +
+              </span>
+              <span className="gsi-name">Use another account</span>
             </button>
-          </form>
-        )}
-        <button type="button" className="gsi-cancel" onClick={() => close()}>
-          Cancel
-        </button>
-      </div>
-    </div>
+          </li>
+        </ul>
+      )}
+      {other && (
+        <form className="gsi-form" onSubmit={submit}>
+          <label>
+            Name
+            <input value={name} onChange={(e) => setName(e.target.value)} autoComplete="name" />
+          </label>
+          <label>
+            E-mail
+            <input
+              type="email"
+              value={email}
+              onChange={(e) => setEmail(e.target.value)}
+              autoComplete="email"
+              inputMode="email"
+            />
+          </label>
+          <button type="submit" className="gsi-next" disabled={!valid}>
+            Next
+          </button>
+        </form>
+      )}
+      <button type="button" className="gsi-cancel" onClick={() => close()}>
+        Cancel
+      </button>
+    </DialogFrame>
   );
 }
 

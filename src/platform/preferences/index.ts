@@ -7,8 +7,15 @@
 // (../secureStorage) instead of in plain preferences.
 
 import { Preferences } from '@capacitor/preferences';
-import type { PreferenceStore } from '../../pages/clsfunction/state';
 import { MemoryProtectedStorage, type ProtectedStorage } from '../secureStorage';
+
+/** Handle of the open key-value preference store: reads and writes of texts by key. */
+export interface PreferenceStore {
+  getString(key: string): string | null;
+  setString(key: string, value: string): void;
+  remove(key: string): void;
+  clear(): void;
+}
 
 /** The device's key-value store, as the Capacitor Preferences plugin offers it. */
 export interface PreferenceBackend {

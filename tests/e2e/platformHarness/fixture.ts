@@ -1,22 +1,16 @@
-import { rmSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { test as base } from '../fixtures';
-import { buildHarness, routeHarness } from './build';
+import { routeHarness } from '../support/harnessBuild';
+import { harnessTest } from '../support/harnessFixture';
 
 // The platform layers are exercised on a harness page that these tests build
 // with the app's own Vite config; the page is answered by the test browser
 // under /__platform/ on the simulator's origin, so the pictures and the
 // request log are the simulator's while the harness files never reach it.
-export const test = base.extend<object, { platformHarness: string }>({
-  platformHarness: [
-    // biome-ignore lint/correctness/noEmptyPattern: Playwright's fixture signature
-    async ({}, use) => {
-      const out = await buildHarness('tests/e2e/platformHarness');
-      await use(out);
-      rmSync(out, { recursive: true, force: true });
-    },
-    { scope: 'worker' },
-  ],
+export const test = harnessTest('tests/e2e/platformHarness', '__platform').extend<
+  object,
+  { platformHarness: string }
+>({
+  platformHarness: [async ({ harnessDir }, use) => use(harnessDir), { scope: 'worker' }],
 });
 
 export { expect } from '../fixtures';

@@ -61,7 +61,7 @@ export async function placeOrder(page: Page): Promise<PlacedOrder> {
       AreaMasterId: 1,
       AreaName: 'Anna Nagar',
       DeliveryMode: 'delivery',
-      DeliveryStatus: 'Pending',
+      DeliveryStatus: 1,
       NewCustomerStatus: 0,
       DeliveryTime: '10:00 AM - 12:00 PM',
       Address1: '12, Second Main Road',

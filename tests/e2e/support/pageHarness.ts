@@ -2,7 +2,7 @@ import { rmSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import type { RouteName, RouteProps } from '../../../src/navigation/routes';
 import { test } from '../fixtures';
-import { buildHarness, routeHarness } from '../platformHarness/build';
+import { buildHarness, routeHarness } from './harnessBuild';
 
 const prefix = '__pages';
 

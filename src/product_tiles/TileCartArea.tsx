@@ -1,0 +1,67 @@
+// The lower part of a list or grid tile: the package field (for a product
+// sold in packages) above the cart controls, or "Not Available".
+
+import { type ReactElement, useLayoutEffect } from 'react';
+import type { TileModel } from './cartControlsCore';
+import type { ProductCartControls } from './ProductCartControls';
+import { QuantityControls, type QuantityControlsLook } from './QuantityControls';
+import { NotAvailable, PackageField } from './tileParts';
+
+export function TileCartArea({
+  controls,
+  m,
+  field,
+  look,
+  rowClass,
+  controlsClass,
+}: {
+  controls: ProductCartControls;
+  m: TileModel;
+  /** The package field's size and its hint when the product has no package in the list. */
+  field: { width: number; height: number; hintWithoutPackages: string };
+  look: QuantityControlsLook;
+  rowClass: string;
+  controlsClass: string;
+}): ReactElement {
+  if (!m.inStock) return <NotAvailable />;
+  return (
+    <>
+      <div className={rowClass}>
+        {m.showsPackageField ? (
+          <PackageField
+            m={m}
+            width={field.width}
+            height={field.height}
+            hint={m.packages.length > 0 ? m.firstPackageLabel : field.hintWithoutPackages}
+            onTap={() => controls.openPicker(m.productId)}
+          />
+        ) : (
+          ' '
+        )}
+      </div>
+      <div className={controlsClass}>
+        <QuantityControls
+          qty={m.cartQty}
+          look={look}
+          onStep={(mode, typed) => controls.step(mode, m.product, typed, m.packageIdText)}
+        />
+      </div>
+    </>
+  );
+}
+
+/** What a list or grid tile is made with. */
+export interface TileProps {
+  controls: ProductCartControls;
+  index: number;
+}
+
+/**
+ * The model a tile draws; once the tile is drawn the record takes the chosen
+ * package's prices (and the host its `cartQty`).
+ */
+export function useTileModel({ controls, index }: TileProps): TileModel {
+  const m = controls.tileView(index);
+  useLayoutEffect(() => controls.commitTile(m));
+  return m;
+}

@@ -1,0 +1,145 @@
+// Small pieces the tile views share: display fields, pictures, the offer chip,
+// the price row, the package field and the "Not Available" text.
+
+import { faCaretDown } from '@fortawesome/free-solid-svg-icons';
+import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
+import type { CSSProperties, FocusEvent, ReactElement, ReactNode } from 'react';
+import { colors } from '../pages/colors';
+import { NetImage } from '../platform/imageCache/NetImage';
+import { apiBaseUrl } from '../settings';
+import type { TileModel } from './cartControlsCore';
+
+export const noImage = 'assets/noimage.jpg';
+
+/**
+ * What makes a text field never hold focus: read-only, no on-screen keyboard,
+ * out of the tab order, and any focus it gets is dropped at once (the caret is
+ * transparent in the stylesheet). Taps still reach the field's click handler.
+ */
+export const AlwaysDisabledFocusNode = {
+  readOnly: true,
+  inputMode: 'none',
+  tabIndex: -1,
+  onFocus: (e: FocusEvent<HTMLInputElement>) => e.currentTarget.blur(),
+} as const;
+
+/** A display field with an `AlwaysDisabledFocusNode`. */
+export function DisplayField(props: {
+  value: string;
+  label: string;
+  placeholder?: string;
+  className: string;
+  testId: string;
+  onTap?: () => void;
+  style?: CSSProperties;
+}): ReactElement {
+  return (
+    <input
+      className={`pt-display-field ${props.className}`}
+      data-testid={props.testId}
+      aria-label={props.label}
+      {...AlwaysDisabledFocusNode}
+      value={props.value}
+      placeholder={props.placeholder}
+      style={props.style}
+      onClick={props.onTap}
+    />
+  );
+}
+
+function Shimmer({ width, height }: { width: number; height: number }): ReactElement {
+  return (
+    <div className="pt-shimmer" style={{ width, height }}>
+      <div className="pt-progress" />
+    </div>
+  );
+}
+
+/** The list tile's loading picture. */
+export const listTileImagePlaceholder = <Shimmer width={100} height={50} />;
+/** The grid tile's loading picture. */
+export const gridTileImagePlaceholder = <Shimmer width={100} height={30} />;
+
+export function Picture({
+  path,
+  placeholder,
+}: {
+  path: string | null;
+  placeholder: ReactNode;
+}): ReactElement {
+  if (path === null) return <img className="pt-noimage" src={noImage} alt="" />;
+  return (
+    <NetImage
+      src={`${apiBaseUrl}${path}`}
+      placeholder={placeholder}
+      fit="scale-down"
+      className="pt-netimage"
+    />
+  );
+}
+
+export function OfferChip({ label }: { label: string | null }): ReactElement | null {
+  if (label === null) return null;
+  return (
+    <span className="pt-offer-chip" data-testid="offer-chip">
+      {label}
+    </span>
+  );
+}
+
+export function PriceRow({ m }: { m: TileModel }): ReactElement {
+  return (
+    <div className="pt-prices">
+      <span className={m.mrpStruck ? 'pt-mrp pt-struck' : 'pt-mrp'} data-testid="tile-mrp">
+        MRP ₹{m.mrpText}
+      </span>
+      <DisplayField
+        className="pt-price-field"
+        testId="tile-price"
+        label="Price"
+        value={m.priceText}
+        placeholder={m.priceText === '' ? m.priceHint : undefined}
+      />
+    </div>
+  );
+}
+
+export function PackageField({
+  m,
+  width,
+  height,
+  hint,
+  onTap,
+}: {
+  m: TileModel;
+  width: number;
+  height: number;
+  hint: string;
+  onTap: () => void;
+}): ReactElement {
+  return (
+    <div className="pt-package-field" style={{ width, height }}>
+      <DisplayField
+        className="pt-package-input"
+        testId="tile-package"
+        label="Package"
+        value={m.packageText}
+        placeholder={hint}
+        onTap={onTap}
+      />
+      {/* An enabled button without an action, as the field's end mark. */}
+      <button type="button" className="pt-package-arrow" aria-label="packages" onClick={() => {}}>
+        <FontAwesomeIcon icon={faCaretDown} />
+      </button>
+    </div>
+  );
+}
+
+/** What a tile shows in place of its cart controls for a product out of stock. */
+export function NotAvailable({ color = colors.outOfStockTextColor }: { color?: string }): ReactElement {
+  return (
+    <div className="pt-not-available" style={{ color }}>
+      Not Available
+    </div>
+  );
+}

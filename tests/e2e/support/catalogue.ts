@@ -1,0 +1,60 @@
+import type { Page } from '@playwright/test';
+
+// Small catalogues for browser tests: product and area records with
+// the store's keys, and a helper that answers the app's catalogue requests
+// with them instead of the simulator's seed.
+
+type Json = Record<string, unknown>;
+
+/** A product of the store's product lists, sold by quantity unless `extra` says otherwise. */
+export function product(id: number, extra: Json = {}): Json {
+  return {
+    Productid: id,
+    Description: `Item ${id}`,
+    TamilFont: `Second ${id}`,
+    Img0: '/productimages/',
+    Img1: '',
+    Img2: '',
+    Img3: '',
+    Img4: '',
+    MRP: 50,
+    Price: 45,
+    SaleRate: 45,
+    Offer: null,
+    InStock: true,
+    MultiplePriceEnable: 0,
+    WeightIncrement: 0.5,
+    UnitType: 'Kg',
+    ProductDescription: 'About it',
+    ...extra,
+  };
+}
+
+/** Two delivery areas; the second has no area name, so the chooser shows its postal code. */
+export const twoAreas: Json[] = [
+  {
+    Id: 1,
+    AreaName: 'North',
+    Pincode: '600001',
+    Location: 'North side',
+    DeliveryCharges: 20,
+    CompanyRefId: 8,
+  },
+  { Id: 2, AreaName: null, Pincode: '600002', Location: 'South side', DeliveryCharges: 30, CompanyRefId: 8 },
+];
+
+const json = (body: unknown) => ({
+  status: 200,
+  contentType: 'application/json',
+  body: JSON.stringify(body),
+});
+
+/** Answers the store's area and shelf requests (every shelf) with the given lists. */
+export async function catalogue(
+  page: Page,
+  shelf: { ObjBrand: Json[]; SubItems: Json[] },
+  areas: Json[] = twoAreas,
+): Promise<void> {
+  await page.route(/\/api\/WebApi\/SelectAreaMaster/, (r) => r.fulfill(json(areas)));
+  await page.route(/\/api\/WebApi\/SelectOfferProduct/, (r) => r.fulfill(json(shelf)));
+}
