@@ -1,28 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MemoryPreferenceStore } from '../../platform/preferences';
 import { clsfunction, type JsonMap } from '../clsfunction';
-import { apiGetOutcome, setDiagnostics, setTransport, type Transport } from '../clsfunction/requests';
+import { apiGetOutcome } from '../clsfunction/requests';
 import { cartListKey, loginRecordKey } from '../clsfunction/storage';
 import { resetAppState } from '../clsfunction/testState';
-import { type FakeAnswer, type FakeTransport, fakeTransport } from '../clsfunction/testTransport';
+import { type FakeAnswer, useFakeTransport } from '../clsfunction/testTransport';
 import { storeUnreachable, unexpectedAnswer } from '../login/loginState';
 import { runSignInSteps } from '../login/signInSteps';
 import { _MobileNoState, _phoneNumberValidator, signInAgain } from './MobileNoState';
 
-let fake: FakeTransport;
-let restore: Transport;
-let restorePrint: (l: string) => void;
+const net = useFakeTransport();
 
 beforeEach(() => {
   resetAppState();
-  fake = fakeTransport({ status: 200, json: [] });
-  restore = setTransport(fake.transport);
-  restorePrint = setDiagnostics(() => {});
 });
 
 afterEach(() => {
-  setTransport(restore);
-  setDiagnostics(restorePrint);
   resetAppState();
 });
 
@@ -83,7 +76,7 @@ describe('the number check', () => {
     t.s.setMobile(typed);
     await t.s.verify();
     expect([t.s.mobileError, t.s.showForm]).toEqual([true, true]);
-    expect(fake.sent).toEqual([]);
+    expect(net.fake.sent).toEqual([]);
     expect(t.opened).toEqual([]);
   });
 });
@@ -94,7 +87,7 @@ describe('Verify', () => {
     await t.s.autoSignIn();
     t.s.setMobile('9123456789');
     await t.s.verify();
-    expect(fake.sent.map((r) => r.url)).toEqual([
+    expect(net.fake.sent.map((r) => r.url)).toEqual([
       expect.stringMatching(/\/\/api\/App\/MobileNoCheck\?MobileNo=9123456789$/),
     ]);
     expect([clsfunction.mobileNumber, t.opened, t.s.showForm, t.s.mobileError]).toEqual([
@@ -108,7 +101,7 @@ describe('Verify', () => {
   it("a known number leaves the store's number for the sign-in page and opens it", async () => {
     const t = setup();
     await t.s.autoSignIn();
-    fake.route('MobileNoCheck', { json: [{ Id: 7, Mobile: '9876543210' }] });
+    net.fake.route('MobileNoCheck', { json: [{ Id: 7, Mobile: '9876543210' }] });
     t.s.setMobile('9876543210');
     await t.s.verify();
     expect([clsfunction.mobileNumber, t.opened]).toEqual(['9876543210', ['Login']]);
@@ -123,7 +116,7 @@ describe('Verify', () => {
   ])('%s ends the wait with a message and opens nothing', async (_, answer, message) => {
     const t = setup();
     await t.s.autoSignIn();
-    fake.route('MobileNoCheck', answer);
+    net.fake.route('MobileNoCheck', answer);
     t.s.setMobile('9123456789');
     await t.s.verify();
     expect([t.s.showForm, t.opened, t.snacks, clsfunction.mobileNumber]).toEqual([true, [], [message], '']);
@@ -136,7 +129,7 @@ describe('Verify', () => {
     const first = t.s.verify();
     await t.s.verify();
     await first;
-    expect(fake.sent).toHaveLength(1);
+    expect(net.fake.sent).toHaveLength(1);
     expect(t.opened).toEqual(['Signup']);
   });
 });
@@ -146,7 +139,7 @@ describe('automatic sign-in at start', () => {
     const t = setup();
     await t.s.autoSignIn();
     expect(t.s.showForm).toBe(true);
-    expect(fake.sent).toEqual([]);
+    expect(net.fake.sent).toEqual([]);
   });
 
   it('a stored customer the store accepts is signed in with the saved cart back in memory and in the store', async () => {
@@ -157,10 +150,10 @@ describe('automatic sign-in at start', () => {
     });
     clsfunction.cardlist.push({ Id: '99', Qty: '1.00' });
     const cart = clsfunction.cardlist;
-    fake.route('/Login?', { json: [customer] });
+    net.fake.route('/Login?', { json: [customer] });
     await t.s.autoSignIn();
-    expect(fake.sent).toHaveLength(1);
-    expect(fake.sent[0].url).toMatch(/Login\?Comid=8&Password=orvane123&MobileNumber=9876543210$/);
+    expect(net.fake.sent).toHaveLength(1);
+    expect(net.fake.sent[0].url).toMatch(/Login\?Comid=8&Password=orvane123&MobileNumber=9876543210$/);
     expect(clsfunction.cardlist).toBe(cart);
     expect(clsfunction.cardlist).toEqual(saved);
     expect(JSON.parse(t.store.getString(cartListKey) ?? 'null')).toEqual(saved);
@@ -176,7 +169,7 @@ describe('automatic sign-in at start', () => {
   it('a stored record without number or password sends empty texts, never "null"', async () => {
     const t = setup({ [loginRecordKey]: JSON.stringify({ Id: 7, Mobile: null }) });
     await t.s.autoSignIn();
-    expect(fake.sent[0].url).toMatch(/Login\?Comid=8&Password=&MobileNumber=$/);
+    expect(net.fake.sent[0].url).toMatch(/Login\?Comid=8&Password=&MobileNumber=$/);
   });
 
   it.each<[string, FakeAnswer, string]>([
@@ -187,14 +180,14 @@ describe('automatic sign-in at start', () => {
     ['a row without a whole-number id', { json: [{ Id: 'x' }] }, unexpectedAnswer],
   ])('%s: the form shows with a message, nobody is signed in', async (_, answer, message) => {
     const t = setup({ [loginRecordKey]: JSON.stringify(customer), [cartListKey]: '[]' });
-    fake.route('/Login?', answer);
+    net.fake.route('/Login?', answer);
     await t.s.autoSignIn();
     expect([t.s.showForm, t.snacks, t.opened, clsfunction.loginList]).toEqual([true, [message], [], []]);
   });
 
   it('an answer after the page closed changes nothing', async () => {
     const t = setup({ [loginRecordKey]: JSON.stringify(customer) });
-    fake.route('/Login?', { json: [customer] });
+    net.fake.route('/Login?', { json: [customer] });
     const run = t.s.autoSignIn();
     t.s.mounted = false;
     await run;

@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { apiGetOutcome, setDiagnostics, setTransport, type Transport } from '../clsfunction/requests';
-import { type FakeAnswer, type FakeTransport, fakeTransport } from '../clsfunction/testTransport';
+import { describe, expect, it } from 'vitest';
+import { apiGetOutcome } from '../clsfunction/requests';
+import { type FakeAnswer, useFakeTransport } from '../clsfunction/testTransport';
 import { storeUnreachable, unexpectedAnswer } from '../login/loginState';
 import {
   _ForgotPasswordState,
@@ -9,20 +9,7 @@ import {
   passwordSent,
 } from './ForgotPasswordState';
 
-let fake: FakeTransport;
-let restore: Transport;
-let restorePrint: (l: string) => void;
-
-beforeEach(() => {
-  fake = fakeTransport({ status: 200, json: [] });
-  restore = setTransport(fake.transport);
-  restorePrint = setDiagnostics(() => {});
-});
-
-afterEach(() => {
-  setTransport(restore);
-  setDiagnostics(restorePrint);
-});
+const net = useFakeTransport();
 
 function setup() {
   const toasts: string[] = [];
@@ -51,15 +38,15 @@ describe('RESET PASSWORD', () => {
     t.s.setEmail(typed);
     await t.s.resetPassword();
     expect(shownError(t.s)).toBe(enterValidEmailId);
-    expect(fake.sent).toEqual([]);
+    expect(net.fake.sent).toEqual([]);
   });
 
   it('a known address: the trimmed address goes after the company id, the toast shows and sign-in opens', async () => {
     const t = setup();
-    fake.route('ForgetPassword', { json: [{ Id: 1 }] });
+    net.fake.route('ForgetPassword', { json: [{ Id: 1 }] });
     t.s.setEmail('  asha@example.com ');
     await t.s.resetPassword();
-    expect(fake.sent.map((r) => r.url)).toEqual([
+    expect(net.fake.sent.map((r) => r.url)).toEqual([
       expect.stringMatching(/\/\/api\/WebApi\/ForgetPassword\?Comid=8&Email=asha%40example\.com$/),
     ]);
     expect([t.toasts, t.opened, shownError(t.s), t.s.emailController.text]).toEqual([
@@ -75,7 +62,7 @@ describe('RESET PASSWORD', () => {
     t.s.setEmail('nobody@example.com');
     await t.s.resetPassword();
     expect(shownError(t.s)).toBe(notAValidEmailId);
-    fake.route('ForgetPassword', { json: [{ Id: 1 }] });
+    net.fake.route('ForgetPassword', { json: [{ Id: 1 }] });
     t.s.setEmail('asha@example.com');
     await t.s.resetPassword();
     expect([shownError(t.s), t.opened]).toEqual([null, ['Login']]);
@@ -91,7 +78,7 @@ describe('RESET PASSWORD', () => {
     ['an answer of the wrong kind', { json: {} }, unexpectedAnswer],
   ])('%s: a message, the address keeps its standing', async (_, answer, message) => {
     const t = setup();
-    fake.route('ForgetPassword', answer);
+    net.fake.route('ForgetPassword', answer);
     t.s.setEmail('asha@example.com');
     await t.s.resetPassword();
     expect([t.snacks, shownError(t.s), t.s.emailErrorText, t.opened, t.s.sending]).toEqual([
@@ -109,6 +96,6 @@ describe('RESET PASSWORD', () => {
     const first = t.s.resetPassword();
     await t.s.resetPassword();
     await first;
-    expect(fake.sent).toHaveLength(1);
+    expect(net.fake.sent).toHaveLength(1);
   });
 });

@@ -1,34 +1,23 @@
 import type { ReactElement } from 'react';
 import { FadeIn } from '../../Animation';
 import { AccountButton, AccountField, useCloseThisPage } from '../../components/accountForm';
-import { FoldingCubeSpinner } from '../../components/FoldingCubeSpinner';
-import { PageAppBar } from '../../components/PageAppBar';
 import { showSnackBar } from '../../components/snackBar';
 import { usePageState } from '../../navigation/pageState';
 import { clsfunction } from '../clsfunction';
 import { ApiPostOutcome, apiGetOutcome } from '../clsfunction/requests';
+import { FormBusy, FormFrame } from './FormFrame';
 import {
   address1CantBeEmpty,
   cityCantBeEmpty,
   MyCustomFormState,
   nameCantBeEmpty,
 } from './MyCustomFormState';
-import '../../components/accountForm.css';
-import './profileForms.css';
 
-/**
- * The profile form's page: its own title bar without a back arrow (the
- * system back leaves it) over the form, which closes the page itself after
- * a successful update.
- */
 export function AddressUpdate(): ReactElement {
   return (
-    <div className="account-page" data-testid="address-update-page">
-      <PageAppBar title="Address Update" backArrow={false} />
-      <div className="account-scroll">
-        <MyCustomForm />
-      </div>
-    </div>
+    <FormFrame title="Address Update" testId="address-update-page">
+      <MyCustomForm />
+    </FormFrame>
   );
 }
 
@@ -57,11 +46,7 @@ export function MyCustomForm(): ReactElement {
     );
   }
   if (!s.formReady) {
-    return (
-      <div className="profile-busy">
-        <FoldingCubeSpinner color="green" />
-      </div>
-    );
+    return <FormBusy />;
   }
   const field = (
     label: string,

@@ -1,29 +1,18 @@
 import type { ReactElement } from 'react';
 import { FadeIn } from '../../Animation';
 import { AccountButton, AccountField, useCloseThisPage } from '../../components/accountForm';
-import { FoldingCubeSpinner } from '../../components/FoldingCubeSpinner';
-import { PageAppBar } from '../../components/PageAppBar';
 import { showSnackBar } from '../../components/snackBar';
 import { usePageState } from '../../navigation/pageState';
 import { clsfunction } from '../clsfunction';
 import { apiGetStatus } from '../clsfunction/requests';
+import { FormBusy, FormFrame } from './FormFrame';
 import { _PasswordChangesState, oldPasswordIsWrong, passwordCantBeEmpty } from './PasswordChangesState';
-import '../../components/accountForm.css';
-import './profileForms.css';
 
-/**
- * The password change's page: its own title bar without a back arrow (the
- * system back leaves it) over the form, which closes the page itself after
- * a successful change.
- */
 export function PasswordChange(): ReactElement {
   return (
-    <div className="account-page" data-testid="password-change-page">
-      <PageAppBar title="Password Update" backArrow={false} />
-      <div className="account-scroll">
-        <PasswordChanges />
-      </div>
-    </div>
+    <FormFrame title="Password Update" testId="password-change-page">
+      <PasswordChanges />
+    </FormFrame>
   );
 }
 
@@ -41,11 +30,7 @@ export function PasswordChanges(): ReactElement {
     {},
   );
   if (!s.formReady) {
-    return (
-      <div className="profile-busy">
-        <FoldingCubeSpinner color="green" />
-      </div>
-    );
+    return <FormBusy />;
   }
   return (
     <div className="account-column profile-form">

@@ -1,16 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { MemoryPreferenceStore } from '../../platform/preferences';
 import type { JsonMap } from '../clsfunction';
-import {
-  ApiPostOutcome,
-  apiGetOutcome,
-  apiGetStatus,
-  setDiagnostics,
-  setTransport,
-  type Transport,
-} from '../clsfunction/requests';
+import { ApiPostOutcome, apiGetOutcome, apiGetStatus } from '../clsfunction/requests';
 import { cartListKey, loginRecordKey } from '../clsfunction/storage';
-import { type FakeAnswer, type FakeTransport, fakeTransport } from '../clsfunction/testTransport';
+import { type FakeAnswer, useFakeTransport } from '../clsfunction/testTransport';
 import { storeUnreachable, unexpectedAnswer } from '../login/loginState';
 import {
   cannotUpdateUserDetails,
@@ -21,22 +14,7 @@ import {
 } from './MyCustomFormState';
 import { _PasswordChangesState, cantChangePassword, changedSuccessfully } from './PasswordChangesState';
 
-let fake: FakeTransport;
-let printed: string[];
-let restore: Transport;
-let restorePrint: (l: string) => void;
-
-beforeEach(() => {
-  fake = fakeTransport({ status: 200, json: [] });
-  printed = [];
-  restore = setTransport(fake.transport);
-  restorePrint = setDiagnostics((l) => printed.push(l));
-});
-
-afterEach(() => {
-  setTransport(restore);
-  setDiagnostics(restorePrint);
-});
+const net = useFakeTransport();
 
 const savedCart = '[{"Id":"5","Qty":"1.00"}]';
 
@@ -92,7 +70,7 @@ const details = {
 };
 
 function profile(answer: FakeAnswer = { json: [details] }) {
-  fake.route('SelectCustomerAddress', answer);
+  net.fake.route('SelectCustomerAddress', answer);
   const state = appState();
   const snacks: string[] = [];
   const t = timers();
@@ -123,7 +101,7 @@ describe('profile form: loading the details', () => {
   it("fills the fields from the customer's row; a missing or null value is an empty field, a number its text", async () => {
     const p = profile();
     await p.s.loadDetails();
-    expect(fake.sent[0].url).toMatch(/\/\/api\/WebApi\/SelectCustomerAddress\?Id=7$/);
+    expect(net.fake.sent[0].url).toMatch(/\/\/api\/WebApi\/SelectCustomerAddress\?Id=7$/);
     expect(fields(p.s)).toEqual(['Asha', '12, Lake View Road', '', 'Chennai', '600040', '']);
     expect([p.s.formReady, p.s.loadError]).toEqual([true, null]);
   });
@@ -155,7 +133,7 @@ describe('profile form: Update', () => {
     p.s.setText(p.s.cityController, city);
     await p.s.update();
     expect([p.s.nameEmpty, p.s.address1Empty, p.s.cityEmpty]).toEqual(errs);
-    expect([p.s.formReady, fake.sent.length]).toEqual([true, 1]);
+    expect([p.s.formReady, net.fake.sent.length]).toEqual([true, 1]);
   });
 
   it('sends the row with trimmed texts, the pincode as text and the sign-in details as held, never printing it', async () => {
@@ -165,14 +143,14 @@ describe('profile form: Update', () => {
     p.s.setText(p.s.address2Controller, '');
     p.s.setText(p.s.pincodeController, ' 600 040 ');
     await p.s.update();
-    expect(fake.sent[1].url).toMatch(/\/\/api\/WebApi\/UpdateCustomerDetails$/);
-    expect(fake.sent[1].bodyText).toBe(
+    expect(net.fake.sent[1].url).toMatch(/\/\/api\/WebApi\/UpdateCustomerDetails$/);
+    expect(net.fake.sent[1].bodyText).toBe(
       '{"Id":7,"CompanyRefId":8,"ParentId":null,"CustomerName":"Asha Devi","Address1":"12, Lake View Road",' +
         '"Address2":"","City":"Chennai","Password":"orvane123","Email":"asha@example.com","Landmark":"",' +
         '"FlatNo":"","ReferMobileNo":"0","MobileNo":"9876543210","PhoneNo":"","TokenId":"","Pincode":"600 040",' +
         '"AreaMasterRefId":null,"Active":1}',
     );
-    expect(printed.join('\n')).not.toContain('orvane123');
+    expect(net.printed.join('\n')).not.toContain('orvane123');
   });
 
   it('on success the record, its stored copy and the own address-book row follow; the saved cart stays; the page closes a second later', async () => {
@@ -198,7 +176,7 @@ describe('profile form: Update', () => {
     expect(p.state.selectedDeliveryAddress[0].Address1).toBe('12, Lake View Road');
     expect([p.snacks, p.s.formReady, p.closed()]).toEqual([[updatedSuccessfully], true, 0]);
     await p.s.update();
-    expect(fake.sent).toHaveLength(2);
+    expect(net.fake.sent).toHaveLength(2);
     p.t.runAll();
     expect(p.closed()).toBe(1);
   });
@@ -209,7 +187,7 @@ describe('profile form: Update', () => {
   ])('%s: the form returns as typed with the message; nothing changes', async (_, answer) => {
     const p = profile();
     await p.s.loadDetails();
-    fake.route('UpdateCustomerDetails', answer);
+    net.fake.route('UpdateCustomerDetails', answer);
     p.s.setText(p.s.nameController, 'Asha Devi');
     await p.s.update();
     expect([p.s.formReady, p.s.nameController.text, p.snacks]).toEqual([
@@ -260,17 +238,17 @@ describe('password change', () => {
     p.fill(old, next);
     await p.s.change();
     expect([p.s.oldPasswordWrong, p.s.newPasswordEmpty]).toEqual([oldWrong, newEmpty]);
-    expect([p.s.formReady, fake.sent]).toEqual([true, []]);
+    expect([p.s.formReady, net.fake.sent]).toEqual([true, []]);
   });
 
   it('an old password with blanks around it matches; the trimmed new one goes in the address and into the record; the saved cart stays', async () => {
     const p = passwordPage();
     p.fill(' orvane123 ', ' n3w pass ');
     await p.s.change();
-    expect(fake.sent.map((r) => r.url)).toEqual([
+    expect(net.fake.sent.map((r) => r.url)).toEqual([
       expect.stringMatching(/\/\/api\/WebApi\/UpdatePassword\?Cid=7&Password=n3w%20pass$/),
     ]);
-    expect(printed.join('\n')).not.toContain('n3w');
+    expect(net.printed.join('\n')).not.toContain('n3w');
     expect(p.state.loginList[0].Password).toBe('n3w pass');
     expect(JSON.parse(p.state.Storagenew.getString(loginRecordKey) ?? 'null')).toEqual({
       ...signedIn(),
@@ -296,7 +274,7 @@ describe('password change', () => {
     "%s: \"'Can''t Change Password!!!\", the form returns as typed, the record keeps the old password",
     async (_, answer) => {
       const p = passwordPage();
-      fake.route('UpdatePassword', answer);
+      net.fake.route('UpdatePassword', answer);
       p.fill('orvane123', 'next1');
       await p.s.change();
       expect(cantChangePassword).toBe("'Can''t Change Password!!!");

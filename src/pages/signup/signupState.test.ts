@@ -1,13 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../clsfunction';
-import {
-  ApiPost,
-  apiGetOutcome,
-  setDiagnostics,
-  setTransport,
-  type Transport,
-} from '../clsfunction/requests';
-import { type FakeAnswer, type FakeTransport, fakeTransport } from '../clsfunction/testTransport';
+import { ApiPost, apiGetOutcome } from '../clsfunction/requests';
+import { type FakeAnswer, useFakeTransport } from '../clsfunction/testTransport';
 import {
   cannotCreateAccount,
   enterValidEmail,
@@ -16,22 +10,7 @@ import {
 } from '../login/loginState';
 import { _SignupState, emailIdAlreadyExits } from './SignupState';
 
-let fake: FakeTransport;
-let printed: string[];
-let restore: Transport;
-let restorePrint: (l: string) => void;
-
-beforeEach(() => {
-  fake = fakeTransport({ status: 200, json: [] });
-  printed = [];
-  restore = setTransport(fake.transport);
-  restorePrint = setDiagnostics((l) => printed.push(l));
-});
-
-afterEach(() => {
-  setTransport(restore);
-  setDiagnostics(restorePrint);
-});
+const net = useFakeTransport();
 
 const newRow = { Id: 31, CustomerName: 'Ravi', MobileNo: '9123456789', Password: 'secret1' };
 
@@ -84,7 +63,7 @@ describe('the checks of SIGN UP', () => {
       await t.s.signUp();
       expect(errors(t.s)).toEqual({ email: enterValidEmail, name: nameErr, password: pwErr });
       expect(t.s.showForm).toBe(true);
-      expect(fake.sent).toEqual([]);
+      expect(net.fake.sent).toEqual([]);
     },
   );
 });
@@ -92,30 +71,30 @@ describe('the checks of SIGN UP', () => {
 describe('SIGN UP', () => {
   it('checks the trimmed e-mail, inserts the row as typed and signs the new customer in', async () => {
     const t = setup(' 9123456789');
-    fake.route('InsertCustomer', { json: [newRow] });
+    net.fake.route('InsertCustomer', { json: [newRow] });
     t.fill(' ravi@example.com ', ' Ravi ', ' secret1 ');
     await t.s.signUp();
-    expect(fake.sent.map((r) => r.url)).toEqual([
+    expect(net.fake.sent.map((r) => r.url)).toEqual([
       expect.stringMatching(/\/\/api\/App\/EmailCheck\?Email=ravi%40example\.com$/),
       expect.stringMatching(/\/\/api\/WebApi\/InsertCustomer$/),
     ]);
-    expect(fake.sent[1].bodyText).toBe(
+    expect(net.fake.sent[1].bodyText).toBe(
       '[{"Id":0,"CustomerName":" Ravi ","MobileNo":" 9123456789","Password":"secret1","Email":" ravi@example.com ","TokenId":"tok1"}]',
     );
     expect(t.signedIn).toEqual([newRow]);
-    expect(printed.join('\n')).not.toContain('secret1');
+    expect(net.printed.join('\n')).not.toContain('secret1');
   });
 
   it('an e-mail in use shows its text, which stays when a later tap fails on another field', async () => {
     const t = setup();
-    fake.route('EmailCheck', { json: [{ Id: 3 }] });
+    net.fake.route('EmailCheck', { json: [{ Id: 3 }] });
     t.fill('ravi@example.com', 'Ravi', 'pw');
     await t.s.signUp();
     expect(errors(t.s)).toEqual({ email: emailIdAlreadyExits, name: false, password: false });
     t.s.setText(t.s.passwordController, '');
     await t.s.signUp();
     expect(errors(t.s)).toEqual({ email: emailIdAlreadyExits, name: false, password: true });
-    expect(fake.sent).toHaveLength(1);
+    expect(net.fake.sent).toHaveLength(1);
     expect(t.signedIn).toEqual([]);
   });
 
@@ -127,7 +106,7 @@ describe('SIGN UP', () => {
     ['a row that cannot be a customer', { json: [{ Id: 'bad' }] }, null, unexpectedAnswer],
   ])('insert with %s ends the wait with a message', async (_, answer, emailText, snack) => {
     const t = setup();
-    fake.route('InsertCustomer', answer);
+    net.fake.route('InsertCustomer', answer);
     t.fill('ravi@example.com', 'Ravi', 'pw');
     await t.s.signUp();
     expect(t.s.showForm).toBe(true);
@@ -140,20 +119,20 @@ describe('SIGN UP', () => {
     ['a store error', { status: 500, body: '' }],
   ])('the e-mail check with %s says so and inserts nothing', async (_, answer) => {
     const t = setup();
-    fake.route('EmailCheck', answer);
+    net.fake.route('EmailCheck', answer);
     t.fill('ravi@example.com', 'Ravi', 'pw');
     await t.s.signUp();
-    expect([t.s.showForm, t.snacks, fake.sent.length]).toEqual([true, [storeUnreachable], 1]);
+    expect([t.s.showForm, t.snacks, net.fake.sent.length]).toEqual([true, [storeUnreachable], 1]);
   });
 
   it('a second tap while the requests are out sends nothing more', async () => {
     const t = setup();
-    fake.route('InsertCustomer', { json: [newRow] });
+    net.fake.route('InsertCustomer', { json: [newRow] });
     t.fill('ravi@example.com', 'Ravi', 'pw');
     const first = t.s.signUp();
     await t.s.signUp();
     await first;
-    expect(fake.sent).toHaveLength(2);
+    expect(net.fake.sent).toHaveLength(2);
     expect(t.signedIn).toHaveLength(1);
   });
 });
