@@ -51,7 +51,7 @@ test('the FAQ page shows its one question and the five lines of the answer', asy
 
 test('the About page keeps its texts as written, two blanks included', async ({ page }) => {
   await open(page, 'AboutApp', {});
-  const about = page.getByTestId('about-page');
+  const about = page.getByTestId('about-app-page');
   await expect(about.getByRole('heading', { name: 'About App' })).toBeVisible();
   const lines = await about.locator('.about-column p').allInnerTexts();
   expect(lines).toEqual([
@@ -65,7 +65,7 @@ test('the About page keeps its texts as written, two blanks included', async ({ 
 
 test("the Contact page shows the store's address, phone and e-mail from the settings", async ({ page }) => {
   await open(page, 'ContactUs', {});
-  const c = page.getByTestId('contact-page');
+  const c = page.getByTestId('contact-us-page');
   await expect(c.getByRole('heading', { name: 'Contact Us' })).toBeVisible();
   expect(await c.locator('.contact-block p').allInnerTexts()).toEqual([
     'Orvane Super Market,',

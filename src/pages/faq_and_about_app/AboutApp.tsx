@@ -6,7 +6,7 @@ import './help.css';
 /** A few words about the app and who made it. */
 export function AboutApp(): ReactElement {
   return (
-    <div className="help-page" data-testid="about-page" style={{ background: '#A5D6A7' }}>
+    <div className="help-page" data-testid="about-app-page" style={{ background: '#A5D6A7' }}>
       <PageAppBar title="About App" />
       <div className="help-body">
         <div className="about-column">

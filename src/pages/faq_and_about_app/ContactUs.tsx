@@ -10,7 +10,7 @@ import './help.css';
 /** The store's address, phone number and e-mail address. */
 export function ContactUs(): ReactElement {
   return (
-    <div className="help-page" data-testid="contact-page" style={{ background: colors.BackgroundBgColor }}>
+    <div className="help-page" data-testid="contact-us-page" style={{ background: colors.BackgroundBgColor }}>
       <PageAppBar title="Contact Us" />
       <div className="help-body contact-body">
         <img className="contact-logo" src="assets/Orvanelogo.jpg" alt={storeName} />
