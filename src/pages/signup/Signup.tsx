@@ -15,8 +15,8 @@ import { _SignupState, nameCantBeEmpty, passwordCantBeEmpty, type SignupServices
 import '../../components/accountForm.css';
 import './signup.css';
 
-/** The theme's primary colour, the sign-up page's waiting mark. */
-const primaryColor = '#3880ff';
+/** The sign-up page's waiting mark is in the theme's primary colour. */
+const primaryColor = 'var(--ion-color-primary)';
 
 const openLogin = () => void push(loginRouteBuilder());
 
