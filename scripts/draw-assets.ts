@@ -4,7 +4,7 @@
 // browsers and image views read by content.)
 
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { Canvas } from '../tools/png';
 
 type Rgba = readonly [number, number, number, number];
@@ -109,18 +109,62 @@ export function drawAccountMark(): Canvas {
   return c;
 }
 
+/** The calendar of the delivery date: a white page with a red top band, two rings and a grid of days. */
+export function drawCalendar(): Canvas {
+  const c = new Canvas(96, 96);
+  c.rect(8, 14, 80, 74, midGrey);
+  c.rect(10, 16, 76, 70, white);
+  c.rect(10, 16, 76, 20, red);
+  for (const x of [28, 68]) c.rect(x - 3, 6, 6, 18, darkGreen);
+  for (let row = 0; row < 3; row++) {
+    for (let col = 0; col < 4; col++) c.rect(18 + col * 17, 44 + row * 13, 10, 8, midGrey);
+  }
+  c.rect(18 + 2 * 17, 44 + 13, 10, 8, orange);
+  return c;
+}
+
+/** Cash on delivery: a green banknote with a coin beside it. */
+export function drawCashOnDelivery(): Canvas {
+  const c = new Canvas(96, 96);
+  c.rect(6, 26, 72, 44, darkGreen);
+  c.rect(10, 30, 64, 36, green);
+  c.circle(42, 48, 12, [0xc8, 0xe6, 0xc9, 255]);
+  c.circle(42, 48, 6, green);
+  c.circle(74, 66, 18, [0xb2, 0x8e, 0x00, 255]);
+  c.circle(74, 66, 15, amber);
+  c.rect(72, 56, 4, 20, [0xb2, 0x8e, 0x00, 255]);
+  return c;
+}
+
+/** Online payment: a blue card with a chip and a magnetic stripe. */
+export function drawCard(): Canvas {
+  const c = new Canvas(96, 96);
+  const blue: Rgba = [0x1a, 0x23, 0x7e, 255];
+  c.rect(6, 20, 84, 56, blue);
+  c.rect(6, 30, 84, 10, [0x00, 0x00, 0x00, 255]);
+  c.rect(16, 48, 16, 12, amber);
+  c.rect(40, 62, 40, 4, white);
+  c.circle(70, 52, 6, red);
+  c.circle(78, 52, 6, amber);
+  return c;
+}
+
 export const assets: Record<string, () => Canvas> = {
   'Orvanelogo.jpg': drawWideLogo,
   'googlelogo.png': drawAccountMark,
   'Orvane.jpg': drawLogo,
   'splass.png': drawSplash,
   'noimage.jpg': drawNoImage,
+  'calendar.png': drawCalendar,
+  'payment_icon/cash_on_delivery.png': drawCashOnDelivery,
+  'payment_icon/card.png': drawCard,
 };
 
 if (process.argv[1]?.endsWith('draw-assets.ts')) {
   const dir = join(import.meta.dirname, '..', 'public', 'assets');
   mkdirSync(dir, { recursive: true });
   for (const [name, draw] of Object.entries(assets)) {
+    mkdirSync(dirname(join(dir, name)), { recursive: true });
     writeFileSync(join(dir, name), draw().toPng());
     console.log(`public/assets/${name}`);
   }

@@ -17,6 +17,9 @@ function newest(path) {
 }
 
 const distDir = process.env.DIST_DIR ?? 'dist';
+// The local checkout sheet stands in for the payment gateway here; it needs a
+// key of the gateway's test form. A real key is given with VITE_RAZORPAY_KEY.
+const checkoutKey = process.env.VITE_RAZORPAY_KEY ?? 'rzp_test_LocalCheckout1';
 const index = join(distDir, 'index.html');
 const sources = ['src', 'public', 'index.html', 'vite.config.ts', 'package.json', '.env'].filter(existsSync);
 const stale = !existsSync(index) || Math.max(...sources.map(newest)) > statSync(index).mtimeMs;
@@ -24,7 +27,7 @@ if (stale) {
   console.log(`Building the app into ${distDir}/ ...`);
   const b = spawnSync('npx', ['vite', 'build'], {
     stdio: 'inherit',
-    env: { ...process.env, DIST_DIR: distDir },
+    env: { ...process.env, DIST_DIR: distDir, VITE_RAZORPAY_KEY: checkoutKey },
   });
   if (b.status !== 0) process.exit(b.status ?? 1);
 }

@@ -311,6 +311,26 @@ describe('searchProducts', () => {
   });
 });
 
+describe.each([
+  ['searchProductAnswer', () => loaders.searchProductAnswer('rice'), 'keyword=rice'],
+  ['subProductAnswer', () => loaders.subProductAnswer(4), 'SId=4'],
+] as const)('%s', (_, load, fragment) => {
+  it('tells a failed request (null) from an answer listing nothing', async () => {
+    fake.route(fragment, { status: 500, body: '' });
+    expect(await load()).toBeNull();
+    fake.route(fragment, { json: { ObjBrand: [], SubItems: [] } });
+    expect(await load()).toEqual({ products: [], packages: [] });
+  });
+
+  it('answers copies that the next load of the shared lists does not empty', async () => {
+    fake.route(fragment, { json: { ObjBrand: [{ Productid: 1 }], SubItems: [{ Id: 2 }] } });
+    const first = await load();
+    fake.route(fragment, { json: { ObjBrand: [{ Productid: 3 }], SubItems: [] } });
+    await load();
+    expect(first).toEqual({ products: [{ Productid: 1 }], packages: [{ Id: 2 }] });
+  });
+});
+
 describe('ProductLoadNew', () => {
   it('refills the same productList object and replaces the packages', async () => {
     const held = appState.productList;

@@ -159,24 +159,31 @@ export type SearchAnswer = ProductListAnswer;
  * answered lists are copies, which a later search cannot empty.
  */
 export async function searchProducts(searchText: string): Promise<SearchAnswer> {
-  const answer = await loadProducts(
+  return (await searchProductAnswer(searchText)) ?? { products: [], packages: [] };
+}
+
+/** `searchProductLoad` that also answers what it put in place (null: the answer was empty). */
+export const searchProductAnswer = (searchText: string): Promise<ProductListAnswer | null> =>
+  loadProducts(
     endpointUrl('apiProductSearch', companyId, searchText, 1),
     'searchProductsList',
     'searchProductsMultipleList',
   );
-  return answer ?? { products: [], packages: [] };
-}
 
 export const WishlistLoad = async (): Promise<void> => {
   await loadProducts(endpointUrl('apiwhislistProduct', companyId, appState.CustomerId, 1), 'Wishlist', null);
 };
 
-export const SubProductLoad = async (subCategoryId: number): Promise<void> => {
-  await loadProducts(
+/** `SubProductLoad` that also answers what it put in place (null: the answer was empty). */
+export const subProductAnswer = (subCategoryId: number): Promise<ProductListAnswer | null> =>
+  loadProducts(
     endpointUrl('apiSelectProductBySubCategory', companyId, subCategoryId, 1),
     'subproductList',
     'multiplePriceList',
   );
+
+export const SubProductLoad = async (subCategoryId: number): Promise<void> => {
+  await subProductAnswer(subCategoryId);
 };
 
 /**

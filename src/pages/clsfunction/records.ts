@@ -373,3 +373,6 @@ export type MyOrderResponseEntry = {
   ordermaster?: OrderMasterRecord[];
   orderdetails?: OrderDetailRecord[];
 };
+
+/** The options the payment page opens the payment checkout with (the checkout layer's own type). */
+export type { CheckoutOptions, CheckoutPrefill } from '../../platform/checkout/types';

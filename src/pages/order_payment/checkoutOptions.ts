@@ -1,0 +1,26 @@
+import type { JsonMap } from '../clsfunction';
+import { textForm } from '../clsfunction/json';
+import type { CheckoutOptions } from '../clsfunction/records';
+
+/**
+ * The options of the checkout for an order of `netAmount` rupees: the amount
+ * in whole paise (the gateway takes no fraction of a paisa, and a product of
+ * binary fractions such as 19.99 × 100 is 1998.9999…).
+ */
+export function checkoutOptions(
+  key: string,
+  netAmount: number,
+  customer: JsonMap | undefined,
+): CheckoutOptions {
+  const text = (v: unknown) => (v === undefined || v === null ? '' : textForm(v));
+  return {
+    key,
+    amount: Math.round(netAmount * 100),
+    name: text(customer?.CustomerName),
+    description: 'Payment',
+    prefill: {
+      contact: text(customer?.MobileNo),
+      email: text(customer?.Email),
+    },
+  };
+}
