@@ -164,7 +164,7 @@ function popInternal(result: unknown, syncHistory: boolean): void {
   const top = [...entries].reverse().find((e) => e.phase !== 'leaving');
   if (!top) return;
   // A page popped while still coming in turns round where it is.
-  const leaveMs = Math.min(transitionMs, Math.max(0, performance.now() - top.pushedAt));
+  const leaveMs = Math.min(transitionMs, Math.max(0, enteredFor(top)));
   entries = entries.map((x) => (x.key === top.key ? { ...x, phase: 'leaving', result, leaveMs } : x));
   // While the browser's back is being answered its history entry is gone
   // already: a page that closes itself then must not go back a second time.
@@ -175,6 +175,22 @@ function popInternal(result: unknown, syncHistory: boolean): void {
     emit();
     top.resolve(result);
   }, leaveMs);
+}
+
+/** The page elements on screen, by entry key, to read how far a page has come in. */
+const layers = new Map<number, HTMLElement>();
+
+/**
+ * How long the page has been coming in: its entering animation's own clock
+ * where it runs (a busy phone starts it a frame or more after the push), else
+ * the time since the push.
+ */
+function enteredFor(entry: Entry): number {
+  const el = layers.get(entry.key);
+  const anim = el?.getAnimations?.().find((a) => a.effect?.getTiming().duration === transitionMs);
+  const t = anim?.currentTime;
+  if (typeof t === 'number') return t;
+  return performance.now() - entry.pushedAt;
 }
 
 /** Number of pages above the root page. */
@@ -289,6 +305,10 @@ function PageLayer({ entry, covered }: { entry: Entry; covered: boolean }): Reac
         aria-hidden={covered || undefined}
         inert={covered}
         style={leavingStyle(entry)}
+        ref={(el) => {
+          if (el) layers.set(entry.key, el);
+          else layers.delete(entry.key);
+        }}
       >
         {entry.route.element}
       </div>

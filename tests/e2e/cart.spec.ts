@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { usePageHarness } from './support/pageHarness';
+import { simControls } from './support/simControls';
 
 // The cart page over the simulator: lines put into the cart and saved with
 // the app's own functions, then the page opened on top of the harness.
@@ -79,7 +80,7 @@ async function swipeLeft(page: Page, index: number): Promise<void> {
 }
 
 test.beforeEach(async ({ request, baseURL }) => {
-  await request.post(`${baseURL}__test/reset`);
+  await simControls(request, baseURL as string).reset();
 });
 
 test('lines step, take typed quantities and are swiped away; the saved cart follows every change', async ({
@@ -179,8 +180,10 @@ test('Pay Now waits for the minimum-order settings, and refuses a line that is n
   request,
   baseURL,
 }) => {
-  await request.post(`${baseURL}__test/fault`, {
-    data: { path: '//api/WebApi/SelectMinimumOrderAmount', delayMs: 4000, times: 1 },
+  await simControls(request, baseURL as string).fault({
+    path: '//api/WebApi/SelectMinimumOrderAmount',
+    delayMs: 4000,
+    times: 1,
   });
   await openCart(page, [
     tileLine(1, { Price: '150' }),
@@ -205,4 +208,19 @@ test('Pay Now waits for the minimum-order settings, and refuses a line that is n
     timeout: 8000,
   });
   await expect(pay).toBeEnabled();
+});
+
+test('a row opens its product page; back on the cart, the rows are drawn anew', async ({ page }) => {
+  await openCart(page, [tileLine(1, { Img0: '/productimages/' })]);
+  await page.getByRole('button', { name: 'Open Item 1' }).click();
+  await expect(page.getByTestId('product-page')).toHaveAttribute('data-product-id', '1');
+  // The cart changes while the product page lies over it.
+  await page.evaluate(() => {
+    const c = window.__pantriva?.clsfunction;
+    if (c) c.cardlist[0].Qty = '4.00';
+  });
+  await page.getByTestId('product-page').getByRole('button', { name: 'Back' }).first().click();
+  await expect(page.getByTestId('product-page')).toHaveCount(0);
+  await expect(rows(page).first().getByTestId('cart-qty')).toHaveText('4.00');
+  await expect(total(page)).toHaveText('Total: ₹49.00');
 });

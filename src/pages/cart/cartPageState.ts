@@ -6,6 +6,7 @@ import type { RouteName } from '../../navigation/routes';
 import { integerOf, numberOf, offerChip } from '../../product_tiles/format';
 import { clsfunction, type JsonMap } from '../clsfunction';
 import { textForm } from '../clsfunction/json';
+import { minimumOrderSettings } from '../product/minimumOrder';
 import { add, type ExactDecimal, exactDecimal, moneyText, multiply, toNumber, zero } from './money';
 
 /** 1 minus one step, 2 plus one step, 3 set the typed quantity. */
@@ -267,7 +268,8 @@ export function appCartServices(
     cart: () => clsfunction.cardlist,
     save: (lines) => clsfunction.cartLocalStorageClear(lines),
     minimumOrders: () => clsfunction.deliveryMinOrderAmountList,
-    loadMinimumOrder: () => clsfunction.minimumOrderAmountLoad(),
+    // One load for every page that needs the settings while they are missing.
+    loadMinimumOrder: () => minimumOrderSettings(),
     loginCheck: () => clsfunction.loginCheck(),
     open,
     alert,

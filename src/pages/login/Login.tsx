@@ -88,7 +88,6 @@ function Field({
   autoComplete,
   maxLength,
   inputRef,
-  autoFocus,
   end,
 }: {
   s: _LoginState;
@@ -101,7 +100,6 @@ function Field({
   autoComplete?: string;
   maxLength?: number;
   inputRef?: Ref<HTMLInputElement>;
-  autoFocus?: boolean;
   end?: ReactNode;
 }): ReactElement {
   return (
@@ -115,8 +113,6 @@ function Field({
           inputMode={inputMode}
           autoComplete={autoComplete}
           maxLength={maxLength}
-          // biome-ignore lint/a11y/noAutofocus: the form's first field takes the focus when the tab is built
-          autoFocus={autoFocus}
           value={controller.text}
           onChange={(e) => s.setText(controller, e.currentTarget.value)}
         />
@@ -163,31 +159,78 @@ function SubmitButton({
   );
 }
 
+/** The mobile field; both tabs show the one mobile text. */
+function MobileField({ s, label }: { s: _LoginState; label: string }): ReactElement {
+  return (
+    <Field
+      s={s}
+      controller={s.mobileController}
+      label={label}
+      hint="Mobile Number"
+      error={s.mobileError ? 'Enter Valid Mobile' : null}
+      type="tel"
+      inputMode="tel"
+      autoComplete="tel"
+    />
+  );
+}
+
+/** The password field, at most 20 characters; both tabs show the one password text and eye. */
+function PasswordField({
+  s,
+  label,
+  error,
+  autoComplete,
+  inputRef,
+}: {
+  s: _LoginState;
+  label: string;
+  error: string | null;
+  autoComplete: string;
+  inputRef?: Ref<HTMLInputElement>;
+}): ReactElement {
+  return (
+    <Field
+      s={s}
+      controller={s.passwordController}
+      label={label}
+      hint="Password"
+      error={error}
+      type={s.obscurePassword ? 'password' : 'text'}
+      autoComplete={autoComplete}
+      maxLength={20}
+      inputRef={inputRef}
+      end={<EyeButton s={s} />}
+    />
+  );
+}
+
+/** The way to the other tab, and "Skip" to the home page. */
+function TabFooter({ s, question, link }: { s: _LoginState; question: string; link: string }): ReactElement {
+  return (
+    <>
+      <p className="login-line">
+        {question}{' '}
+        <button type="button" className="login-link" onClick={() => s.switchTab()}>
+          {link}
+        </button>
+      </p>
+      <button type="button" className="login-link login-skip" onClick={() => s.services.openHome()}>
+        Skip
+      </button>
+    </>
+  );
+}
+
 function SignInTab({ s }: { s: _LoginState }): ReactElement {
-  const passwordRef = useRef<HTMLInputElement>(null);
   return (
     <div className="login-form">
-      <Field
+      <MobileField s={s} label="Mobile Number" />
+      <PasswordField
         s={s}
-        controller={s.mobileController}
-        label="Mobile Number"
-        hint="Mobile Number"
-        error={s.mobileError ? 'Enter Valid Mobile' : null}
-        type="tel"
-        inputMode="tel"
-        autoComplete="tel"
-      />
-      <Field
-        s={s}
-        controller={s.passwordController}
         label="Password"
-        hint="Password"
         error={s.passwordError ? s.passwordErrorText : null}
-        type={s.obscurePassword ? 'password' : 'text'}
         autoComplete="current-password"
-        maxLength={20}
-        inputRef={passwordRef}
-        end={<EyeButton s={s} />}
       />
       <div className="login-right">
         <button type="button" className="login-link" onClick={() => s.services.openForgotPassword()}>
@@ -195,21 +238,20 @@ function SignInTab({ s }: { s: _LoginState }): ReactElement {
         </button>
       </div>
       <SubmitButton label="LOG IN" disabled={s.sending} onPress={() => void s.signIn()} />
-      <p className="login-line">
-        Don't Have an Account?{' '}
-        <button type="button" className="login-link" onClick={() => s.switchTab()}>
-          Register
-        </button>
-      </p>
-      <button type="button" className="login-link login-skip" onClick={() => s.services.openHome()}>
-        Skip
-      </button>
+      <TabFooter s={s} question="Don't Have an Account?" link="Register" />
     </div>
   );
 }
 
 function SignUpTab({ s }: { s: _LoginState }): ReactElement {
   const passwordRef = useRef<HTMLInputElement>(null);
+  const nameRef = useRef<HTMLInputElement>(null);
+  const shown = s._tabController.index === 1;
+  // The name takes the focus when the tab comes into view (not while it lies
+  // beside the Sign In tab, where a focus would scroll it into view).
+  useEffect(() => {
+    if (shown) nameRef.current?.focus({ preventScroll: true });
+  }, [shown]);
   useEffect(() => {
     s.passwordFocus = () => passwordRef.current?.focus();
     return () => {
@@ -230,6 +272,7 @@ function SignUpTab({ s }: { s: _LoginState }): ReactElement {
       <Field
         s={s}
         controller={s.nameController}
+        inputRef={nameRef}
         label="Name"
         hint="Name"
         error={s.nameError ? "Name Can't Be Empty" : null}
@@ -244,38 +287,16 @@ function SignUpTab({ s }: { s: _LoginState }): ReactElement {
         inputMode="email"
         autoComplete="email"
       />
-      <Field
+      <MobileField s={s} label="Sign Up Mobile Number" />
+      <PasswordField
         s={s}
-        controller={s.mobileController}
-        label="Sign Up Mobile Number"
-        hint="Mobile Number"
-        error={s.mobileError ? 'Enter Valid Mobile' : null}
-        type="tel"
-        inputMode="tel"
-        autoComplete="tel"
-      />
-      <Field
-        s={s}
-        controller={s.passwordController}
         label="Sign Up Password"
-        hint="Password"
         error={s.signUpPasswordError ? "Password Can't Be Empty" : null}
-        type={s.obscurePassword ? 'password' : 'text'}
         autoComplete="new-password"
-        maxLength={20}
         inputRef={passwordRef}
-        end={<EyeButton s={s} />}
       />
       <SubmitButton label="SIGN UP" disabled={s.sending} onPress={() => void s.signUp()} />
-      <p className="login-line">
-        Already have an account?{' '}
-        <button type="button" className="login-link" onClick={() => s.switchTab()}>
-          Login
-        </button>
-      </p>
-      <button type="button" className="login-link login-skip" onClick={() => s.services.openHome()}>
-        Skip
-      </button>
+      <TabFooter s={s} question="Already have an account?" link="Login" />
     </div>
   );
 }

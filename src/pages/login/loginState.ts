@@ -9,6 +9,7 @@ import { companyId } from '../../settings';
 import type { JsonMap } from '../clsfunction';
 import { endpointUrl } from '../clsfunction/endpoints';
 import { isJsonObject } from '../clsfunction/json';
+import type { CustomerRow } from '../clsfunction/records';
 import type { RequestOutcome } from '../clsfunction/requests';
 import type { SignInOptions } from './signInSteps';
 
@@ -190,7 +191,7 @@ export class _LoginState extends PageState {
   }
 
   /** The new customer's row, keys in the order the store reads them. */
-  customerRow(): JsonMap {
+  customerRow(): CustomerRow {
     return {
       Id: 0,
       CompanyRefId: companyId,
