@@ -8,6 +8,7 @@ import { companyId } from '../../settings';
 import type { JsonMap, PreferenceStore } from '../clsfunction';
 import { endpointUrl } from '../clsfunction/endpoints';
 import { isJsonObject, textForm, toJsonText } from '../clsfunction/json';
+import type { CustomerRow, CustomerRowAnswer, LoginRecord } from '../clsfunction/records';
 import type { RequestOutcome } from '../clsfunction/requests';
 import { loginRecordKey } from '../clsfunction/storage';
 import { storeUnreachable, TextController, unexpectedAnswer } from '../login/loginState';
@@ -24,9 +25,9 @@ export const detailsNotLoaded = 'Your details could not be loaded. Check your co
 export const closeAfterMs = 1000;
 
 export interface ProfileState {
-  loginList: JsonMap[];
-  allAddressList: JsonMap[];
-  selectedDeliveryAddress: JsonMap[];
+  loginList: LoginRecord[];
+  allAddressList: CustomerRowAnswer[];
+  selectedDeliveryAddress: CustomerRowAnswer[];
   Storagenew: PreferenceStore | undefined;
 }
 
@@ -64,7 +65,7 @@ export class MyCustomFormState extends PageState {
     super({});
   }
 
-  private get record(): JsonMap | undefined {
+  private get record(): LoginRecord | undefined {
     return this.services.state.loginList[0];
   }
 
@@ -131,8 +132,11 @@ export class MyCustomFormState extends PageState {
     };
   }
 
-  /** The update body: the customer row, keys in the store's order. */
-  updateRow(record: JsonMap): JsonMap {
+  /**
+   * The update body: the customer row, keys in the store's order, with the
+   * sign-in details as the record holds them (a missing one as an empty text).
+   */
+  updateRow(record: LoginRecord & { Id: number }): CustomerRow {
     const v = this.values();
     return {
       Id: record.Id,
@@ -142,12 +146,12 @@ export class MyCustomFormState extends PageState {
       Address1: v.Address1,
       Address2: v.Address2,
       City: v.City,
-      Password: record.Password,
-      Email: record.EmailId,
+      Password: fieldText(record.Password),
+      Email: fieldText(record.EmailId),
       Landmark: v.Landmark,
       FlatNo: '',
       ReferMobileNo: '0',
-      MobileNo: record.Mobile,
+      MobileNo: fieldText(record.Mobile),
       PhoneNo: '',
       TokenId: '',
       Pincode: v.Pincode,
@@ -166,7 +170,12 @@ export class MyCustomFormState extends PageState {
       this.address1Empty = this.address1Controller.text.trim() === '';
       this.cityEmpty = this.cityController.text.trim() === '';
     });
-    if (this.nameEmpty || this.address1Empty || this.cityEmpty || record === undefined) return;
+    if (this.nameEmpty || this.address1Empty || this.cityEmpty) return;
+    const id = record?.Id;
+    if (record === undefined || typeof id !== 'number') {
+      this.services.snackBar(unexpectedAnswer, 1000);
+      return;
+    }
     this.setState(() => {
       this.formReady = false;
     });
@@ -174,7 +183,7 @@ export class MyCustomFormState extends PageState {
     try {
       outcome = await this.services.ApiPostOutcome(
         endpointUrl('apiCustomerDetailsUpdateUrl'),
-        this.updateRow(record),
+        this.updateRow({ ...record, Id: id }),
       );
     } catch {
       outcome = undefined;
@@ -205,7 +214,7 @@ export class MyCustomFormState extends PageState {
    * under its own key alone (the saved cart stays); the customer's own row of
    * the address book, and of the chosen delivery address, follows.
    */
-  private saved(record: JsonMap): void {
+  private saved(record: LoginRecord): void {
     const v = this.values();
     for (const key of patchedKeys) record[key] = v[key];
     const { state } = this.services;

@@ -3,9 +3,10 @@
 // memory and stored) taking it. The view (PasswordChange.tsx) only draws.
 
 import { PageState } from '../../navigation/pageState';
-import type { JsonMap, PreferenceStore } from '../clsfunction';
+import type { PreferenceStore } from '../clsfunction';
 import { endpointUrl } from '../clsfunction/endpoints';
 import { textForm, toJsonText } from '../clsfunction/json';
+import type { LoginRecord } from '../clsfunction/records';
 import { loginRecordKey } from '../clsfunction/storage';
 import { TextController, unexpectedAnswer } from '../login/loginState';
 import { fieldText } from './addressRows';
@@ -17,7 +18,7 @@ export const changedSuccessfully = 'Changed Successfully';
 export const cantChangePassword = "'Can''t Change Password!!!";
 
 export interface PasswordChangesServices {
-  state: { loginList: JsonMap[]; Storagenew: PreferenceStore | undefined };
+  state: { loginList: LoginRecord[]; Storagenew: PreferenceStore | undefined };
   apiGetStatus(url: string): Promise<boolean>;
   snackBar(text: string, durationMs: number): void;
   later(fn: () => void, ms: number): void;

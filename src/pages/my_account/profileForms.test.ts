@@ -153,6 +153,19 @@ describe('profile form: Update', () => {
     expect(net.printed.join('\n')).not.toContain('orvane123');
   });
 
+  it('a sign-in detail missing from the record goes as an empty text, never "null"', async () => {
+    const p = profile();
+    delete p.state.loginList[0].EmailId;
+    p.state.loginList[0].Mobile = null;
+    await p.s.loadDetails();
+    await p.s.update();
+    expect(JSON.parse(net.fake.sent[1].bodyText)).toMatchObject({
+      Email: '',
+      MobileNo: '',
+      Password: 'orvane123',
+    });
+  });
+
   it('on success the record, its stored copy and the own address-book row follow; the saved cart stays; the page closes a second later', async () => {
     const p = profile();
     await p.s.loadDetails();

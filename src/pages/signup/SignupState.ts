@@ -7,6 +7,7 @@ import { isEmail } from '../../platform/emailSyntax';
 import type { JsonMap } from '../clsfunction';
 import { endpointUrl } from '../clsfunction/endpoints';
 import { isJsonObject } from '../clsfunction/json';
+import type { NewCustomerRow } from '../clsfunction/records';
 import { postFailedMessage, type RequestOutcome } from '../clsfunction/requests';
 import {
   cannotCreateAccount,
@@ -62,7 +63,7 @@ export class _SignupState extends PageState {
   }
 
   /** The insert body: one reduced customer row in a list. */
-  insertBody(): JsonMap[] {
+  insertBody(): NewCustomerRow[] {
     return [
       {
         Id: 0,
