@@ -77,6 +77,23 @@ export function drawNoImage(): Canvas {
   return c;
 }
 
+/** The app's icon for the home screen: the logo on the app bar's orange, safe inside a maskable circle. */
+export function drawIcon(size: number): Canvas {
+  const c = new Canvas(size, size);
+  const u = size / 256;
+  c.fill(orange);
+  ring(c, 128 * u, 136 * u, 70 * u, 22 * u, white, orange);
+  for (let i = 0; i < 26; i++) c.circle((150 + i * 0.9) * u, (62 - i * 1.2) * u, (12 - i * 0.4) * u, green);
+  c.rect(146 * u, 58 * u, 6 * u, 20 * u, darkGreen);
+  return c;
+}
+
+/** Icons of the web app manifest, under public/icons/. */
+export const icons: Record<string, () => Canvas> = {
+  'icon-192.png': () => drawIcon(192),
+  'icon-512.png': () => drawIcon(512),
+};
+
 /** The sign-in page's wide logo: the store logo's disc centred on a white band. */
 export function drawWideLogo(): Canvas {
   const c = new Canvas(350, 200);
@@ -167,5 +184,11 @@ if (process.argv[1]?.endsWith('draw-assets.ts')) {
     mkdirSync(dirname(join(dir, name)), { recursive: true });
     writeFileSync(join(dir, name), draw().toPng());
     console.log(`public/assets/${name}`);
+  }
+  const iconDir = join(import.meta.dirname, '..', 'public', 'icons');
+  mkdirSync(iconDir, { recursive: true });
+  for (const [name, draw] of Object.entries(icons)) {
+    writeFileSync(join(iconDir, name), draw().toPng());
+    console.log(`public/icons/${name}`);
   }
 }
