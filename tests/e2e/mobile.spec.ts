@@ -27,20 +27,20 @@ const cartLine = {
   MultiplePriceId: '0',
 };
 
-/** The demo customer, signed in with a saved cart, signs out as the account pages do. */
+/** The demo customer, signed in with a saved cart, signs out on the account menu. */
 async function signOutWithCart(page: Page): Promise<void> {
   await open(page);
   await signInDemoCustomer(page);
-  await page.evaluate(async (line) => {
+  await page.evaluate((line) => {
     const c = window.__pantriva?.clsfunction;
     if (!c) throw new Error('no app');
     c.cardlist.push(line);
     c.cartLocalStorageClear(c.cardlist);
-    await c.apiGetStatus(`${c.apiLogout}${c.CustomerId}`);
-    c.Logout();
-    void window.__pantriva?.openRoute('MobileNo', {});
+    void window.__pantriva?.openRoute('MyAccount', {});
   }, cartLine);
+  await page.getByRole('button', { name: 'Logout', exact: true }).tap();
   await expect(page.getByRole('button', { name: 'Verify' })).toBeVisible();
+  expect(await page.evaluate(() => window.__pantriva?.clsfunction.CustomerId)).toBe(0);
 }
 
 /** What is stored on the device once every write has landed. */

@@ -95,3 +95,20 @@ test('leaving during the confirmation closes nothing more when the second is up'
   await page.waitForTimeout(1500);
   await expect(page.getByTestId('my-address-page')).toBeVisible();
 });
+
+test('a profile update from the account settings shows on the account menu', async ({ page }) => {
+  const top = () => page.getByTestId('nav-page').last();
+  await open(page);
+  await signInDemoCustomer(page);
+  await page.evaluate(() => void window.__pantriva?.openRoute('MyAccount', {}));
+  await expect(top().getByTestId('account-name')).toHaveText('Demo Customer');
+  await top().getByRole('button', { name: 'Account Setting', exact: true }).tap();
+  await top().getByRole('button', { name: 'Update Address' }).tap();
+  const form = top().getByTestId('address-update-page');
+  await expect(form.getByLabel('Name')).toHaveValue('Demo Customer');
+  await form.getByLabel('Name').fill('Asha Devi');
+  await form.getByRole('button', { name: 'Update' }).tap();
+  await expect(top().getByTestId('account-setting-page')).toBeVisible();
+  await page.goBack();
+  await expect(top().getByTestId('account-name')).toHaveText('Asha Devi');
+});
