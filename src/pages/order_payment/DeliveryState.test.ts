@@ -297,6 +297,14 @@ describe('the delivery form', () => {
     expect(new _DeliveryState(fake().services).pendingLoads).toBe(1);
   });
 
+  it('holds the chosen address, else the own one, for its first drawing, before it starts', () => {
+    // With both lists at hand nothing redraws the page after its start.
+    expect(new _DeliveryState(fake().services).address1).toBe('12 Main Rd');
+    state.selectedDeliveryAddress.push(office);
+    const s = new _DeliveryState(fake().services);
+    expect([s.address1, s.address2, s.city, s.landmark]).toEqual(['5 Mount Rd', '', 'Chennai', 'Metro']);
+  });
+
   it('takes days from today to the fifth day after, and nothing outside', () => {
     const s = open(fake());
     expect(s.dayRange()).toEqual({ first: '2026-12-21', last: '2026-12-26' });

@@ -86,6 +86,13 @@ export class _DeliveryState extends PageState<Record<string, never>> {
       this.buildDropDownMenuItemsDelivery();
       this.pendingLoads--;
     }
+    // Prefilled here, before the first drawing: with both lists at hand
+    // nothing redraws the page after its start, so an address filled in
+    // later would stay off the screen.
+    const own = clsfunction.loginList[0];
+    const a1 = own === undefined ? '' : textForm(own.Address1);
+    this.newCustomerFlag = a1 === '' || a1 === 'null' ? 1 : 0;
+    this.addressUpdate();
   }
 
   /** The first and the last day the date picker offers. */
@@ -119,10 +126,6 @@ export class _DeliveryState extends PageState<Record<string, never>> {
         },
       );
     }
-    const own = clsfunction.loginList[0];
-    const a1 = own === undefined ? '' : textForm(own.Address1);
-    this.newCustomerFlag = a1 === '' || a1 === 'null' ? 1 : 0;
-    this.addressUpdate();
   }
 
   private loadFailed(what: string, e: unknown): void {

@@ -1,0 +1,260 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { simControls } from './support/simControls';
+
+// The customer's road through the real app, from the splash on: the pages
+// meet here as they do on a phone, each opened by the page before it.
+
+type Json = Record<string, unknown>;
+
+const demo = { mobile: '9876543210', password: 'orvane123' };
+
+test.beforeEach(async ({ request, baseURL }) => {
+  await simControls(request, baseURL as string).reset();
+});
+
+/** The page on top of the stack (covered pages are inert and hidden from the reader). */
+const top = (page: Page): Locator =>
+  page.locator('.nav-page:not([aria-hidden="true"]):not(.nav-leaving)').last();
+
+/** The bottom bar item of the home frame on top. */
+const bottomItem = (page: Page, name: string): Locator =>
+  top(page).getByRole('navigation').getByRole('button', { name, exact: false });
+
+const homeBadge = (page: Page): Locator => top(page).getByTestId('home-cart-count');
+
+/** Opens the app at its start page and waits for the home frame that the splash opens. */
+async function startApp(page: Page): Promise<void> {
+  await page.goto('./index.html');
+  await expect(top(page).getByTestId('home-page')).toBeVisible({ timeout: 15_000 });
+}
+
+/** Selects the deals tab and answers its Offer shelf. */
+async function offerShelf(page: Page): Promise<Locator> {
+  await bottomItem(page, 'Deals').tap();
+  const shelf = top(page).getByRole('tabpanel', { name: 'Offer' });
+  await expect(shelf.getByTestId('list-tile').first()).toBeVisible();
+  return shelf;
+}
+
+const tile = (shelf: Locator, name: string): Locator =>
+  shelf
+    .getByTestId('list-tile')
+    .filter({ has: shelf.page().getByTestId('tile-name').getByText(name, { exact: true }) });
+
+async function storedCart(page: Page): Promise<Json[] | null> {
+  const text = await page.evaluate(() => localStorage.getItem('CapacitorStorage.CartList'));
+  return text === null ? null : JSON.parse(text);
+}
+
+/** Signs the demo customer in on the sign-in page on top; answers when Home is on top again. */
+async function logIn(page: Page): Promise<void> {
+  const login = await settledTop(page, 'login-page');
+  const form = login.getByRole('region', { name: 'Sign In' });
+  await form.getByLabel('Mobile Number').fill(demo.mobile);
+  await form.getByLabel('Password', { exact: true }).fill(demo.password);
+  await form.getByRole('button', { name: 'LOG IN' }).tap();
+  await settledTop(page, 'home-page');
+}
+
+/**
+ * From a fresh start: signs in through the home frame's heart, puts apples
+ * for more than the minimum order into the cart and goes on to the delivery page.
+ */
+async function toDelivery(page: Page): Promise<Locator> {
+  await startApp(page);
+  await top(page).getByRole('button', { name: 'Wishlist' }).tap();
+  await logIn(page);
+  const shelf = await offerShelf(page);
+  await tile(shelf, 'Apple Shimla').getByRole('button', { name: 'Add' }).tap();
+  const areas = page.getByRole('dialog', { name: 'Available Delivery Location' });
+  await areas.getByRole('button', { name: 'Ok' }).tap();
+  await bottomItem(page, 'Cart').tap();
+  const cart = await settledTop(page, 'cart-page');
+  const qty = cart.getByLabel('Quantity of Apple Shimla');
+  await qty.fill('3');
+  await qty.press('Enter');
+  await expect(cart.getByTestId('cart-qty')).toHaveText('3.00');
+  await cart.getByRole('button', { name: 'Pay Now' }).tap();
+  return settledTop(page, 'delivery-page');
+}
+
+/** Waits until the page on top has fully come in (taps during the slide may land beside). */
+async function settledTop(page: Page, testId: string): Promise<Locator> {
+  const p = top(page).getByTestId(testId);
+  await expect(p).toBeInViewport({ ratio: 1 });
+  return p;
+}
+
+test('cash on delivery from the deals tab to the order history, signing in on the way, then cancelled', async ({
+  page,
+}) => {
+  await startApp(page);
+  const shelf = await offerShelf(page);
+
+  // A first add asks for the delivery area.
+  const apple = tile(shelf, 'Apple Shimla');
+  await apple.getByRole('button', { name: 'Add' }).tap();
+  const areas = page.getByRole('dialog', { name: 'Available Delivery Location' });
+  await areas.getByTestId('area-select').selectOption('1');
+  await areas.getByRole('button', { name: 'Ok' }).tap();
+  await expect(apple.getByTestId('tile-qty')).toHaveValue('0.25');
+  await expect(homeBadge(page)).toHaveText('1');
+
+  // The product page of a package product: a package row, then "Add To Cart" steps that package.
+  await tile(shelf, 'Toned Milk').getByTestId('tile-name').tap();
+  const product = await settledTop(page, 'product-page');
+  await expect(product).toHaveAttribute('data-product-id', '1007');
+  const litre = product.getByTestId('package-row').filter({ hasText: 'Weight : 1 Ltr' });
+  await litre.getByRole('button', { name: 'Add' }).tap();
+  await product.getByRole('button', { name: 'Add To Cart' }).tap();
+  await expect(litre.getByTestId('tile-qty')).toHaveValue('2.0');
+  await expect(product.getByTestId('cart-badge')).toHaveText('2');
+  await product.getByRole('button', { name: 'Back' }).first().tap();
+  await expect(page.getByTestId('product-page')).toHaveCount(0);
+  await expect(homeBadge(page)).toHaveText('2');
+
+  // The cart from the bottom bar: both lines, stepped and typed.
+  await bottomItem(page, 'Cart').tap();
+  let cart = await settledTop(page, 'cart-page');
+  const rows = cart.getByTestId('cart-row');
+  await expect(rows).toHaveCount(2);
+  await expect(rows.nth(0)).toContainText('Apple Shimla');
+  await expect(rows.nth(1)).toContainText('Toned Milk 1 Ltr');
+  await expect(rows.nth(1).getByTestId('cart-qty')).toHaveText('2.00');
+  await rows.nth(0).getByRole('button', { name: 'plus' }).tap();
+  await expect(rows.nth(0).getByTestId('cart-qty')).toHaveText('0.50');
+  const milkQty = rows.nth(1).getByLabel(/^Quantity of Toned Milk/);
+  await milkQty.fill('3');
+  await milkQty.press('Enter');
+  await expect(rows.nth(1).getByTestId('cart-qty')).toHaveText('3.00');
+  const lines = (await storedCart(page)) ?? [];
+  expect(lines.map((l) => [l.Id, l.Qty])).toEqual([
+    ['1001', '0.50'],
+    ['1007', '3.00'],
+  ]);
+  const total = lines.reduce((sum, l) => sum + Number(l.Price) * Number(l.Qty), 0);
+  await expect(cart.getByTestId('cart-total')).toHaveText(`Total: ₹${total.toFixed(2)}`);
+
+  // Signed out, "Pay Now" leads to the sign-in page; signing in opens Home on top.
+  await cart.getByRole('button', { name: 'Pay Now' }).tap();
+  const login = await settledTop(page, 'login-page');
+  const signIn = login.getByRole('region', { name: 'Sign In' });
+  await signIn.getByLabel('Mobile Number').fill(demo.mobile);
+  await signIn.getByLabel('Password', { exact: true }).fill(demo.password);
+  await signIn.getByRole('button', { name: 'LOG IN' }).tap();
+  await settledTop(page, 'home-page');
+  await expect(homeBadge(page)).toHaveText('2');
+
+  // Signed in, the cart goes on to the delivery page.
+  await bottomItem(page, 'Cart').tap();
+  cart = await settledTop(page, 'cart-page');
+  await expect(cart.getByTestId('cart-row')).toHaveCount(2);
+  await cart.getByRole('button', { name: 'Pay Now' }).tap();
+  const delivery = await settledTop(page, 'delivery-page');
+  await expect(delivery.getByRole('textbox', { name: 'Address1' })).toHaveValue('12, Second Main Road');
+
+  // A day and a slot: the last day the picker offers within this month, the third slot.
+  const day = await page.evaluate(() => {
+    const t = new Date();
+    const last = new Date(t.getFullYear(), t.getMonth(), t.getDate() + 5);
+    const pick = last.getMonth() === t.getMonth() ? last : new Date(t.getFullYear(), t.getMonth() + 1, 0);
+    const pad = (n: number) => String(n).padStart(2, '0');
+    return {
+      d: pick.getDate(),
+      m: pick.getMonth() + 1,
+      y: pick.getFullYear(),
+      iso: `${pick.getFullYear()}-${pad(pick.getMonth() + 1)}-${pad(pick.getDate())}`,
+    };
+  });
+  await delivery.getByRole('button', { name: 'Choose the delivery date' }).tap();
+  const picker = page.locator('ion-datetime');
+  await picker
+    .locator(`.calendar-day[data-day="${day.d}"][data-month="${day.m}"][data-year="${day.y}"]`)
+    .click();
+  await picker.getByRole('button', { name: 'Done' }).click();
+  await expect(delivery.getByTestId('delivery-date')).toHaveText(day.iso);
+  await delivery.getByRole('combobox', { name: 'Delivery Time' }).selectOption('2 PM - 5 PM');
+  await delivery.getByRole('button', { name: 'Go To Payment' }).tap();
+
+  // Cash on delivery: "Yuppy !!", and Home comes over it five seconds later.
+  const payment = await settledTop(page, 'payment-page');
+  await expect(payment.getByRole('radio', { name: 'Cash On Delivery' })).toHaveAttribute(
+    'aria-checked',
+    'true',
+  );
+  await payment.getByRole('button', { name: 'Pay', exact: true }).tap();
+  const yuppy = page.getByRole('dialog', { name: 'Yuppy !!' });
+  await expect(yuppy.getByText('Your Order Successfull')).toBeVisible();
+  const shownAt = Date.now();
+  await settledTop(page, 'home-page');
+  expect(Date.now() - shownAt).toBeGreaterThan(4000);
+  await expect(yuppy).toHaveCount(0);
+  await expect(homeBadge(page)).toHaveText('0');
+  expect(await storedCart(page)).toEqual([]);
+
+  // The new order heads the history with the amounts the app worked out: the lines and Anna Nagar's 30.
+  await bottomItem(page, 'My Order').tap();
+  const orders = await settledTop(page, 'my-orders-page');
+  const newest = orders.getByTestId('order-row').first();
+  await expect(orders.getByTestId('order-row')).toHaveCount(2);
+  await expect(newest.getByTestId('order-badge')).toHaveText('Pending');
+  const net = Math.round((total + 30) * 100) / 100;
+  await expect(newest).toContainText(`Amount:    ₹${net}`);
+  await expect(newest).toContainText('OrderType:    delivery');
+  await newest.getByRole('button', { name: /^Order .* details$/ }).tap();
+  const sheet = page.getByTestId('bill-sheet');
+  const bill = sheet.getByTestId('bill-line');
+  await expect(bill).toHaveCount(2);
+  for (const [i, line] of lines.entries()) {
+    await expect(bill.nth(i)).toContainText(String(line.Description));
+    await expect(bill.nth(i)).toContainText(`SaleRate: ₹${Number(line.Price).toFixed(2)}`);
+    await expect(bill.nth(i)).toContainText(`Qty: ${Number(line.Qty).toFixed(2)}`);
+  }
+  await sheet.getByRole('button', { name: 'Close Details' }).tap();
+  await expect(sheet).toBeHidden();
+
+  // Cancelled after the question: the row turns to "Cancel".
+  await newest.getByRole('button', { name: 'Cancel Order ?' }).tap();
+  await page
+    .getByRole('dialog', { name: 'Cancel Order?' })
+    .getByRole('button', { name: 'cancel Order' })
+    .tap();
+  await expect(page.getByTestId('snack-bar')).toContainText('Order Cancelled Successfully!!!');
+  await expect(newest.getByTestId('order-badge')).toHaveText('Cancel');
+  await expect(newest.getByRole('button', { name: 'Cancel Order ?' })).toHaveCount(0);
+});
+
+test('a new address from the checkout: the form saves it and the delivery page comes back with it', async ({
+  page,
+}) => {
+  const delivery = await toDelivery(page);
+  await delivery.getByRole('button', { name: 'Address Book' }).tap();
+  const book = page.getByRole('dialog', { name: 'Select Address' });
+  await expect(book.getByText('Demo Customer (Office)')).toBeVisible();
+  await book.getByRole('button', { name: 'Add Address' }).tap();
+  const form = await settledTop(page, 'address-edit-page');
+  await expect(form.getByTestId('address-new-form')).toBeVisible();
+  const values: [string, string][] = [
+    ['Name', 'Home in Adyar'],
+    ['Address-1', '9, Beach View Lane'],
+    ['Address-2', 'Adyar'],
+    ['City', 'Chennai'],
+    ['Pincode', '600020'],
+    ['Landmark', 'Next to the park'],
+  ];
+  for (const [label, value] of values) await form.getByLabel(label, { exact: true }).fill(value);
+  await form.getByRole('button', { name: 'Submit' }).tap();
+
+  const again = await settledTop(page, 'delivery-page');
+  await expect(again.getByRole('textbox', { name: 'Address1' })).toHaveValue('9, Beach View Lane');
+  await expect(again.getByRole('textbox', { name: 'Address2' })).toHaveValue('Adyar');
+  await expect(again.getByRole('textbox', { name: 'City' })).toHaveValue('Chennai');
+  await expect(again.getByRole('textbox', { name: 'Landmark' })).toHaveValue('Next to the park');
+  // The chooser lists it too, after the ones it held.
+  await again.getByRole('button', { name: 'Address Book' }).tap();
+  await expect(book.locator('.address-entry-name').last()).toHaveText('Home in Adyar ');
+  await book.getByRole('button', { name: 'Close' }).tap();
+  await again.getByRole('button', { name: 'Go To Payment' }).tap();
+  await settledTop(page, 'payment-page');
+});
