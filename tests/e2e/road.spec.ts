@@ -258,3 +258,83 @@ test('a new address from the checkout: the form saves it and the delivery page c
   await again.getByRole('button', { name: 'Go To Payment' }).tap();
   await settledTop(page, 'payment-page');
 });
+
+test('a category tile and a search row: the pages they open add to the cart and the home frame counts it', async ({
+  page,
+}) => {
+  await startApp(page);
+  await expect(homeBadge(page)).toHaveText('0');
+  await top(page).getByTestId('category-tile').filter({ hasText: 'Dairy & Eggs' }).tap();
+  const category = await settledTop(page, 'category-sub-product-page');
+  const milk = category.getByTestId('list-tile').filter({ hasText: 'Toned Milk' }).first();
+  // No area is known yet on this road: the first add asks for none.
+  await milk.getByRole('button', { name: 'Add' }).tap();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(category.getByTestId('cart-badge')).toHaveText('1');
+  await category.getByRole('button', { name: 'Back' }).tap();
+  await expect(page.getByTestId('category-sub-product-page')).toHaveCount(0);
+  await expect(homeBadge(page)).toHaveText('1');
+
+  // The search row opens the product list; a tile there opens its product page.
+  await top(page).getByRole('button', { name: 'Search Products' }).tap();
+  await top(page).getByRole('textbox', { name: 'Search Products' }).fill('toor');
+  await top(page).getByTestId('search-results').getByRole('button', { name: 'Toor Dal', exact: true }).tap();
+  const list = await settledTop(page, 'productsload-page');
+  await expect(list.getByRole('button', { name: 'Cart, 1 lines' })).toBeVisible();
+  await list
+    .getByTestId('tile-name')
+    .filter({ hasText: /^Toor Dal$/ })
+    .tap();
+  const product = await settledTop(page, 'product-page');
+  await expect(product.getByRole('heading', { name: 'Toor Dal' })).toBeVisible();
+  await product.getByRole('button', { name: 'Add To Cart' }).tap();
+  await expect(product.getByTestId('cart-badge')).toHaveText('2');
+  await product.getByRole('button', { name: 'Back' }).first().tap();
+  await expect(page.getByTestId('product-page')).toHaveCount(0);
+  await expect(list.getByRole('button', { name: 'Cart, 2 lines' })).toBeVisible();
+  await list.getByRole('button', { name: 'Home' }).tap();
+  await settledTop(page, 'home-page');
+  await expect(homeBadge(page)).toHaveText('2');
+  const saved = (await storedCart(page)) ?? [];
+  expect(saved.map((l) => l.Description)).toEqual([
+    expect.stringMatching(/^Toned Milk/),
+    expect.stringMatching(/^Toor Dal/),
+  ]);
+});
+
+test('a cart filled on the sub-category page alone goes through the checkout', async ({
+  page,
+  request,
+  baseURL,
+}) => {
+  // No page on this road has chosen a delivery area.
+  await startApp(page);
+  await top(page).getByTestId('category-tile').filter({ hasText: 'Dairy & Eggs' }).tap();
+  const category = await settledTop(page, 'category-sub-product-page');
+  await category
+    .getByTestId('list-tile')
+    .filter({ hasText: 'Buttermilk' })
+    .getByRole('button', { name: 'Add' })
+    .tap();
+  await expect(category.getByTestId('cart-badge')).toHaveText('1');
+  await category.getByRole('navigation').getByRole('button', { name: /^Cart/ }).tap();
+  let cart = await settledTop(page, 'cart-page');
+  const qty = cart.getByLabel(/^Quantity of Buttermilk/);
+  await qty.fill('2');
+  await qty.press('Enter');
+  await cart.getByRole('button', { name: 'Pay Now' }).tap();
+  await logIn(page);
+  await bottomItem(page, 'Cart').tap();
+  cart = await settledTop(page, 'cart-page');
+  await cart.getByRole('button', { name: 'Pay Now' }).tap();
+  const delivery = await settledTop(page, 'delivery-page');
+  await delivery.getByRole('button', { name: 'Go To Payment' }).tap();
+  // The order goes to the store's first area, with its charge.
+  const payment = await settledTop(page, 'payment-page');
+  await payment.getByRole('button', { name: 'Pay', exact: true }).tap();
+  await expect(page.getByRole('dialog', { name: 'Yuppy !!' })).toBeVisible();
+  const orders = (await (await request.get(`${baseURL}__test/orders`)).json()) as { sent: Json }[];
+  const master = orders[orders.length - 1].sent.salemaster as Json;
+  expect(master).toMatchObject({ AreaMasterId: 1 });
+  expect(Number(master.schargeamount)).toBe(30);
+});

@@ -381,6 +381,25 @@ describe('"Go To Payment" and the order count', () => {
     expect(s.goingToPayment).toBe(false);
   });
 
+  it('takes the first area when none was ever chosen, and keeps an area chosen', async () => {
+    for (const [chosen, charge] of [
+      ['0', 30],
+      ['3', 50.5],
+    ] as const) {
+      state.selectedAreaId = chosen;
+      state.SelectedAreaName = '';
+      const f = fake();
+      await open(f).goToPayment();
+      expect(f.opened).toBe(1);
+      expect(Number(state.orderAddressDetailsList[0].schargeamount)).toBe(charge);
+      expect(state.orderAddressDetailsList[0].AreaMasterId).toBe(chosen === '0' ? 1 : 3);
+    }
+    expect([state.selectedAreaId, state.SelectedAreaName]).toEqual(['3', '']);
+    state.selectedAreaId = '0';
+    open(fake()).saveDeliveryDetails();
+    expect([state.selectedAreaId, state.SelectedAreaName]).toEqual(['1', 'Anna Nagar']);
+  });
+
   it('loads the areas again for a delivery when there were none', async () => {
     state.Arealist.length = 0;
     state.selectedAreaId = '1';

@@ -303,6 +303,15 @@ export class _DeliveryState extends PageState<Record<string, never>> {
     let areaId = 0;
     let areaName = '';
     if (clsfunction.Arealist.length > 0) {
+      // A cart filled where no page asked for the area (the sub-category
+      // page adds without asking while no areas are loaded) has none chosen:
+      // the first area then, as the shelves and the search list take it,
+      // since this page offers no area to choose.
+      if (clsfunction.selectedAreaId === '0') {
+        const first = clsfunction.Arealist[0];
+        clsfunction.selectedAreaId = textForm(first.Id);
+        if (clsfunction.SelectedAreaName === '') clsfunction.SelectedAreaName = textForm(first.Location);
+      }
       const area = clsfunction.Arealist.find((a) => textForm(a.Id) === clsfunction.selectedAreaId);
       if (area === undefined) return 'noArea';
       if (delivery) charge = readNumber(area.DeliveryCharges, 'Area "DeliveryCharges"');
