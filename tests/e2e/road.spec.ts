@@ -1,5 +1,6 @@
-import type { Locator, Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { usePageHarness } from './support/pageHarness';
 import { simControls } from './support/simControls';
 
 // The customer's road through the real app, from the splash on: the pages
@@ -8,6 +9,11 @@ import { simControls } from './support/simControls';
 type Json = Record<string, unknown>;
 
 const demo = { mobile: '9876543210', password: 'orvane123' };
+
+// The app built for tests carries no payment key (it is a build setting);
+// the online walk opens the same home frame on the page harness, which can
+// set one, and goes on from there through the real pages.
+const openHarness = usePageHarness();
 
 test.beforeEach(async ({ request, baseURL }) => {
   await simControls(request, baseURL as string).reset();
@@ -58,11 +64,10 @@ async function logIn(page: Page): Promise<void> {
 }
 
 /**
- * From a fresh start: signs in through the home frame's heart, puts apples
- * for more than the minimum order into the cart and goes on to the delivery page.
+ * From the home frame on top: signs in through its heart, puts apples for
+ * more than the minimum order into the cart and goes on to the delivery page.
  */
 async function toDelivery(page: Page): Promise<Locator> {
-  await startApp(page);
   await top(page).getByRole('button', { name: 'Wishlist' }).tap();
   await logIn(page);
   const shelf = await offerShelf(page);
@@ -96,7 +101,7 @@ test('cash on delivery from the deals tab to the order history, signing in on th
   const apple = tile(shelf, 'Apple Shimla');
   await apple.getByRole('button', { name: 'Add' }).tap();
   const areas = page.getByRole('dialog', { name: 'Available Delivery Location' });
-  await areas.getByTestId('area-select').selectOption('1');
+  await areas.getByTestId('area-select').selectOption('3');
   await areas.getByRole('button', { name: 'Ok' }).tap();
   await expect(apple.getByTestId('tile-qty')).toHaveValue('0.25');
   await expect(homeBadge(page)).toHaveText('1');
@@ -193,13 +198,14 @@ test('cash on delivery from the deals tab to the order history, signing in on th
   await expect(homeBadge(page)).toHaveText('0');
   expect(await storedCart(page)).toEqual([]);
 
-  // The new order heads the history with the amounts the app worked out: the lines and Anna Nagar's 30.
+  // The new order heads the history with the amounts the app worked out: the lines
+  // and the charge of Velachery (50.5), the area chosen at the first add.
   await bottomItem(page, 'My Order').tap();
   const orders = await settledTop(page, 'my-orders-page');
   const newest = orders.getByTestId('order-row').first();
   await expect(orders.getByTestId('order-row')).toHaveCount(2);
   await expect(newest.getByTestId('order-badge')).toHaveText('Pending');
-  const net = Math.round((total + 30) * 100) / 100;
+  const net = Math.round((total + 50.5) * 100) / 100;
   await expect(newest).toContainText(`Amount:    ₹${net}`);
   await expect(newest).toContainText('OrderType:    delivery');
   await newest.getByRole('button', { name: /^Order .* details$/ }).tap();
@@ -228,6 +234,7 @@ test('cash on delivery from the deals tab to the order history, signing in on th
 test('a new address from the checkout: the form saves it and the delivery page comes back with it', async ({
   page,
 }) => {
+  await startApp(page);
   const delivery = await toDelivery(page);
   await delivery.getByRole('button', { name: 'Address Book' }).tap();
   const book = page.getByRole('dialog', { name: 'Select Address' });
@@ -337,4 +344,79 @@ test('a cart filled on the sub-category page alone goes through the checkout', a
   const master = orders[orders.length - 1].sent.salemaster as Json;
   expect(master).toMatchObject({ AreaMasterId: 1 });
   expect(Number(master.schargeamount)).toBe(30);
+});
+
+const saleOrders = async (request: APIRequestContext, baseURL: string | undefined) =>
+  (await simControls(request, baseURL as string).log()).filter((e) => e.url.includes('/SaleOrderSave'));
+
+test.describe('online payment', () => {
+  test('without a payment key the app says so and keeps the cart; cash on delivery still goes', async ({
+    page,
+    request,
+    baseURL,
+  }) => {
+    await startApp(page);
+    await (await toDelivery(page)).getByRole('button', { name: 'Go To Payment' }).tap();
+    const payment = await settledTop(page, 'payment-page');
+    await payment.getByRole('radio', { name: 'Online Payment' }).tap();
+    await payment.getByRole('button', { name: 'Pay', exact: true }).tap();
+    await expect(page.getByText("Can't open the payment. Please try again.")).toBeVisible();
+    await expect(page.getByRole('dialog', { name: 'Checkout' })).toHaveCount(0);
+    expect(await saleOrders(request, baseURL)).toHaveLength(0);
+    expect((await storedCart(page))?.map((l) => l.Qty)).toEqual(['3.00']);
+    await payment.getByRole('radio', { name: 'Cash On Delivery' }).tap();
+    await payment.getByRole('button', { name: 'Pay', exact: true }).tap();
+    await expect(
+      page.getByRole('dialog', { name: 'Yuppy !!' }).getByText('Your Order Successfull'),
+    ).toBeVisible();
+  });
+
+  test('through the checkout sheet: the net amount charged, the order saved once, paid, in the history', async ({
+    page,
+    request,
+    baseURL,
+  }) => {
+    await openHarness(page);
+    await page.evaluate(() => {
+      const p = window.__pantriva;
+      if (!p) throw new Error('no harness');
+      p.clsfunction.razorpaykey = 'rzp_test_Orvane0Local001';
+      void p.openRoute('Home', {});
+    });
+    await settledTop(page, 'home-page');
+    await toDelivery(page);
+    const cart = (await storedCart(page)) ?? [];
+    const net = cart.reduce((sum, l) => sum + Number(l.Price) * Number(l.Qty), 0) + 30;
+    await top(page).getByRole('button', { name: 'Go To Payment' }).tap();
+    const payment = await settledTop(page, 'payment-page');
+    await payment.getByRole('radio', { name: 'Online Payment' }).tap();
+    await payment.getByRole('button', { name: 'Pay', exact: true }).tap();
+
+    const sheet = page.getByRole('dialog', { name: 'Checkout' });
+    await expect(sheet.getByTestId('checkout-amount')).toHaveAttribute(
+      'data-paise',
+      String(Math.round(net * 100)),
+    );
+    await expect(sheet.getByTestId('checkout-contact')).toHaveText(demo.mobile);
+    expect(await saleOrders(request, baseURL)).toHaveLength(0);
+    await sheet.getByRole('button', { name: /^Pay ₹/ }).tap();
+    await expect(
+      page.getByRole('dialog', { name: 'Yuppy !!' }).getByText('Your Payment Received.'),
+    ).toBeVisible();
+    await settledTop(page, 'home-page');
+    expect(await storedCart(page)).toEqual([]);
+
+    await bottomItem(page, 'My Order').tap();
+    const orders = await settledTop(page, 'my-orders-page');
+    await expect(orders.getByTestId('order-row')).toHaveCount(2);
+    await expect(orders.getByTestId('order-row').first()).toContainText(
+      `Amount:    ₹${Math.round(net * 100) / 100}`,
+    );
+    expect(await saleOrders(request, baseURL)).toHaveLength(1);
+    const stored = (await (await request.get(`${baseURL}__test/orders`)).json()) as {
+      paid: boolean;
+      paymentMode: string;
+    }[];
+    expect(stored[stored.length - 1]).toMatchObject({ paid: true, paymentMode: 'Online' });
+  });
 });
