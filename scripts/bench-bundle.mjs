@@ -4,17 +4,16 @@
 // static imports); the splash's share on its own; beside the same figure for
 // a minimal Ionic React page (one header, one list, one button) built with
 // the same Vite config in the same run.
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { dirname, extname, join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
-import { build } from 'vite';
 import { chromiumArgs, findChromium } from './chromium.ts';
+import { buildMinimalPage, viteBuild } from './minimalIonicPage.ts';
 
 const repo = resolve(import.meta.dirname, '..');
-const configFile = join(repo, 'vite.config.ts');
 
 /** The scripts index.html loads at once (the entry and its preloads), as paths in the build. */
 function entryScripts(outDir) {
@@ -91,49 +90,7 @@ async function fetchedAtStart(outDir, browser, ms) {
   return { files: files.size, gz };
 }
 
-async function viteBuild(root, outDir) {
-  await build({
-    configFile,
-    root,
-    logLevel: 'warn',
-    build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 2000, manifest: true },
-  });
-}
-
-const minimalMain = `import '@ionic/react/css/core.css';
-import { IonApp, IonButton, IonContent, IonHeader, IonItem, IonLabel, IonList, IonTitle, IonToolbar, setupIonicReact } from '@ionic/react';
-import { createRoot } from 'react-dom/client';
-
-setupIonicReact({ mode: 'md' });
-
-function Page() {
-  return (
-    <IonApp>
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle>Minimal</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
-        <IonList>
-          {['One', 'Two', 'Three'].map((t) => (
-            <IonItem key={t}>
-              <IonLabel>{t}</IonLabel>
-            </IonItem>
-          ))}
-        </IonList>
-        <IonButton>Tap</IonButton>
-      </IonContent>
-    </IonApp>
-  );
-}
-
-createRoot(document.getElementById('root')).render(<Page />);
-`;
-
 const tmp = mkdtempSync(join(tmpdir(), 'pantriva-bench-'));
-// The minimal page's sources sit inside node_modules so its imports resolve like the app's.
-const minimalRoot = join(repo, 'node_modules', '.cache', `bench-minimal-${process.pid}`);
 try {
   const appOut = join(tmp, 'app');
   await viteBuild(repo, appOut);
@@ -141,14 +98,8 @@ try {
   const homeChunk = chunkOf(appOut, 'src/pages/home/Home.tsx');
   const app = jsClosure([...entryScripts(appOut), ...(homeChunk ? [homeChunk] : [])]);
 
-  mkdirSync(minimalRoot, { recursive: true });
-  writeFileSync(
-    join(minimalRoot, 'index.html'),
-    '<!doctype html><html><body><div id="root"></div><script type="module" src="./main.jsx"></script></body></html>',
-  );
-  writeFileSync(join(minimalRoot, 'main.jsx'), minimalMain);
   const minOut = join(tmp, 'minimal');
-  await viteBuild(minimalRoot, minOut);
+  await buildMinimalPage(minOut);
   const minimal = jsClosure(entryScripts(minOut));
 
   const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
@@ -183,5 +134,4 @@ try {
   }
 } finally {
   rmSync(tmp, { recursive: true, force: true });
-  rmSync(minimalRoot, { recursive: true, force: true });
 }

@@ -77,6 +77,23 @@ export function drawNoImage(): Canvas {
   return c;
 }
 
+/** The app's icon for the home screen: the logo on the app bar's orange, safe inside a maskable circle. */
+export function drawIcon(size: number): Canvas {
+  const c = new Canvas(size, size);
+  const u = size / 256;
+  c.fill(orange);
+  ring(c, 128 * u, 136 * u, 70 * u, 22 * u, white, orange);
+  for (let i = 0; i < 26; i++) c.circle((150 + i * 0.9) * u, (62 - i * 1.2) * u, (12 - i * 0.4) * u, green);
+  c.rect(146 * u, 58 * u, 6 * u, 20 * u, darkGreen);
+  return c;
+}
+
+/** Icons of the web app manifest, under public/icons/. */
+export const icons: Record<string, () => Canvas> = {
+  'icon-192.png': () => drawIcon(192),
+  'icon-512.png': () => drawIcon(512),
+};
+
 /** The sign-in page's wide logo: the store logo's disc centred on a white band. */
 export function drawWideLogo(): Canvas {
   const c = new Canvas(350, 200);
@@ -149,6 +166,56 @@ export function drawCard(): Canvas {
   return c;
 }
 
+/** The "Call Us" picture: a white handset on a green disc. */
+export function drawTelephone(): Canvas {
+  const c = new Canvas(64, 64);
+  c.circle(32, 32, 31, green);
+  // the handset: two ear pieces joined by a curved grip
+  for (let i = 0; i <= 20; i++) {
+    const t = (i / 20) * Math.PI * 0.5;
+    c.circle(Math.round(22 + 18 * (1 - Math.cos(t))), Math.round(18 + 26 * Math.sin(t)), 4, white);
+  }
+  c.circle(20, 18, 7, white);
+  c.circle(44, 46, 7, white);
+  return c;
+}
+
+/** The "Whatsapp" picture: a white speech bubble with a tail on a green disc. */
+export function drawChat(): Canvas {
+  const c = new Canvas(64, 64);
+  const chatGreen: Rgba = [0x25, 0xd3, 0x66, 255];
+  c.circle(32, 32, 31, chatGreen);
+  c.circle(32, 30, 18, white);
+  c.circle(32, 30, 14, chatGreen);
+  for (let i = 0; i < 8; i++) c.rect(17 - i, 42 + i, 6, 1, white);
+  c.rect(25, 24, 14, 4, white);
+  c.rect(25, 32, 10, 4, white);
+  return c;
+}
+
+/** The account menu's profile picture: a person's head and shoulders on a soft orange ground. */
+export function drawProfile(): Canvas {
+  const w = 400;
+  const h = 400;
+  const c = new Canvas(w, h);
+  for (let y = 0; y < h; y++) {
+    const k = y / h;
+    c.rect(0, y, w, 1, [
+      Math.round(0xff - 20 * k),
+      Math.round(0xd1 - 60 * k),
+      Math.round(0x80 - 60 * k),
+      255,
+    ]);
+  }
+  c.circle(200, 420, 150, [0x5d, 0x40, 0x37, 255]);
+  c.circle(200, 170, 80, [0xff, 0xe0, 0xb2, 255]);
+  for (let x = 120; x <= 280; x++) {
+    const top = 170 - Math.sqrt(Math.max(0, 80 * 80 - (x - 200) * (x - 200)));
+    c.rect(x, Math.round(top), 1, Math.round(Math.max(0, 150 - top)), [0x3e, 0x27, 0x23, 255]);
+  }
+  return c;
+}
+
 export const assets: Record<string, () => Canvas> = {
   'Orvanelogo.jpg': drawWideLogo,
   'googlelogo.png': drawAccountMark,
@@ -158,6 +225,9 @@ export const assets: Record<string, () => Canvas> = {
   'calendar.png': drawCalendar,
   'payment_icon/cash_on_delivery.png': drawCashOnDelivery,
   'payment_icon/card.png': drawCard,
+  'telephone.png': drawTelephone,
+  'whatsapp.png': drawChat,
+  'user_profile/img-1.jpg': drawProfile,
 };
 
 if (process.argv[1]?.endsWith('draw-assets.ts')) {
@@ -167,5 +237,11 @@ if (process.argv[1]?.endsWith('draw-assets.ts')) {
     mkdirSync(dirname(join(dir, name)), { recursive: true });
     writeFileSync(join(dir, name), draw().toPng());
     console.log(`public/assets/${name}`);
+  }
+  const iconDir = join(import.meta.dirname, '..', 'public', 'icons');
+  mkdirSync(iconDir, { recursive: true });
+  for (const [name, draw] of Object.entries(icons)) {
+    writeFileSync(join(iconDir, name), draw().toPng());
+    console.log(`public/icons/${name}`);
   }
 }

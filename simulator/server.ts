@@ -4,11 +4,12 @@
 // routing works on the path with slashes collapsed, while the log and the
 // faults see the request target exactly as it arrived.
 
-import { existsSync, mkdirSync, readFileSync, statSync } from 'node:fs';
-import { dirname, extname, join, normalize, resolve, sep } from 'node:path';
+import { existsSync, mkdirSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { type ServerType, serve } from '@hono/node-server';
 import { Hono } from 'hono';
+import { compressLargeAnswers } from './compress';
 import { Controls, faultMiddleware, mountControls } from './controls';
 import { type Db, openDb } from './db';
 import { bodyLimitBytes, type Env, HttpError, normalPath, rawPathOf, sendError } from './http';
@@ -18,6 +19,7 @@ import { CatalogueCache, mountCatalogue } from './routes/catalogue';
 import { mountCustomers } from './routes/customers';
 import { mountOrders, orderRecords } from './routes/orders';
 import { defaultProductCount, demoCustomer, isSeeded, seedStore } from './seed';
+import { StaticFiles } from './static';
 
 export interface SimulatorOptions {
   /** Port to listen on; 0 picks a free one. */
@@ -41,28 +43,11 @@ export interface RunningSimulator {
   close(): Promise<void>;
 }
 
-const mime: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.webp': 'image/webp',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.wasm': 'application/wasm',
-  '.ico': 'image/x-icon',
-  '.webmanifest': 'application/manifest+json',
-};
-
 const apiPrefixes = ['/api/', '/push/', '/__test/'];
 
 /** Serves files of `root`, never outside it; unknown app paths get the app's index. */
 function staticFiles(app: Hono<Env>, root: string): void {
-  const base = resolve(root);
+  const files = new StaticFiles(root);
   app.get('*', (c) => {
     let path: string;
     try {
@@ -71,16 +56,10 @@ function staticFiles(app: Hono<Env>, root: string): void {
       return sendError(c, 400, 'path is not valid percent-encoding');
     }
     if (apiPrefixes.some((p) => path.startsWith(p))) return sendError(c, 404, 'not found');
-    const file = normalize(join(base, path));
-    if (file !== base && !file.startsWith(base + sep)) return sendError(c, 404, 'not found');
-    let target = file;
-    if (!existsSync(target) || statSync(target).isDirectory()) {
-      if (extname(path) !== '') return sendError(c, 404, 'not found');
-      target = join(base, 'index.html');
-      if (!existsSync(target)) return sendError(c, 404, 'not found');
-    }
-    const type = mime[extname(target).toLowerCase()] ?? 'application/octet-stream';
-    return c.body(readFileSync(target), 200, { 'Content-Type': type });
+    const a = files.answer(path, c.req.header('accept-encoding'), c.req.header('if-none-match'));
+    if (!a) return sendError(c, 404, 'not found');
+    if (a.status === 304 || !a.body) return c.body(null, 304, a.headers);
+    return c.body(new Uint8Array(a.body), 200, a.headers);
   });
 }
 
@@ -153,6 +132,8 @@ export function createApp(opts: SimulatorOptions = {}): SimulatorApp {
     if (c.get('bodyTooLarge')) return sendError(c, 400, `body too large (limit ${bodyLimitBytes} bytes)`);
     await next();
   });
+
+  app.use('/api/*', compressLargeAnswers());
 
   // The start-up reachability probe posts to the origin itself.
   app.post('/', (c) => c.text('OK'));

@@ -3,18 +3,19 @@
 import '@ionic/react/css/core.css';
 import { Capacitor } from '@capacitor/core';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
-import { setupIonicReact } from '@ionic/react';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { setupIonic } from './AppTheme/ionicSetup';
 import { MyApp } from './AppTheme/MyApp';
 import { main } from './mainSequence';
 import { registerPageRoutes } from './pages/routes';
 import { pushService } from './platform/push';
+import { registerAppServiceWorker } from './platform/serviceWorker';
 
 registerPageRoutes();
 
 main({
-  ensureInitialized: () => setupIonicReact({ mode: 'md' }),
+  ensureInitialized: setupIonic,
   push: pushService(),
   platform: () => Capacitor.getPlatform(),
   // StrictMode's double-run effects in development only (`npm run dev`): the
@@ -31,8 +32,10 @@ main({
     ),
   lockPortrait: () => ScreenOrientation.lock({ orientation: 'portrait' }),
   print: (line) => console.log(line),
-}).catch((e: unknown) => {
-  // The platform's error report; nothing of the app has started.
-  if (typeof reportError === 'function') reportError(e);
-  else console.error(e);
-});
+})
+  .then(() => registerAppServiceWorker())
+  .catch((e: unknown) => {
+    // The platform's error report; nothing of the app has started.
+    if (typeof reportError === 'function') reportError(e);
+    else console.error(e);
+  });

@@ -34,3 +34,12 @@ export const brandTopic: string = text('VITE_BRAND_TOPIC', 'ORVANE');
 
 /** Where the start-up reachability probe posts; by default the store's own origin. */
 export const reachabilityProbeUrl: string = text('VITE_REACHABILITY_PROBE_URL', apiBaseUrl);
+
+/** The chat app's short-link address, followed by the number (used on iOS). */
+export const whatsAppShortLinkPrefix: string = text('VITE_WHATSAPP_SHORT_LINK', 'https://wa.me/');
+
+/** The chat app's send-link address, ending with its phone key and "=" (used elsewhere). */
+export const whatsAppSendLinkPrefix: string = text(
+  'VITE_WHATSAPP_SEND_LINK',
+  'https://api.whatsapp.com/send?phone=',
+);

@@ -1,9 +1,9 @@
-import { IonApp } from '@ionic/react';
 import { type ReactElement, useEffect } from 'react';
 import { SnackBarHost } from '../components/snackBar';
 import { SignInWithGoogleProvider } from '../GoogelSignin/SignInWithGoogle';
 import { NavStack } from '../navigation/navigator';
 import { ToastHost } from '../pages/clsfunction/toast';
+import { defineAppRoot } from './ionicSetup';
 import { MyBehavior } from './MyBehavior';
 import { MyHomePage } from './MyHomePage';
 import './theme.css';
@@ -12,6 +12,15 @@ import './theme.css';
 export const appTitle = 'PANTRIVA';
 /** The one supported locale; there are no translations. */
 export const appLocale = 'en-US';
+
+declare module 'react' {
+  namespace JSX {
+    interface IntrinsicElements {
+      /** The toolkit's root element (see ionicSetup). */
+      'ion-app': { children?: ReactNode };
+    }
+  }
+}
 
 // A stable element: the stack's root must not be made anew on each render.
 const rootPage = <MyHomePage />;
@@ -25,9 +34,11 @@ export function MyApp(): ReactElement {
   useEffect(() => {
     document.title = appTitle;
     document.documentElement.lang = appLocale;
+    const idle = window.requestIdleCallback ?? ((cb: () => void) => setTimeout(cb, 200));
+    idle(() => void defineAppRoot().catch(() => {}));
   }, []);
   return (
-    <IonApp>
+    <ion-app>
       <SignInWithGoogleProvider>
         <MyBehavior>
           <NavStack root={rootPage} />
@@ -35,6 +46,6 @@ export function MyApp(): ReactElement {
         <ToastHost />
         <SnackBarHost />
       </SignInWithGoogleProvider>
-    </IonApp>
+    </ion-app>
   );
 }

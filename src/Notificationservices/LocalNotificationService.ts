@@ -5,6 +5,7 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { LocalNotifications } from '@capacitor/local-notifications';
+import { showNotification } from '../platform/serviceWorker';
 import {
   documentsPathFromUri,
   LocalNotificationCore,
@@ -19,9 +20,27 @@ function toBase64(bytes: Uint8Array): string {
   return btoa(s);
 }
 
+/**
+ * In a browser the notifications go through the app's service worker where
+ * it runs (a phone browser shows no other), else through the page's own.
+ */
+const webNotifications: NotificationsPlugin = {
+  schedule: async ({ notifications }) => {
+    for (const n of notifications) {
+      showNotification({ title: n.title, body: n.body, tag: String(n.id), image: n.attachments?.[0]?.url });
+    }
+  },
+  createChannel: async () => {},
+  requestPermissions: async () =>
+    typeof Notification === 'undefined' ? 'denied' : Notification.requestPermission(),
+};
+
 export const LocalNotificationService = new LocalNotificationCore({
   platform: () => Capacitor.getPlatform(),
-  createPlugin: () => LocalNotifications as unknown as NotificationsPlugin,
+  createPlugin: () =>
+    Capacitor.getPlatform() === 'web'
+      ? webNotifications
+      : (LocalNotifications as unknown as NotificationsPlugin),
   documentsFolder: async () => {
     const { uri } = await Filesystem.getUri({ directory: Directory.Documents, path: '' });
     return documentsPathFromUri(uri);

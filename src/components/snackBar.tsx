@@ -2,8 +2,7 @@
 // optional action button. `showSnackBar` can be called from any code; the one
 // `SnackBarHost` rendered by the root frame shows it.
 
-import { IonToast } from '@ionic/react';
-import { type ReactElement, useSyncExternalStore } from 'react';
+import { lazy, type ReactElement, Suspense, useSyncExternalStore } from 'react';
 
 export interface SnackBarOptions {
   /** How long it stays, in milliseconds (default 4000, the platform's usual). */
@@ -41,6 +40,9 @@ function dismissed(key: number): void {
   }, 0);
 }
 
+// The toolkit's toast comes in on the first message, off the first screen.
+const IonToast = lazy(() => import('./ToastView'));
+
 function subscribe(l: () => void): () => void {
   listeners.add(l);
   return () => listeners.delete(l);
@@ -50,15 +52,17 @@ export function SnackBarHost(): ReactElement | null {
   const item = useSyncExternalStore(subscribe, () => current);
   if (!item) return null;
   return (
-    <IonToast
-      key={item.key}
-      isOpen
-      message={item.text}
-      duration={item.durationMs ?? 4000}
-      position="bottom"
-      data-testid="snack-bar"
-      buttons={item.action ? [{ text: item.action.label, handler: item.action.onTap }] : undefined}
-      onDidDismiss={() => dismissed(item.key)}
-    />
+    <Suspense fallback={null}>
+      <IonToast
+        key={item.key}
+        isOpen
+        message={item.text}
+        duration={item.durationMs ?? 4000}
+        position="bottom"
+        data-testid="snack-bar"
+        buttons={item.action ? [{ text: item.action.label, handler: item.action.onTap }] : undefined}
+        onDidDismiss={() => dismissed(item.key)}
+      />
+    </Suspense>
   );
 }

@@ -78,7 +78,7 @@ test('the frame: title, four bottom items with white labels and the badge of car
 
   // The drawer button opens the drawer; back closes it and leaves the page.
   await page.getByRole('button', { name: 'Open navigation menu' }).tap();
-  await expect(page.getByTestId('main-drawer')).toContainText('Orvane Super Market');
+  await expect(page.getByTestId('main-drawer')).toContainText('My Cart');
   await page.goBack();
   await expect(page.getByTestId('home-drawer')).toHaveCount(0);
   await expect(page.getByRole('dialog', { name: 'Confirm' })).toHaveCount(0);

@@ -7,6 +7,9 @@ import { expect, test } from './fixtures';
 
 let harness = '';
 
+// The harness script is injected inline, which the app's own page policy forbids.
+test.use({ bypassCSP: true });
+
 test.beforeAll(async () => {
   const out = (await build({
     configFile: false,

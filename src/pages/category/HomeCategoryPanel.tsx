@@ -1,7 +1,7 @@
 import '@fontsource/abeezee/400.css';
-import { IonSkeletonText } from '@ionic/react';
 import type { ReactElement } from 'react';
 import { FoldingCubeSpinner } from '../../components/FoldingCubeSpinner';
+import { Shimmer } from '../../components/Shimmer';
 import { useScreenSize } from '../../components/useScreenSize';
 import { usePageState } from '../../navigation/pageState';
 import { openRoute } from '../../navigation/routes';
@@ -91,7 +91,7 @@ function CategoryTile({
             className="category-img"
             placeholder={
               <span className="category-shimmer" data-testid="category-shimmer">
-                <IonSkeletonText animated className="category-skeleton" />
+                <Shimmer className="category-skeleton" />
                 <span className="category-progress" />
               </span>
             }

@@ -185,7 +185,9 @@ describe('product-list loaders', () => {
     ],
     [
       'WishlistLoad',
-      loaders.WishlistLoad,
+      async () => {
+        await loaders.WishlistLoad();
+      },
       'Wishlist',
       null,
       '//api/WebApi/SelectProductByWishlist?Comid=8&Cid=57&Multipleitems=1',
@@ -253,6 +255,15 @@ describe('product-list loaders', () => {
       expect(held).toEqual([]);
       expect(heldPackages).toEqual([{ Id: 1 }]);
     });
+  });
+
+  it.each([
+    ['an answer', { json: { ObjBrand: [] } }, true],
+    ['status 500', { status: 500, body: '' }, false],
+    ['a dropped connection', { drop: true as const }, false],
+  ])('WishlistLoad tells whether the store answered: %s', async (_l, a, answered) => {
+    fake.route('/api/', a);
+    await expect(loaders.WishlistLoad()).resolves.toBe(answered);
   });
 
   it('fails without SubItems after replacing the products and emptying the packages', async () => {

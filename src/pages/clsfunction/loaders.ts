@@ -170,9 +170,14 @@ export const searchProductAnswer = (searchText: string): Promise<ProductListAnsw
     'searchProductsMultipleList',
   );
 
-export const WishlistLoad = async (): Promise<void> => {
-  await loadProducts(endpointUrl('apiwhislistProduct', companyId, appState.CustomerId, 1), 'Wishlist', null);
-};
+/**
+ * The customer's wishlist. Answers false when the store gave no answer (out of
+ * reach, or a status other than 200), so a page can say the list is stale.
+ */
+export async function WishlistLoad(): Promise<boolean> {
+  const url = endpointUrl('apiwhislistProduct', companyId, appState.CustomerId, 1);
+  return (await loadProducts(url, 'Wishlist', null)) !== null;
+}
 
 /** `SubProductLoad` that also answers what it put in place (null: the answer was empty). */
 export const subProductAnswer = (subCategoryId: number): Promise<ProductListAnswer | null> =>

@@ -2,8 +2,7 @@
 // colour. `toastMsg` can be called from any code; the one `ToastHost` rendered
 // by the root frame shows it.
 
-import { IonToast } from '@ionic/react';
-import { type ReactElement, useSyncExternalStore } from 'react';
+import { lazy, type ReactElement, Suspense, useSyncExternalStore } from 'react';
 import './toast.css';
 
 /** The platform's short toast length. */
@@ -38,6 +37,9 @@ function dismissed(key: number): void {
   }, 0);
 }
 
+// The toolkit's toast comes in on the first message, off the first screen.
+const IonToast = lazy(() => import('../../components/ToastView'));
+
 function subscribe(l: () => void): () => void {
   listeners.add(l);
   return () => listeners.delete(l);
@@ -47,15 +49,17 @@ export function ToastHost(): ReactElement | null {
   const item = useSyncExternalStore(subscribe, () => current);
   if (!item) return null;
   return (
-    <IonToast
-      key={item.key}
-      isOpen
-      message={item.text}
-      duration={toastShortMs}
-      position="middle"
-      className="pantriva-toast"
-      data-testid="toast"
-      onDidDismiss={() => dismissed(item.key)}
-    />
+    <Suspense fallback={null}>
+      <IonToast
+        key={item.key}
+        isOpen
+        message={item.text}
+        duration={toastShortMs}
+        position="middle"
+        className="pantriva-toast"
+        data-testid="toast"
+        onDidDismiss={() => dismissed(item.key)}
+      />
+    </Suspense>
   );
 }

@@ -1,6 +1,104 @@
+import { faHeartCrack } from '@fortawesome/free-solid-svg-icons';
+import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
+import { IonIcon } from '@ionic/react';
+import { cart, clipboard, home } from 'ionicons/icons';
 import type { ReactElement } from 'react';
-import { PlaceholderPage } from '../../components/PlaceholderPage';
+import { FoldingCubeSpinner } from '../../components/FoldingCubeSpinner';
+import { PageAppBar } from '../../components/PageAppBar';
+import { push } from '../../navigation/navigator';
+import { usePageState } from '../../navigation/pageState';
+import { ProductHostLayout } from '../../product_tiles/ProductHostLayout';
+import { clsfunction } from '../clsfunction';
+import { colors } from '../colors';
+import { cartRouteBuilder, homeRouteBuilder, myOrdersRouteBuilder } from '../routeBuilders';
+import { _WishlistPageState, emptyText, loadFailedText, oopsText } from './WishlistState';
+import './WishlistPage.css';
 
-export function WishlistPage(): ReactElement {
-  return <PlaceholderPage name="WishlistPage" testId="wishlist-page" />;
+export { _WishlistPageState } from './WishlistState';
+
+const openHome = () => void push(homeRouteBuilder());
+
+const create = (p: Record<string, never>) =>
+  new _WishlistPageState(p, {
+    wishmultiplePriceLoad: () => clsfunction.wishmultiplePriceLoad(),
+    AreaLoad: () => clsfunction.AreaLoad(),
+    minimumOrderAmountLoad: () => clsfunction.minimumOrderAmountLoad(),
+    WishlistLoad: () => clsfunction.WishlistLoad(),
+    openHome,
+    openMyOrders: () => void push(myOrdersRouteBuilder()),
+    openCart: () => void push(cartRouteBuilder()),
+    print: (line) => console.log(line),
+  });
+
+/** The customer's wishlist as list tiles with their cart controls. */
+export function WishlistPage(props: Record<string, never>): ReactElement {
+  const s = usePageState(create, props);
+  const body = s.body();
+  if (body === 'spinner') {
+    return (
+      <div className="wishlist-page" data-testid="wishlist-page" style={{ background: colors.bodyBgColor }}>
+        <FoldingCubeSpinner />
+      </div>
+    );
+  }
+  return (
+    <div className="wishlist-page" data-testid="wishlist-page">
+      <PageAppBar title="My Wishlist" />
+      {s.loadFailed && (
+        <div className="wishlist-message" role="alert">
+          {loadFailedText}
+        </div>
+      )}
+      <main className="wishlist-body">
+        {body === 'oops' && <div className="wishlist-centre">{oopsText}</div>}
+        {body === 'tiles' && <ProductHostLayout controls={s.controls} hasGrid={false} hasSwitch={false} />}
+        {body === 'empty' && (
+          <div className="wishlist-centre wishlist-empty">
+            <FontAwesomeIcon icon={faHeartCrack} style={{ fontSize: 60 }} />
+            <div style={{ height: 10 }} />
+            <div>{emptyText}</div>
+            <div style={{ height: 10 }} />
+            <button type="button" className="wishlist-home-button" onClick={openHome}>
+              Go To Home
+            </button>
+          </div>
+        )}
+      </main>
+      <BottomBar s={s} />
+    </div>
+  );
+}
+
+const items = [
+  { label: 'Home', icon: home },
+  { label: 'My Order', icon: clipboard },
+  { label: 'Cart', icon: cart },
+] as const;
+
+/** "Home" (always the highlighted item), "My Order" and "Cart" with the number of cart lines. */
+function BottomBar({ s }: { s: _WishlistPageState }): ReactElement {
+  return (
+    <nav className="wishlist-bottom" style={{ background: colors.topAppBarBgColor }}>
+      {items.map((item, i) => (
+        <button
+          key={item.label}
+          type="button"
+          className={i === 0 ? 'wishlist-item wishlist-item-selected' : 'wishlist-item'}
+          aria-current={i === 0 ? 'page' : undefined}
+          aria-label={i === 2 ? `Cart, ${s.cartBadge} lines` : item.label}
+          onClick={() => s._onItemTapped(i)}
+        >
+          <span className="wishlist-item-icon">
+            <IonIcon icon={item.icon} aria-hidden="true" />
+            {i === 2 && (
+              <span className="wishlist-badge" data-testid="wishlist-cart-count">
+                {s.cartBadge}
+              </span>
+            )}
+          </span>
+          <span>{item.label}</span>
+        </button>
+      ))}
+    </nav>
+  );
 }

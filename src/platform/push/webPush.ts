@@ -6,6 +6,7 @@
 // shown (as the platform would), whose tap emits the opened-app stream.
 // The launching message is read from the start address: ?pushMessage=<JSON>.
 
+import { showNotification } from '../serviceWorker';
 import {
   type AuthorizationStatus,
   type BackgroundHandler,
@@ -36,7 +37,12 @@ export interface WebPushEnv {
   /** True while the app is in the foreground. */
   isForeground(): boolean;
   /** Shows a system notification; undefined when notifications cannot be shown. */
-  showSystemNotification(title: string, body: string, tag: string): NotificationLike | undefined;
+  showSystemNotification(
+    title: string,
+    body: string,
+    tag: string,
+    message?: PushMessage,
+  ): NotificationLike | undefined;
   /** The start address of the page; `replaceUrl` drops the launch parameter from it. */
   currentUrl(): string;
   replaceUrl(url: string): void;
@@ -51,14 +57,7 @@ export function browserPushEnv(baseUrl: string): WebPushEnv {
     fetch: (input, init) => fetch(input, init),
     openStream: (url) => new EventSource(url) as unknown as EventSourceLike,
     isForeground: () => document.visibilityState === 'visible',
-    showSystemNotification: (title, body, tag) => {
-      if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return undefined;
-      try {
-        return new Notification(title, { body, tag });
-      } catch {
-        return undefined;
-      }
-    },
+    showSystemNotification: (title, body, tag, message) => showNotification({ title, body, tag, message }),
     currentUrl: () => window.location.href,
     replaceUrl: (url) => window.history.replaceState(window.history.state, '', url),
     focus: () => window.focus(),
@@ -191,6 +190,7 @@ export class WebPushService implements PushService {
       m.notification.title ?? '',
       m.notification.body ?? '',
       m.messageId ?? String(Date.now()),
+      m,
     );
     shown?.addEventListener('click', () => {
       this.env.focus?.();

@@ -110,3 +110,17 @@ export async function requestsTo(
   }[];
   return log.filter((e) => e.url.includes(part));
 }
+
+/** What the app holds of the customer after a sign-out: the stored record and cart beside the cart in memory. */
+export async function storedAfterSignOut(page: Page) {
+  return page.evaluate(() => {
+    const c = window.__pantriva?.clsfunction;
+    return {
+      record: c?.Storagenew?.getString('Loginrecord') ?? null,
+      saved: c?.Storagenew?.getString('CartList') ?? null,
+      cart: JSON.stringify(c?.cardlist),
+      customer: c?.CustomerId,
+      addresses: c?.allAddressList.length,
+    };
+  });
+}

@@ -1,4 +1,4 @@
-import { mkdtempSync } from 'node:fs';
+import { existsSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { Page } from '@playwright/test';
@@ -29,6 +29,9 @@ export async function routeHarness(page: Page, dir: string, prefix: string): Pro
   const strip = new RegExp(`^/+${prefix}/?`);
   await page.route(`**/${prefix}/**`, (route) => {
     const rel = new URL(route.request().url()).pathname.replace(strip, '') || 'index.html';
-    return route.fulfill({ path: join(dir, rel) });
+    const file = join(dir, rel);
+    // A file the build does not have is a 404, as the app's own server answers it.
+    if (!existsSync(file)) return route.fulfill({ status: 404, body: '' });
+    return route.fulfill({ path: file });
   });
 }

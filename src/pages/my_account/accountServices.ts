@@ -1,0 +1,16 @@
+// The app's services behind the account pages.
+
+import { showSnackBar } from '../../components/snackBar';
+import { openRoute } from '../../navigation/routes';
+import { clsfunction } from '../clsfunction';
+import type { AccountServices } from './accountState';
+import { signOutOnThisDevice } from './signOut';
+
+export const accountServices: AccountServices = {
+  apiGetStatus: (url) => clsfunction.apiGetStatus(url),
+  signOut: signOutOnThisDevice,
+  openMobileNo: () => void openRoute('MobileNo', {}),
+  open: (route) => void openRoute(route, {}, 'slideLeft'),
+  tell: (text) => showSnackBar(text),
+  print: (line) => console.log(line),
+};

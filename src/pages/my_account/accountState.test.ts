@@ -1,0 +1,142 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { MemoryPreferenceStore } from '../../platform/preferences';
+import { clsfunction } from '../clsfunction';
+import { resetAppState } from '../clsfunction/testState';
+import {
+  _AccountSettingState,
+  _MyAccountState,
+  type AccountServices,
+  accountRows,
+  signedOutLocallyText,
+} from './accountState';
+import { signOutOnThisDevice } from './signOut';
+
+const flush = async () => {
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+};
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((a, b) => {
+    resolve = a;
+    reject = b;
+  });
+  return { promise, resolve, reject };
+}
+
+function services(answer: () => Promise<boolean>) {
+  const log: string[] = [];
+  const s: AccountServices = {
+    apiGetStatus: (url) => {
+      log.push(`send ${url.slice(url.indexOf('//api/'))}`);
+      return answer();
+    },
+    signOut: () => log.push('sign out'),
+    openMobileNo: () => log.push('open MobileNo'),
+    open: (route) => log.push(`slide ${route}`),
+    tell: (text) => log.push(`tell ${text}`),
+    print: () => {},
+  };
+  return { s, log };
+}
+
+beforeEach(() => {
+  resetAppState();
+  clsfunction.CustomerId = 57;
+});
+
+describe('sign-out', () => {
+  it.each([
+    ['the store takes it', async () => true, []],
+    ['the store refuses or is out of reach', async () => false, [`tell ${signedOutLocallyText}`]],
+    [
+      'the request fails outright',
+      async () => Promise.reject(new Error('bad answer')),
+      [`tell ${signedOutLocallyText}`],
+    ],
+  ])('when %s, signs out here and opens the mobile-number page', async (_l, answer, told) => {
+    for (const State of [_MyAccountState, _AccountSettingState]) {
+      const { s, log } = services(answer);
+      const page = new State({}, s);
+      await page.signOutSequence();
+      expect(log).toEqual(['send //api/App/Logout?Cid=57', 'sign out', 'open MobileNo', ...told]);
+      expect(page.signingOut).toBe(false);
+    }
+  });
+
+  it('sends one request however often Logout is tapped while it is out', async () => {
+    const answer = deferred<boolean>();
+    const { s, log } = services(() => answer.promise);
+    const page = new _MyAccountState({}, s);
+    const logout = accountRows.find((r) => r.title === 'Logout');
+    if (!logout) throw new Error('no Logout row');
+    page.tapRow(logout);
+    page.tapRow(logout);
+    void page.signOutSequence();
+    expect(page.signingOut).toBe(true);
+    answer.resolve(true);
+    await flush();
+    expect(log).toEqual(['send //api/App/Logout?Cid=57', 'sign out', 'open MobileNo']);
+    // Once it is done the next tap is a new sign-out.
+    page.tapRow(logout);
+    expect(log.filter((l) => l.startsWith('send'))).toHaveLength(2);
+  });
+});
+
+describe('the account menu', () => {
+  it('has six rows; the first five slide their page in and change nothing else', () => {
+    const { s, log } = services(async () => true);
+    const page = new _MyAccountState({}, s);
+    expect(accountRows.map((r) => r.title)).toEqual([
+      'My Orders',
+      'My Address',
+      'Account Setting',
+      'FAQ',
+      'About App',
+      'Logout',
+    ]);
+    for (const row of accountRows.slice(0, 5)) page.tapRow(row);
+    expect(log).toEqual([
+      'slide MyOrders',
+      'slide MyAddress',
+      'slide AccountSetting',
+      'slide FaqPage',
+      'slide AboutApp',
+    ]);
+    expect(clsfunction.CustomerId).toBe(57);
+  });
+
+  it.each([
+    ['a name', { Id: 57, CustomerName: 'Meena' }, 'Meena'],
+    ['no name', { Id: 57 }, ''],
+    ['a null name', { Id: 57, CustomerName: null }, ''],
+    ['a number for a name', { Id: 57, CustomerName: 42 }, '42'],
+    ['no record (after sign-out)', null, ''],
+  ])('shows %s under the avatar as %j', (_l, record, shown) => {
+    if (record) clsfunction.loginList.push(record);
+    const page = new _MyAccountState({}, services(async () => true).s);
+    expect(page.customerName).toBe(shown);
+  });
+});
+
+describe('signing out on this device', () => {
+  it('forgets the customer and their addresses, and saves the cart still in memory', () => {
+    const store = new MemoryPreferenceStore();
+    clsfunction.Storagenew = store;
+    store.setString('Loginrecord', JSON.stringify({ Id: 57 }));
+    clsfunction.loginList.push({ Id: 57 });
+    clsfunction.allAddressList.push({ Id: 57 }, { Id: 90, ParentId: 57 });
+    clsfunction.selectedDeliveryAddress.push({ Id: 90, ParentId: 57 });
+    clsfunction.selectedAreaId = '5';
+    const line = { Id: '3', Qty: '1.00', Price: '10' };
+    clsfunction.cardlist.push(line);
+    signOutOnThisDevice();
+    expect(store.getString('Loginrecord')).toBeNull();
+    expect([clsfunction.CustomerId, clsfunction.loginList, clsfunction.allAddressList]).toEqual([0, [], []]);
+    expect(clsfunction.selectedDeliveryAddress).toEqual([]);
+    expect(clsfunction.cardlist).toEqual([line]);
+    expect(JSON.parse(store.getString('CartList') ?? 'null')).toEqual(clsfunction.cardlist);
+    expect(clsfunction.selectedAreaId).toBe('5');
+  });
+});

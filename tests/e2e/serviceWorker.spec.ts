@@ -1,0 +1,120 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+// The service worker of the build: the app shell kept for repeat starts and a
+// start without a connection, and notifications shown through it.
+
+test.beforeEach(async ({ request, baseURL }) => {
+  await request.post(`${baseURL}__test/reset`);
+});
+
+/** Opens the app and waits until its service worker is active and controls a fresh start of the page. */
+async function installed(page: Page): Promise<void> {
+  await page.goto('./index.html');
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  await page.evaluate(async () => {
+    const reg = await navigator.serviceWorker.ready;
+    if (reg.active?.state !== 'activated') {
+      await new Promise<void>((r) => reg.active?.addEventListener('statechange', () => r()));
+    }
+  });
+  await page.reload();
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+}
+
+test('a repeat start takes every script from the service worker, none from the network', async ({ page }) => {
+  await installed(page);
+  const fromNetwork: string[] = [];
+  const fromWorker: string[] = [];
+  page.on('response', (r) => {
+    if (!/\.js$/.test(new URL(r.url()).pathname)) return;
+    (r.fromServiceWorker() ? fromWorker : fromNetwork).push(r.url());
+  });
+  await page.reload();
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  expect(fromWorker.length).toBeGreaterThan(0);
+  expect(fromNetwork).toEqual([]);
+});
+
+test('a start without a connection shows the app, not the browser error page', async ({ page, context }) => {
+  await installed(page);
+  await context.setOffline(true);
+  try {
+    await page.reload();
+    await expect(page.getByTestId('splash')).toBeVisible();
+    await expect(page.getByText('Orvane Super Market').first()).toBeVisible();
+    await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 15_000 });
+  } finally {
+    await context.setOffline(false);
+  }
+});
+
+test('the store API and pictures never come from the cache', async ({ page }) => {
+  await installed(page);
+  const cached: string[] = [];
+  page.on('response', (r) => {
+    const path = new URL(r.url()).pathname;
+    if (/\/api\/|\/productimages\/|\/push\//.test(path) && r.fromServiceWorker()) cached.push(path);
+  });
+  await page.reload();
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  await page.waitForTimeout(1500);
+  expect(cached).toEqual([]);
+});
+
+test('a background message is shown through the worker, and its tap opens a new home page', async ({
+  page,
+  context,
+  request,
+  baseURL,
+}) => {
+  await context.grantPermissions(['notifications']);
+  await page.addInitScript(() => {
+    const w = window as unknown as Record<string, unknown>;
+    const shown: { title: string; options?: NotificationOptions }[] = [];
+    w.__shown = shown;
+    w.__hidden = false;
+    // What the worker was asked to show; the page is made to look hidden on demand.
+    ServiceWorkerRegistration.prototype.showNotification = async (title, options) => {
+      shown.push({ title, options });
+    };
+    Object.defineProperty(Document.prototype, 'visibilityState', {
+      configurable: true,
+      get: () => (w.__hidden ? 'hidden' : 'visible'),
+    });
+  });
+  await installed(page);
+  await expect(page.getByTestId('nav-page')).toHaveCount(1);
+  await page.evaluate(() => {
+    (window as unknown as { __hidden: boolean }).__hidden = true;
+  });
+  const sent = await request.post(`${baseURL}push/topics/ORVANE/messages`, {
+    data: { notification: { title: 'Weekend sale', body: 'Up to 30% off' }, data: { k: 'v' } },
+  });
+  expect(sent.ok()).toBe(true);
+  const shown = () =>
+    page.evaluate(() =>
+      (window as unknown as { __shown: { title: string; options?: NotificationOptions }[] }).__shown.map(
+        (s) => ({
+          title: s.title,
+          body: s.options?.body,
+          message: (s.options?.data as { message?: { notification?: { title?: string } } })?.message
+            ?.notification?.title,
+        }),
+      ),
+    );
+  await expect
+    .poll(shown)
+    .toEqual([{ title: 'Weekend sale', body: 'Up to 30% off', message: 'Weekend sale' }]);
+  // The worker's answer to a tap: it posts the tapped notification's tag to the window.
+  await page.evaluate(() => {
+    const w = window as unknown as { __hidden: boolean; __shown: { options?: NotificationOptions }[] };
+    w.__hidden = false;
+    navigator.serviceWorker.dispatchEvent(
+      new MessageEvent('message', {
+        data: { type: 'pantriva-notification-tap', tag: w.__shown[0].options?.tag },
+      }),
+    );
+  });
+  await expect(page.getByTestId('nav-page')).toHaveCount(2);
+});
