@@ -143,12 +143,7 @@ test('cash on delivery from the deals tab to the order history, signing in on th
 
   // Signed out, "Pay Now" leads to the sign-in page; signing in opens Home on top.
   await cart.getByRole('button', { name: 'Pay Now' }).tap();
-  const login = await settledTop(page, 'login-page');
-  const signIn = login.getByRole('region', { name: 'Sign In' });
-  await signIn.getByLabel('Mobile Number').fill(demo.mobile);
-  await signIn.getByLabel('Password', { exact: true }).fill(demo.password);
-  await signIn.getByRole('button', { name: 'LOG IN' }).tap();
-  await settledTop(page, 'home-page');
+  await logIn(page);
   await expect(homeBadge(page)).toHaveText('2');
 
   // Signed in, the cart goes on to the delivery page.
