@@ -2,14 +2,14 @@
 // colour. `toastMsg` can be called from any code; the one `ToastHost` rendered
 // by the root frame shows it.
 
-import { lazy, type ReactElement, Suspense, useSyncExternalStore } from 'react';
+import { lazy, type ReactElement, Suspense } from 'react';
+import { createMessageSlot } from '../../components/messageSlot';
 import './toast.css';
 
 /** The platform's short toast length. */
 export const toastShortMs = 2000;
 
 interface ToastItem {
-  key: number;
   text: string;
   background?: string;
 }
@@ -19,40 +19,18 @@ export interface ToastOptions {
   background?: string;
 }
 
-let current: ToastItem | null = null;
-let nextKey = 1;
-const listeners = new Set<() => void>();
-
-function notify(): void {
-  for (const l of listeners) l();
-}
+const slot = createMessageSlot<ToastItem>();
 
 /** Shows `text` as a short centred toast and returns at once; a new toast replaces the one showing. */
 export function toastMsg(text: string, options: ToastOptions = {}): void {
-  current = { key: nextKey++, text: String(text), background: options.background };
-  notify();
-}
-
-function dismissed(key: number): void {
-  // Unmounting the overlay inside its own dismiss event pulls its element out
-  // from under the overlay's teardown and breaks the whole tree: later.
-  setTimeout(() => {
-    if (current?.key !== key) return;
-    current = null;
-    notify();
-  }, 0);
+  slot.show({ text: String(text), background: options.background });
 }
 
 // The toolkit's toast comes in on the first message, off the first screen.
 const IonToast = lazy(() => import('../../components/ToastView'));
 
-function subscribe(l: () => void): () => void {
-  listeners.add(l);
-  return () => listeners.delete(l);
-}
-
 export function ToastHost(): ReactElement | null {
-  const item = useSyncExternalStore(subscribe, () => current);
+  const item = slot.useCurrent();
   if (!item) return null;
   return (
     <Suspense fallback={null}>
@@ -65,7 +43,7 @@ export function ToastHost(): ReactElement | null {
         className="pantriva-toast"
         style={item.background ? { ['--background' as string]: item.background } : undefined}
         data-testid="toast"
-        onDidDismiss={() => dismissed(item.key)}
+        onDidDismiss={() => slot.dismissed(item.key)}
       />
     </Suspense>
   );

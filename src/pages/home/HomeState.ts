@@ -7,7 +7,7 @@ import {
   FloatingSearchBarController,
   type SearchBarOptions,
 } from '../home_page_component/FloatingSearchBarState';
-import { clearHomeCategoryPanelcall } from './homeCategoryPanelcall';
+import { HomeCategoryPanelPoll } from './homeCategoryPanelcall';
 
 export type HomeProps = Record<string, never>;
 
@@ -26,7 +26,7 @@ export class _HomeState extends PageState<HomeProps> {
   /** 0: the home tab, 1: the deals tab. */
   navIndex = 0;
   readonly searchBarController: FloatingSearchBarController;
-  refreshPollTimer: ReturnType<typeof setInterval> | undefined;
+  private readonly refreshPoll = new HomeCategoryPanelPoll(this, pollMs);
   /** Whether the side drawer is open. */
   drawerOpen = false;
 
@@ -69,19 +69,21 @@ export class _HomeState extends PageState<HomeProps> {
     else this.startPoll();
   }
 
+  /** The poll's timer while it runs. */
+  get refreshPollTimer(): ReturnType<typeof setInterval> | undefined {
+    return this.refreshPoll.timer;
+  }
+
   private startPoll(): void {
-    if (this.refreshPollTimer !== undefined || !this.mounted) return;
-    this.refreshPollTimer = setInterval(() => this.pollTick(), pollMs);
+    this.refreshPoll.start();
   }
 
   private stopPoll(): void {
-    if (this.refreshPollTimer !== undefined) clearInterval(this.refreshPollTimer);
-    this.refreshPollTimer = undefined;
+    this.refreshPoll.stop();
   }
 
   pollTick(): void {
-    if (this.covered || !this.mounted) return;
-    if (clsfunction.HomeCategoryPanelcall) this.setState(clearHomeCategoryPanelcall);
+    this.refreshPoll.tick();
   }
 
   /** A shelf's cart change: redraws the frame, and so its badge. */

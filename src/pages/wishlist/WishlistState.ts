@@ -14,7 +14,7 @@ import {
 import { clsfunction } from '../clsfunction';
 import { textForm } from '../clsfunction/json';
 import type { JsonMap } from '../clsfunction/state';
-import { clearHomeCategoryPanelcall } from '../home/homeCategoryPanelcall';
+import { HomeCategoryPanelPoll } from '../home/homeCategoryPanelcall';
 
 export const pollMs = 1000;
 
@@ -59,7 +59,7 @@ export function settleLoadedArea(): void {
 export class _WishlistPageState extends PageState<Record<string, never>> implements ProductTileHost {
   /** Start-up steps still outstanding; the page shows only its spinner until 0. */
   pendingLoads = 4;
-  refreshPollTimer: ReturnType<typeof setInterval> | undefined;
+  private readonly refreshPoll = new HomeCategoryPanelPoll(this, pollMs);
   controller = new ScrollController();
   cartQty = 0;
   selectedPackages: JsonMap[] = [];
@@ -154,20 +154,22 @@ export class _WishlistPageState extends PageState<Record<string, never>> impleme
     return wished.length > 0 ? 'tiles' : 'empty';
   }
 
+  /** The poll's timer while it runs. */
+  get refreshPollTimer(): ReturnType<typeof setInterval> | undefined {
+    return this.refreshPoll.timer;
+  }
+
   private startPoll(): void {
-    if (this.refreshPollTimer !== undefined || !this.mounted) return;
-    this.refreshPollTimer = setInterval(() => this.pollTick(), pollMs);
+    this.refreshPoll.start();
   }
 
   private stopPoll(): void {
-    if (this.refreshPollTimer !== undefined) clearInterval(this.refreshPollTimer);
-    this.refreshPollTimer = undefined;
+    this.refreshPoll.stop();
   }
 
   /** Only the page in view takes the flag: a covered page would take it from the page the customer sees. */
   pollTick(): void {
-    if (this.covered || !this.mounted) return;
-    if (clsfunction.HomeCategoryPanelcall) this.setState(clearHomeCategoryPanelcall);
+    this.refreshPoll.tick();
   }
 
   _onItemTapped(index: number): void {
