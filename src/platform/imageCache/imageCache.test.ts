@@ -80,6 +80,19 @@ const a = 'http://store.test//productimages/a.png';
 const b = 'http://store.test//productimages/b.png';
 const c = 'http://store.test//productimages/c.png';
 
+/** A device that keeps two pictures, on which a and then b were shown; c is served too. */
+async function aThenB() {
+  const d = device();
+  for (const u of [a, b, c]) d.serve(u);
+  const cache = d.open({ maxEntries: 2 });
+  await cache.load(a);
+  d.advance(1);
+  await cache.load(b);
+  await cache.flush();
+  d.advance(1);
+  return d;
+}
+
 describe('image cache', () => {
   it('downloads a picture once for many views at once, then serves it from memory', async () => {
     const d = device();
@@ -184,15 +197,8 @@ describe('image cache', () => {
   });
 
   it('keeps the most recently shown pictures on disk and deletes the bytes of the rest', async () => {
-    const d = device();
-    for (const u of [a, b, c]) d.serve(u);
-    let cache = d.open({ maxEntries: 2 });
-    await cache.load(a);
-    d.advance(1);
-    await cache.load(b);
-    await cache.flush();
-    d.advance(1);
-    cache = d.open({ maxEntries: 2 });
+    const d = await aThenB();
+    const cache = d.open({ maxEntries: 2 });
     await cache.load(a); // shown again: now newer than b
     d.advance(1);
     await cache.load(c);
@@ -307,17 +313,10 @@ describe('image cache before its index opens', () => {
   });
 
   it('applies what happened before it opened in order, then evicts the least recently shown', async () => {
-    const d = device();
-    for (const u of [a, b, c]) d.serve(u);
-    let cache = d.open({ maxEntries: 2 });
-    await cache.load(a);
-    d.advance(1);
-    await cache.load(b);
-    await cache.flush();
-    d.advance(1);
+    const d = await aThenB();
 
     const held = heldIndex();
-    cache = d.open({ maxEntries: 2, ...held.options });
+    const cache = d.open({ maxEntries: 2, ...held.options });
     await cache.load(a); // from disk: now shown after b
     d.advance(1);
     await cache.load(c); // downloaded and stored
