@@ -43,3 +43,14 @@ export const whatsAppSendLinkPrefix: string = text(
   'VITE_WHATSAPP_SEND_LINK',
   'https://api.whatsapp.com/send?phone=',
 );
+
+// The store's own contact details, shown on the Contact page.
+export const storeStreetAddress: string = text('VITE_STORE_STREET_ADDRESS', '');
+export const storeCity: string = text('VITE_STORE_CITY', '');
+/** The state, a comma, a blank and the country. */
+export const storeRegion: string = text('VITE_STORE_REGION', '');
+export const storePostalCode: string = text('VITE_STORE_POSTAL_CODE', '');
+/** The store's phone number as written for reading: country code and grouped digits. */
+export const storePhoneDisplay: string = text('VITE_STORE_PHONE_DISPLAY', companyMobileNumber);
+/** The same address the orders carry as the company's e-mail. */
+export const storeEmailAddress: string = text('VITE_STORE_EMAIL', companyEmailAddress);

@@ -14,8 +14,9 @@ export { _SplashScreenState } from './spashscreenState';
 const noProps = {};
 
 function createState(props: Record<string, never>): _SplashScreenState {
-  // The home page's code comes in while the splash waits for its tasks.
-  preloadRoute('Home').catch(() => {});
+  // The home page's code comes in while the splash waits for its tasks, in a
+  // task of its own so the splash is drawn first.
+  setTimeout(() => preloadRoute('Home').catch(() => {}), 0);
   return new _SplashScreenState(props, {
     tasks: [localstoragecall, testcheck, getDeviceToken],
     openHome: () => void push(homeRouteBuilder()),

@@ -96,9 +96,15 @@ for (const where of ['the menu', 'the settings page'] as const) {
     const state = await storedAfterSignOut(page);
     expect(state).toEqual({ record: null, saved: state.cart, cart: state.cart, customer: 0, addresses: 0 });
     expect(JSON.parse(state.cart)).toHaveLength(1);
-    // The menu beneath, drawn again without a signed-in record, shows no "null".
+    // Back on the mobile-number page only asks whether to leave the app.
     await page.goBack();
-    if (where === 'the settings page') await page.goBack();
+    const question = page.getByRole('dialog', { name: 'Confirm' });
+    await expect(question).toContainText('Are you Sure you want to Exit?');
+    await question.getByRole('button', { name: 'No' }).tap();
+    await expect(top(page).getByTestId('mobile-no-page')).toBeVisible();
+    // The menu beneath, drawn again without a signed-in record, shows no "null".
+    await page.evaluate(() => window.__pantriva?.pop());
+    if (where === 'the settings page') await page.evaluate(() => window.__pantriva?.pop());
     await expect(top(page).getByTestId('my-account-page')).toBeVisible();
     await expect(top(page).getByTestId('account-name')).toHaveText('');
   });

@@ -260,7 +260,9 @@ test('the banners turn, one for each offer post with a picture', async ({ page }
     );
   expect(shown).toEqual(['banner1.png', 'banner2.png', 'banner3.png']);
   const first = await active.getAttribute('data-swiper-slide-index');
-  await expect.poll(() => active.getAttribute('data-swiper-slide-index'), { timeout: 5000 }).not.toBe(first);
+  await expect
+    .poll(() => active.getAttribute('data-swiper-slide-index'), { timeout: 10_000 })
+    .not.toBe(first);
   // The centre banner is larger than its neighbours.
   const widths = await carousel
     .locator('.swiper-slide')

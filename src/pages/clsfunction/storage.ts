@@ -21,7 +21,7 @@ function deviceStore(): Promise<PreferenceStore> {
 }
 
 /** The cart lines of a stored "CartList" text, or null when it is not an array of objects. */
-function decodeCart(text: string): CartLine[] | null {
+export function decodeCart(text: string): CartLine[] | null {
   let value: unknown;
   try {
     value = JSON.parse(text);

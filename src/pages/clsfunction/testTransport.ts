@@ -1,7 +1,15 @@
 // A fake transport for unit tests: answers from a script of routes and keeps
 // every request it was handed.
 
-import { ConnectionFailure, type Transport, type TransportRequest, type TransportResponse } from './requests';
+import { afterEach, beforeEach } from 'vitest';
+import {
+  ConnectionFailure,
+  setDiagnostics,
+  setTransport,
+  type Transport,
+  type TransportRequest,
+  type TransportResponse,
+} from './requests';
 
 export interface FakeAnswer {
   status?: number;
@@ -52,4 +60,32 @@ export function fakeTransport(fallback: FakeAnswer = { status: 404, body: '' }):
     return res;
   };
   return { transport, sent, route: (f, a) => routes.push([f, a]) };
+}
+
+export interface FakeTransportScope {
+  /** This test's transport (a new one before each test). */
+  readonly fake: FakeTransport;
+  /** The diagnostics lines printed during this test. */
+  readonly printed: string[];
+}
+
+/**
+ * Puts a new fake transport and a diagnostics capture in place before each
+ * test of the calling file and the real ones back after it.
+ */
+export function useFakeTransport(fallback: FakeAnswer = { status: 200, json: [] }): FakeTransportScope {
+  const scope = { fake: fakeTransport(fallback), printed: [] as string[] };
+  let restoreTransport: Transport;
+  let restorePrint: (line: string) => void;
+  beforeEach(() => {
+    scope.fake = fakeTransport(fallback);
+    scope.printed = [];
+    restoreTransport = setTransport(scope.fake.transport);
+    restorePrint = setDiagnostics((line) => scope.printed.push(line));
+  });
+  afterEach(() => {
+    setTransport(restoreTransport);
+    setDiagnostics(restorePrint);
+  });
+  return scope;
 }

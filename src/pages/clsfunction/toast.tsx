@@ -11,6 +11,12 @@ export const toastShortMs = 2000;
 interface ToastItem {
   key: number;
   text: string;
+  background?: string;
+}
+
+export interface ToastOptions {
+  /** Another background than the app bar colour (a CSS colour). */
+  background?: string;
 }
 
 let current: ToastItem | null = null;
@@ -22,8 +28,8 @@ function notify(): void {
 }
 
 /** Shows `text` as a short centred toast and returns at once; a new toast replaces the one showing. */
-export function toastMsg(text: string): void {
-  current = { key: nextKey++, text: String(text) };
+export function toastMsg(text: string, options: ToastOptions = {}): void {
+  current = { key: nextKey++, text: String(text), background: options.background };
   notify();
 }
 
@@ -57,6 +63,7 @@ export function ToastHost(): ReactElement | null {
         duration={toastShortMs}
         position="middle"
         className="pantriva-toast"
+        style={item.background ? { ['--background' as string]: item.background } : undefined}
         data-testid="toast"
         onDidDismiss={() => dismissed(item.key)}
       />

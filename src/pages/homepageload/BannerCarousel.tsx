@@ -1,5 +1,5 @@
 import 'swiper/css';
-import type { ReactElement } from 'react';
+import { type ReactElement, useEffect, useState } from 'react';
 import { Autoplay } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import { NetImage } from '../../platform/imageCache';
@@ -17,12 +17,19 @@ export function BannerCarousel({
   images: readonly string[];
   height: number;
 }): ReactElement {
+  // The carousel starts once the page around it is on screen: setting it up
+  // is the heaviest part of the home tab and need not hold up the first frame.
+  const [started, setStarted] = useState(false);
+  useEffect(() => {
+    const t = setTimeout(() => setStarted(true), 0);
+    return () => clearTimeout(t);
+  }, []);
   // Looping needs a few more slides than are in view; short lists go round twice.
   const slides: string[] = [];
   while (images.length > 0 && slides.length < 4) slides.push(...images);
   return (
     <div className="banner-box" style={{ height }} data-testid="banner-carousel">
-      {slides.length > 0 && (
+      {started && slides.length > 0 && (
         <Swiper
           key={slides.join('\n')}
           modules={[Autoplay]}

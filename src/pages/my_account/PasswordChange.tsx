@@ -1,6 +1,65 @@
 import type { ReactElement } from 'react';
-import { PlaceholderPage } from '../../components/PlaceholderPage';
+import { FadeIn } from '../../Animation';
+import { AccountButton, AccountField, useCloseThisPage } from '../../components/accountForm';
+import { showSnackBar } from '../../components/snackBar';
+import { usePageState } from '../../navigation/pageState';
+import { clsfunction } from '../clsfunction';
+import { apiGetStatus } from '../clsfunction/requests';
+import { FormBusy, FormFrame } from './FormFrame';
+import { _PasswordChangesState, oldPasswordIsWrong, passwordCantBeEmpty } from './PasswordChangesState';
 
 export function PasswordChange(): ReactElement {
-  return <PlaceholderPage name="PasswordChange" testId="password-change-page" />;
+  return (
+    <FormFrame title="Password Update" testId="password-change-page">
+      <PasswordChanges />
+    </FormFrame>
+  );
+}
+
+export function PasswordChanges(): ReactElement {
+  const close = useCloseThisPage();
+  const s = usePageState(
+    () =>
+      new _PasswordChangesState({
+        state: clsfunction,
+        apiGetStatus,
+        snackBar: (text, durationMs) => showSnackBar(text, { durationMs }),
+        later: (fn, ms) => void setTimeout(fn, ms),
+        close: () => close(),
+      }),
+    {},
+  );
+  if (!s.formReady) {
+    return <FormBusy />;
+  }
+  return (
+    <div className="account-column profile-form">
+      <div className="profile-gap" />
+      <FadeIn delay={1.4}>
+        <AccountField
+          label="Old Password"
+          hint="*****"
+          type="password"
+          autoComplete="current-password"
+          value={s.oldPasswordController.text}
+          onChange={(t) => s.setText(s.oldPasswordController, t)}
+          error={s.oldPasswordWrong ? oldPasswordIsWrong : null}
+        />
+      </FadeIn>
+      <FadeIn delay={1.4}>
+        <AccountField
+          label="Password"
+          hint="*****"
+          type="password"
+          autoComplete="new-password"
+          value={s.newPasswordController.text}
+          onChange={(t) => s.setText(s.newPasswordController, t)}
+          error={s.newPasswordEmpty ? passwordCantBeEmpty : null}
+        />
+      </FadeIn>
+      <FadeIn delay={2}>
+        <AccountButton label="Update Password" disabled={s.closing} onPress={() => void s.change()} />
+      </FadeIn>
+    </div>
+  );
 }

@@ -11,7 +11,7 @@ import { MyBehavior } from '../../../src/AppTheme/MyBehavior';
 import { SnackBarHost } from '../../../src/components/snackBar';
 import '../../../src/AppTheme/theme.css';
 import { SignInWithGoogleProvider } from '../../../src/GoogelSignin/SignInWithGoogle';
-import { NavStack, push } from '../../../src/navigation/navigator';
+import { NavStack, pop, push } from '../../../src/navigation/navigator';
 import { openRoute, type RouteName } from '../../../src/navigation/routes';
 import { clsfunction } from '../../../src/pages/clsfunction';
 import { openPreferenceStore } from '../../../src/pages/clsfunction/storage';
@@ -24,6 +24,8 @@ declare global {
       clsfunction: typeof clsfunction;
       openRoute: typeof openRoute;
       push: typeof push;
+      /** Pops the top page past its own back handler, as no customer can. */
+      pop: typeof pop;
       ready: Promise<void>;
     };
   }
@@ -33,7 +35,7 @@ setupIonicReact({ mode: 'md' });
 registerPageRoutes();
 
 const ready = openPreferenceStore().then(() => undefined);
-window.__pantriva = { clsfunction, openRoute, push, ready };
+window.__pantriva = { clsfunction, openRoute, push, pop, ready };
 
 const params = new URLSearchParams(location.search);
 const open = params.get('open') as RouteName | null;

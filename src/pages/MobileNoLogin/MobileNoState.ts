@@ -1,0 +1,151 @@
+// The mobile-number page's logic: the automatic sign-in of a stored customer
+// (which brings the saved cart back), and "Verify", which asks the store
+// whether the number is known and leads to sign-in or to sign-up. The view
+// (MobileNo.tsx) only draws.
+
+import { PageState } from '../../navigation/pageState';
+import { companyId } from '../../settings';
+import type { JsonMap, PreferenceStore } from '../clsfunction';
+import { endpointUrl } from '../clsfunction/endpoints';
+import { isJsonObject } from '../clsfunction/json';
+import type { RequestOutcome } from '../clsfunction/requests';
+import { cartListKey, decodeCart, loginRecordKey } from '../clsfunction/storage';
+import { storeUnreachable, TextController, unexpectedAnswer } from '../login/loginState';
+import { fieldText } from '../my_account/addressRows';
+
+export const enterValidMobileNumber = 'Enter Valid Mobile Number';
+export const signInAgain = 'Please sign in again with your mobile number.';
+
+/** Ten digits starting with 6 to 9, at the start of the text (what follows is not looked at). */
+export function _phoneNumberValidator(text: string): boolean {
+  return /^[6-9][0-9]{9}/.test(text);
+}
+
+export interface MobileNoServices {
+  store(): PreferenceStore | undefined;
+  apiGetOutcome(url: string): Promise<RequestOutcome<unknown[]>>;
+  /** The sign-in steps for a stored customer; false when the row cannot be a customer. */
+  signIn(row: JsonMap): boolean;
+  /** The cart in memory (the same list object for the whole run). */
+  cart(): JsonMap[];
+  setMobileNumber(text: string): void;
+  openSignup(): void;
+  openLogin(): void;
+  snackBar(text: string): void;
+}
+
+export class _MobileNoState extends PageState {
+  readonly mobileController = new TextController();
+  mobileError = false;
+  /** true: the form; false: the waiting spinner. */
+  showForm = false;
+
+  constructor(readonly services: MobileNoServices) {
+    super({});
+  }
+
+  override initState(): void {
+    void this.autoSignIn();
+  }
+
+  setMobile(text: string): void {
+    this.setState(() => {
+      this.mobileController.text = text;
+    });
+  }
+
+  private settle(message: string | null): void {
+    if (!this.mounted) return;
+    this.setState(() => {
+      this.showForm = true;
+    });
+    if (message !== null) this.services.snackBar(message);
+  }
+
+  /** A stored customer is signed in again with the stored number and password. */
+  async autoSignIn(): Promise<void> {
+    const store = this.services.store();
+    const recordText = store?.getString(loginRecordKey) ?? null;
+    const cartText = store?.getString(cartListKey) ?? null;
+    if (recordText === null) {
+      this.settle(null);
+      return;
+    }
+    let record: unknown;
+    try {
+      record = JSON.parse(recordText);
+    } catch {
+      record = null;
+    }
+    if (!isJsonObject(record)) {
+      this.settle(null);
+      return;
+    }
+    // A missing password or number goes as an empty text, never as "null".
+    const url = endpointUrl('apiLoginUrl', companyId, fieldText(record.Password), fieldText(record.Mobile));
+    try {
+      const outcome = await this.services.apiGetOutcome(url);
+      if (!this.mounted) return;
+      if (outcome.kind !== 'answer') {
+        this.settle(storeUnreachable);
+        return;
+      }
+      if (outcome.value.length === 0) {
+        this.settle(signInAgain);
+        return;
+      }
+      const row = outcome.value[0];
+      if (!isJsonObject(row)) {
+        this.settle(unexpectedAnswer);
+        return;
+      }
+      // The saved cart becomes the cart in memory; the sign-in saves it again
+      // after it has reset the store.
+      const lines = cartText === null ? null : decodeCart(cartText);
+      if (lines) this.services.cart().splice(0, this.services.cart().length, ...lines);
+      if (!this.services.signIn(row)) this.settle(unexpectedAnswer);
+    } catch {
+      this.settle(unexpectedAnswer);
+    }
+  }
+
+  /** "Verify". */
+  async verify(): Promise<void> {
+    if (!this.showForm) return;
+    const text = this.mobileController.text;
+    this.setState(() => {
+      this.showForm = false;
+      this.mobileError = text.length < 10 || !_phoneNumberValidator(text);
+    });
+    if (this.mobileError) {
+      this.settle(null);
+      return;
+    }
+    try {
+      const outcome = await this.services.apiGetOutcome(endpointUrl('apiMobileNoCheckUrl', text.trim()));
+      if (!this.mounted) return;
+      if (outcome.kind !== 'answer') {
+        // A lost connection says nothing about the number: it is not taken as new.
+        this.settle(storeUnreachable);
+        return;
+      }
+      if (outcome.value.length === 0) {
+        this.settle(null);
+        this.services.setMobileNumber(text);
+        this.services.openSignup();
+        return;
+      }
+      const row = outcome.value[0];
+      if (!isJsonObject(row)) {
+        this.settle(unexpectedAnswer);
+        return;
+      }
+      this.settle(null);
+      const known = fieldText(row.Mobile);
+      this.services.setMobileNumber(known === '' ? text.trim() : known);
+      this.services.openLogin();
+    } catch {
+      this.settle(unexpectedAnswer);
+    }
+  }
+}

@@ -1,0 +1,77 @@
+// The forgot password page's logic: the address check and the request that
+// has the store mail the password. The view (ForgotPassword.tsx) only draws.
+
+import { PageState } from '../../navigation/pageState';
+import { isEmail } from '../../platform/emailSyntax';
+import { endpointUrl } from '../clsfunction/endpoints';
+import type { RequestOutcome } from '../clsfunction/requests';
+import { storeUnreachable, TextController, unexpectedAnswer } from '../login/loginState';
+
+export const enterValidEmailId = 'Enter Valid Email Id';
+export const notAValidEmailId = 'Not a Valid Email Id';
+export const passwordSent = 'Password Sent Successfully to Email-Id';
+
+export interface ForgotPasswordServices {
+  apiGetOutcome(url: string): Promise<RequestOutcome<unknown[]>>;
+  /** The green toast of a sent password. */
+  successToast(text: string): void;
+  snackBar(text: string): void;
+  openLogin(): void;
+}
+
+export class _ForgotPasswordState extends PageState {
+  readonly emailController = new TextController();
+  emailError = false;
+  emailErrorText = enterValidEmailId;
+  /** True while a request is out: "RESET PASSWORD" waits for its answer. */
+  sending = false;
+
+  constructor(readonly services: ForgotPasswordServices) {
+    super({});
+  }
+
+  setEmail(text: string): void {
+    this.setState(() => {
+      this.emailController.text = text;
+    });
+  }
+
+  /** "RESET PASSWORD". */
+  async resetPassword(): Promise<void> {
+    if (this.sending) return;
+    const text = this.emailController.text;
+    const email = text.trim();
+    // A malformed address shows the field's error too, rather than a tap that does nothing.
+    this.setState(() => {
+      this.emailError = text === '' || !isEmail(email);
+    });
+    if (this.emailError) return;
+    this.setState(() => {
+      this.sending = true;
+    });
+    try {
+      const outcome = await this.services.apiGetOutcome(endpointUrl('apiForgotPasswordUrl', email));
+      if (!this.mounted) return;
+      if (outcome.kind !== 'answer') {
+        // A lost connection says nothing about the address.
+        this.services.snackBar(storeUnreachable);
+        return;
+      }
+      if (outcome.value.length === 0) {
+        this.setState(() => {
+          this.emailErrorText = notAValidEmailId;
+          this.emailError = true;
+        });
+        return;
+      }
+      this.services.successToast(passwordSent);
+      this.services.openLogin();
+    } catch {
+      if (this.mounted) this.services.snackBar(unexpectedAnswer);
+    } finally {
+      this.setState(() => {
+        this.sending = false;
+      });
+    }
+  }
+}

@@ -1,0 +1,156 @@
+// The sign-up page's logic: the checks of "SIGN UP", the e-mail check, the
+// insert of the new customer and the sign-in with the row the store answers.
+// The view (Signup.tsx) only draws.
+
+import { PageState } from '../../navigation/pageState';
+import { isEmail } from '../../platform/emailSyntax';
+import type { JsonMap } from '../clsfunction';
+import { endpointUrl } from '../clsfunction/endpoints';
+import { isJsonObject } from '../clsfunction/json';
+import type { NewCustomerRow } from '../clsfunction/records';
+import { postFailedMessage, type RequestOutcome } from '../clsfunction/requests';
+import {
+  cannotCreateAccount,
+  enterValidEmail,
+  storeUnreachable,
+  TextController,
+  unexpectedAnswer,
+} from '../login/loginState';
+
+export const emailIdAlreadyExits = 'Email Id Already Exits';
+export const nameCantBeEmpty = "Name Can't Be Empty";
+export const passwordCantBeEmpty = "Password Can't Be Empty";
+
+export interface SignupServices {
+  apiGetOutcome(url: string): Promise<RequestOutcome<unknown[]>>;
+  ApiPost(url: string, body: unknown): Promise<unknown[]>;
+  /** The sign-in steps for the new customer; false when the row cannot be a customer. */
+  signIn(row: JsonMap): boolean;
+  /** The number the mobile-number page found to be new. */
+  mobileNumber(): string;
+  mobileToken(): string;
+  openLogin(): void;
+  snackBar(text: string): void;
+}
+
+export class _SignupState extends PageState {
+  obscurePassword = true;
+  readonly emailController = new TextController();
+  readonly nameController = new TextController();
+  readonly passwordController = new TextController();
+  emailError = false;
+  nameError = false;
+  passwordError = false;
+  emailValid = false;
+  /** true: the form; false: the waiting spinner. */
+  showForm = true;
+  emailErrorText = enterValidEmail;
+
+  constructor(readonly services: SignupServices) {
+    super({});
+  }
+
+  setText(field: TextController, text: string): void {
+    this.setState(() => {
+      field.text = text;
+    });
+  }
+
+  _viewPassword(): void {
+    this.setState(() => {
+      this.obscurePassword = !this.obscurePassword;
+    });
+  }
+
+  /** The insert body: one reduced customer row in a list. */
+  insertBody(): NewCustomerRow[] {
+    return [
+      {
+        Id: 0,
+        CustomerName: this.nameController.text,
+        MobileNo: this.services.mobileNumber(),
+        Password: this.passwordController.text.trim(),
+        Email: this.emailController.text,
+        TokenId: this.services.mobileToken().trim(),
+      },
+    ];
+  }
+
+  private settle(change?: () => void, message?: string): void {
+    if (!this.mounted) return;
+    this.setState(() => {
+      this.showForm = true;
+      change?.();
+    });
+    if (message !== undefined) this.services.snackBar(message);
+  }
+
+  private refuse(text: string): void {
+    this.settle(() => {
+      this.emailErrorText = text;
+      this.emailError = true;
+    });
+  }
+
+  /** "SIGN UP". */
+  async signUp(): Promise<void> {
+    if (!this.showForm) return;
+    const email = this.emailController.text;
+    const name = this.nameController.text;
+    const password = this.passwordController.text;
+    this.setState(() => {
+      this.showForm = false;
+      // The name and password are saved trimmed: blanks alone are no name and no password.
+      this.emailError = email === '';
+      this.nameError = name.trim() === '';
+      this.passwordError = password.trim() === '';
+      this.emailValid = isEmail(email.trim());
+    });
+    if (this.emailError || this.nameError || this.passwordError || !this.emailValid) {
+      this.settle(() => {
+        this.emailError = true;
+      });
+      return;
+    }
+    try {
+      const check = await this.services.apiGetOutcome(endpointUrl('apiEmailCheckUrl', email.trim()));
+      if (!this.mounted) return;
+      if (check.kind !== 'answer') {
+        this.settle(undefined, storeUnreachable);
+        return;
+      }
+      if (check.value.length > 0) {
+        this.refuse(emailIdAlreadyExits);
+        return;
+      }
+      await this.insert();
+    } catch {
+      this.settle(undefined, unexpectedAnswer);
+    }
+  }
+
+  private async insert(): Promise<void> {
+    let answer: unknown[];
+    try {
+      answer = await this.services.ApiPost(endpointUrl('apiCustomerUrl'), this.insertBody());
+    } catch (e) {
+      // A status other than 200 is the store refusing the account.
+      if (e instanceof Error && e.message === postFailedMessage) {
+        this.refuse(cannotCreateAccount);
+        return;
+      }
+      throw e;
+    }
+    if (!this.mounted) return;
+    if (answer.length === 0) {
+      this.refuse(cannotCreateAccount);
+      return;
+    }
+    const row = answer[0];
+    if (!isJsonObject(row) || !this.services.signIn(row)) {
+      this.settle(undefined, unexpectedAnswer);
+      return;
+    }
+    this.settle();
+  }
+}

@@ -1,0 +1,156 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { fault, requestsTo, signInDemoCustomer } from './support/customer';
+import { usePageHarness } from './support/pageHarness';
+
+// The mobile-number page as a customer meets it after signing out: a known
+// number leads to the sign-in page, a new one to the sign-up page; a stored
+// customer is signed in again on its own with the saved cart.
+
+const open = usePageHarness();
+
+test.beforeEach(async ({ request, baseURL }) => {
+  await request.post(`${baseURL}__test/reset`);
+});
+
+const cartLine = {
+  Id: '1',
+  Description: 'Item 1',
+  Img0: '',
+  Price: '12.25',
+  MRP: '15.0',
+  Offer: 'null',
+  Qty: '2.00',
+  WeightIncrement: '1.0',
+  InStock: 'true',
+  MultiplePriceEnable: 0,
+  MultiplePriceId: '0',
+};
+
+/** The demo customer, signed in with a saved cart, signs out on the account menu. */
+async function signOutWithCart(page: Page): Promise<void> {
+  await open(page);
+  await signInDemoCustomer(page);
+  await page.evaluate((line) => {
+    const c = window.__pantriva?.clsfunction;
+    if (!c) throw new Error('no app');
+    c.cardlist.push(line);
+    c.cartLocalStorageClear(c.cardlist);
+    void window.__pantriva?.openRoute('MyAccount', {});
+  }, cartLine);
+  await page.getByRole('button', { name: 'Logout', exact: true }).tap();
+  await expect(page.getByRole('button', { name: 'Verify' })).toBeVisible();
+  expect(await page.evaluate(() => window.__pantriva?.clsfunction.CustomerId)).toBe(0);
+}
+
+/** What is stored on the device once every write has landed. */
+async function stored(page: Page): Promise<{ record: string | null; cart: string | null }> {
+  return page.evaluate(async () => {
+    const c = window.__pantriva?.clsfunction;
+    await (c?.Storagenew as unknown as { flush?: () => Promise<void> })?.flush?.();
+    return {
+      record: c?.Storagenew?.getString('Loginrecord') ?? null,
+      cart: c?.Storagenew?.getString('CartList') ?? null,
+    };
+  });
+}
+
+const signedInId = (page: Page) => page.evaluate(() => window.__pantriva?.clsfunction.CustomerId);
+
+test('a known number leads to the sign-in page, and signing in there keeps the cart', async ({ page }) => {
+  await signOutWithCart(page);
+  await page.getByLabel('Mobile Number').fill('9876543210');
+  await page.getByRole('button', { name: 'Verify' }).click();
+  const login = page.getByTestId('login-page');
+  await expect(login).toBeVisible();
+  expect(await page.evaluate(() => window.__pantriva?.clsfunction.mobileNumber)).toBe('9876543210');
+  await login.getByRole('textbox', { name: 'Mobile Number', exact: true }).fill('9876543210');
+  await login.getByRole('textbox', { name: 'Password', exact: true }).fill('orvane123');
+  await login.getByRole('button', { name: 'LOG IN' }).click();
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  await expect(page.getByTestId('home-cart-count')).toHaveText('1');
+  expect(await signedInId(page)).toBe(1);
+  const { record, cart } = await stored(page);
+  expect(JSON.parse(record ?? '{}').Mobile).toBe('9876543210');
+  expect(JSON.parse(cart ?? '[]')).toEqual([cartLine]);
+});
+
+test('a stored customer is signed in on opening, with the saved cart read back', async ({ page }) => {
+  await open(page);
+  await signInDemoCustomer(page);
+  await page.evaluate((line) => {
+    const c = window.__pantriva?.clsfunction;
+    c?.Storagenew?.setString('CartList', JSON.stringify([line]));
+  }, cartLine);
+  await stored(page);
+  // A restart: the app opens with an empty cart in memory and the page finds the stored customer.
+  await open(page);
+  await page.evaluate(() => {
+    const c = window.__pantriva?.clsfunction;
+    if (!c) throw new Error('no app');
+    c.cardlist.length = 0;
+    void window.__pantriva?.openRoute('MobileNo', {});
+  });
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  expect(await signedInId(page)).toBe(1);
+  expect(await page.evaluate(() => window.__pantriva?.clsfunction.cardlist)).toEqual([cartLine]);
+  const { record, cart } = await stored(page);
+  expect(JSON.parse(record ?? '{}').Id).toBe(1);
+  expect(JSON.parse(cart ?? '[]')).toEqual([cartLine]);
+});
+
+test('a malformed number is refused on the page; a lost connection is said, not taken for a new number', async ({
+  page,
+  request,
+  baseURL,
+}) => {
+  await signOutWithCart(page);
+  const field = page.getByLabel('Mobile Number');
+  await field.fill('5876543210');
+  await page.getByRole('button', { name: 'Verify' }).click();
+  await expect(page.getByText('Enter Valid Mobile Number')).toBeVisible();
+  expect(await requestsTo(request, baseURL, 'MobileNoCheck')).toEqual([]);
+  // Two: the browser sends a request once more when a reused connection breaks.
+  await fault(request, baseURL, 'App/MobileNoCheck', { drop: true, times: 2 });
+  await field.fill('9123456780');
+  await page.getByRole('button', { name: 'Verify' }).click();
+  await expect(page.getByTestId('snack-bar')).toContainText('Could not reach the store');
+  await expect(page.getByRole('button', { name: 'Verify' })).toBeVisible();
+  await expect(page.getByTestId('signup-page')).toHaveCount(0);
+});
+
+test('back on the page asks before leaving the app, also right after it opened', async ({ page }) => {
+  await signOutWithCart(page);
+  await page.goBack();
+  const question = page.getByText('Are you Sure you want to Exit?');
+  await expect(question).toBeVisible();
+  await page.getByRole('button', { name: 'No' }).click();
+  await expect(question).toBeHidden();
+  await page.goBack();
+  await expect(question).toBeVisible();
+  await expect(page.getByTestId('mobile-no-page')).toBeVisible();
+});
+
+test('sign out, a new number signs up on the sign-up page and arrives signed in', async ({ page }) => {
+  await signOutWithCart(page);
+  await page.getByLabel('Mobile Number').fill('9123456780');
+  await page.getByRole('button', { name: 'Verify' }).click();
+  const signup = page.getByTestId('signup-page');
+  await expect(signup.getByRole('heading', { name: 'Sign Up' })).toBeVisible();
+  await signup.getByLabel('Email Id').fill(' ravi@example.com');
+  await signup.getByLabel('Name').fill('Ravi');
+  await signup.getByRole('textbox', { name: 'Password' }).fill('ravi-pass1');
+  await signup.getByRole('button', { name: 'SIGN UP' }).click();
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  const { record, cart } = await stored(page);
+  const row = JSON.parse(record ?? '{}');
+  expect([row.MobileNo, row.Email, row.CustomerName]).toEqual(['9123456780', 'ravi@example.com', 'Ravi']);
+  expect(await signedInId(page)).toBe(row.Id);
+  expect(JSON.parse(cart ?? '[]')).toEqual([cartLine]);
+  // The new account signs in with its own number and password.
+  const rows = await page.evaluate(async () => {
+    const c = window.__pantriva?.clsfunction;
+    return c?.apiGet(c.endpointUrl('apiLoginUrl', 8, 'ravi-pass1', '9123456780'));
+  });
+  expect(rows).toHaveLength(1);
+});
