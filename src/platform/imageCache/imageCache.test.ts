@@ -300,7 +300,6 @@ describe('image cache before its index opens', () => {
     await expect(cache.load(a)).resolves.toMatch(/^blob:/);
     expect(d.requests).toEqual([a]);
     expect(held.engine).not.toHaveBeenCalled();
-    await cache.flush();
     expect(d.disk.saved).toBe(before);
 
     held.open();
@@ -310,6 +309,23 @@ describe('image cache before its index opens', () => {
     expect(row && row.touchedAt - row.fetchedAt).toBe(5000);
     await cache.flush();
     expect(d.disk.saved).not.toBe(before);
+  });
+
+  it('opens the index to write out bookkeeping still waiting for it, so a reload finds the pictures', async () => {
+    const d = device();
+    d.serve(a);
+    const held = heldIndex();
+    const cache = d.open(held.options);
+    await cache.load(a);
+    expect(held.engine).not.toHaveBeenCalled();
+    // Leaving the page before the index opened.
+    await cache.flush();
+    expect(held.engine).toHaveBeenCalledTimes(1);
+    const next = d.open();
+    await next.warm();
+    expect((await next.entries()).map((r) => r.url)).toEqual([a]);
+    await next.load(a);
+    expect(d.requests).toEqual([a]);
   });
 
   it('applies what happened before it opened in order, then evicts the least recently shown', async () => {

@@ -181,10 +181,12 @@ export class ImageCache {
     while (this.refreshing.size > 0) await Promise.all(this.refreshing.values());
   }
 
-  /** Writes pending index changes out now (after the index has opened, when it is opening). */
+  /** Writes pending index changes out now, opening the index first if they are waiting for it. */
   flush(): Promise<void> {
     if (this.timer !== undefined) clearTimeout(this.timer);
     this.timer = undefined;
+    // Bookkeeping still waiting for the index is written too: the page may not come back.
+    if (!this.indexP && this.pending.length > 0) void this.index();
     const opening = this.indexP;
     if (!opening) return this.saving;
     this.saving = this.saving
@@ -289,10 +291,11 @@ export class ImageCache {
       return this.remember(url, fresh);
     }
     const row = idx?.get(url);
-    let stored: StoredPicture | undefined;
-    if (row) stored = await this.o.blobs.get(url).catch(() => undefined);
+    // Bytes the index does not know (it was not written out before the page closed) still show;
+    // the index then learns of them and fetches a fresh copy.
+    const stored = idx ? await this.o.blobs.get(url).catch(() => undefined) : undefined;
     const t = this.now();
-    if (idx && row && stored && t - row.fetchedAt < this.staleAfterMs) {
+    if (idx && stored && (!row || t - row.fetchedAt < this.staleAfterMs)) {
       this.record({ kind: 'shown', url, at: t, picture: stored });
       return this.remember(url, stored);
     }
