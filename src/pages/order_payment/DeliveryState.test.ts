@@ -297,6 +297,14 @@ describe('the delivery form', () => {
     expect(new _DeliveryState(fake().services).pendingLoads).toBe(1);
   });
 
+  it('holds the chosen address, else the own one, for its first drawing, before it starts', () => {
+    // With both lists at hand nothing redraws the page after its start.
+    expect(new _DeliveryState(fake().services).address1).toBe('12 Main Rd');
+    state.selectedDeliveryAddress.push(office);
+    const s = new _DeliveryState(fake().services);
+    expect([s.address1, s.address2, s.city, s.landmark]).toEqual(['5 Mount Rd', '', 'Chennai', 'Metro']);
+  });
+
   it('takes days from today to the fifth day after, and nothing outside', () => {
     const s = open(fake());
     expect(s.dayRange()).toEqual({ first: '2026-12-21', last: '2026-12-26' });
@@ -371,6 +379,25 @@ describe('"Go To Payment" and the order count', () => {
     expect(f.opened).toBe(0);
     expect(f.toasts).toEqual([noAreaText]);
     expect(s.goingToPayment).toBe(false);
+  });
+
+  it('takes the first area when none was ever chosen, and keeps an area chosen', async () => {
+    for (const [chosen, charge] of [
+      ['0', 30],
+      ['3', 50.5],
+    ] as const) {
+      state.selectedAreaId = chosen;
+      state.SelectedAreaName = '';
+      const f = fake();
+      await open(f).goToPayment();
+      expect(f.opened).toBe(1);
+      expect(Number(state.orderAddressDetailsList[0].schargeamount)).toBe(charge);
+      expect(state.orderAddressDetailsList[0].AreaMasterId).toBe(chosen === '0' ? 1 : 3);
+    }
+    expect([state.selectedAreaId, state.SelectedAreaName]).toEqual(['3', '']);
+    state.selectedAreaId = '0';
+    open(fake()).saveDeliveryDetails();
+    expect([state.selectedAreaId, state.SelectedAreaName]).toEqual(['1', 'Anna Nagar']);
   });
 
   it('loads the areas again for a delivery when there were none', async () => {

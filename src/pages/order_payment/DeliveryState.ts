@@ -86,6 +86,13 @@ export class _DeliveryState extends PageState<Record<string, never>> {
       this.buildDropDownMenuItemsDelivery();
       this.pendingLoads--;
     }
+    // Prefilled here, before the first drawing: with both lists at hand
+    // nothing redraws the page after its start, so an address filled in
+    // later would stay off the screen.
+    const own = clsfunction.loginList[0];
+    const a1 = own === undefined ? '' : textForm(own.Address1);
+    this.newCustomerFlag = a1 === '' || a1 === 'null' ? 1 : 0;
+    this.addressUpdate();
   }
 
   /** The first and the last day the date picker offers. */
@@ -119,10 +126,6 @@ export class _DeliveryState extends PageState<Record<string, never>> {
         },
       );
     }
-    const own = clsfunction.loginList[0];
-    const a1 = own === undefined ? '' : textForm(own.Address1);
-    this.newCustomerFlag = a1 === '' || a1 === 'null' ? 1 : 0;
-    this.addressUpdate();
   }
 
   private loadFailed(what: string, e: unknown): void {
@@ -300,6 +303,15 @@ export class _DeliveryState extends PageState<Record<string, never>> {
     let areaId = 0;
     let areaName = '';
     if (clsfunction.Arealist.length > 0) {
+      // A cart filled where no page asked for the area (the sub-category
+      // page adds without asking while no areas are loaded) has none chosen:
+      // the first area then, as the shelves and the search list take it,
+      // since this page offers no area to choose.
+      if (clsfunction.selectedAreaId === '0') {
+        const first = clsfunction.Arealist[0];
+        clsfunction.selectedAreaId = textForm(first.Id);
+        if (clsfunction.SelectedAreaName === '') clsfunction.SelectedAreaName = textForm(first.Location);
+      }
       const area = clsfunction.Arealist.find((a) => textForm(a.Id) === clsfunction.selectedAreaId);
       if (area === undefined) return 'noArea';
       if (delivery) charge = readNumber(area.DeliveryCharges, 'Area "DeliveryCharges"');
