@@ -1,7 +1,8 @@
 // `npx tsx scripts/bench-image-cache.ts`: how long a screen of image views
-// takes to show its pictures — first visit (SQLite loads, every picture is
-// downloaded and stored), shown again (from memory), and after a reload (from
-// the disk cache) — and how many picture requests reach the server each time.
+// takes to show its pictures — first visit (every picture is downloaded and
+// stored; the SQLite index opens later, when the page is idle), shown again
+// (from memory), and after a reload (from the disk cache, the index opened
+// first) — and how many picture requests reach the server each time.
 // Runs the image-view harness page in Chromium against the simulator, which
 // serves the harness build and the demo store's pictures.
 import { rmSync } from 'node:fs';
@@ -104,7 +105,7 @@ async function main() {
   );
   for (const k of ['first', 'memory', 'disk'] as const) {
     const label = {
-      first: 'first visit (SQLite + downloads)',
+      first: 'first visit (downloads)',
       memory: 'shown again (memory)',
       disk: 'after a reload (disk cache)',
     }[k];

@@ -109,7 +109,7 @@ test.describe('image cache', () => {
     expect(await pictureRequests(page, path)).toHaveLength(1);
   });
 
-  test('the SQLite engine loads only when the first picture is asked for', async ({
+  test('the SQLite engine loads after the first pictures are up, off their critical path, also after a reload', async ({
     page,
     platformHarness,
     baseURL,
@@ -118,18 +118,44 @@ test.describe('image cache', () => {
     page.on('request', (r) => {
       if (r.url().endsWith('.wasm')) wasm.push(r.url());
     });
+    // When the first picture was drawn and when the engine was requested, on the page's own clock.
+    const order = () =>
+      page.evaluate(() => ({
+        shown: (window as { __shownAt?: number }).__shownAt,
+        wasm: performance.getEntriesByType('resource').find((e) => e.name.endsWith('.wasm'))?.startTime,
+      }));
+    await page.addInitScript(() => {
+      const w = window as { __shownAt?: number };
+      new MutationObserver(() => {
+        if (w.__shownAt === undefined && document.querySelector('.net-image[data-state="ready"]'))
+          w.__shownAt = performance.now();
+      }).observe(document, { subtree: true, childList: true, attributes: true });
+    });
     const path = await productPicture(page, baseURL as string);
-    await openHarness(
-      page,
-      platformHarness,
-      `view=image&hidden=1&src=${encodeURIComponent(`${baseURL}${path.slice(1)}`)}`,
-    );
+    const src = `${baseURL}${path.slice(1)}`;
+    await openHarness(page, platformHarness, `view=image&hidden=1&src=${encodeURIComponent(src)}`);
     await expect(page.getByRole('button', { name: 'Show' })).toBeVisible();
     await page.waitForTimeout(300);
     expect(wasm).toEqual([]);
     await page.getByRole('button', { name: 'Show' }).click();
     await allReady(page, 1);
-    expect(wasm).toHaveLength(1);
+    // The engine still loads, once, without anyone asking for the index: the picture's row appears.
+    await expect.poll(() => wasm.length, { timeout: 10_000 }).toBe(1);
+    let o = await order();
+    expect(o.shown).toBeDefined();
+    expect(o.wasm).toBeGreaterThan(o.shown ?? Number.POSITIVE_INFINITY);
+    await expect.poll(() => savedIndexSize(page), { timeout: 5000 }).toBeGreaterThan(0);
+
+    // After a reload the picture comes from disk, drawn before the engine is even requested.
+    wasm.length = 0;
+    await page.reload();
+    await page.getByRole('button', { name: 'Show' }).click();
+    await allReady(page, 1);
+    await expect.poll(() => wasm.length, { timeout: 10_000 }).toBe(1);
+    o = await order();
+    expect(o.wasm).toBeGreaterThan(o.shown ?? Number.POSITIVE_INFINITY);
+    expect(await entries(page)).toEqual([expect.objectContaining({ url: src })]);
+    expect(await pictureRequests(page, path)).toHaveLength(1);
   });
 
   test('shows the placeholder while the picture is on its way', async ({

@@ -1,9 +1,26 @@
 import { IdbBlobStore, idbIndexPersistence } from './idbStore';
 import { ImageCache } from './imageCache';
 
+/** How long after the first picture is asked for the index waits before looking for an idle moment. */
+const settleMs = 1500;
+/** The longest it then waits for one. */
+const idleTimeoutMs = 3000;
+
+/**
+ * Opens the index once the first screen has drawn its pictures: loading the
+ * SQLite engine is one long main-thread task, kept out of the first frames.
+ */
+function whenIdleAfterFirstPictures(open: () => void): void {
+  setTimeout(() => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(open, { timeout: idleTimeoutMs });
+    else setTimeout(open, 0);
+  }, settleMs);
+}
+
 /**
  * The app's one picture cache. Nothing is opened until the first picture is
- * asked for; the SQLite engine then loads in its own chunk.
+ * asked for; pictures then show from the blob store or the network at once,
+ * and the SQLite index loads in its own chunk when the browser is idle.
  */
 export const imageCache = new ImageCache({
   sqlite: () => import('./sqliteWasm').then((m) => m.loadSqlJs()),
@@ -11,6 +28,7 @@ export const imageCache = new ImageCache({
   persistence: idbIndexPersistence,
   // Our own store is the cache: keeping a second copy in the HTTP cache would only double the bytes.
   fetch: (url) => fetch(url, { cache: 'no-store' }),
+  scheduleIndex: whenIdleAfterFirstPictures,
 });
 
 if (typeof window !== 'undefined') {

@@ -80,6 +80,19 @@ const a = 'http://store.test//productimages/a.png';
 const b = 'http://store.test//productimages/b.png';
 const c = 'http://store.test//productimages/c.png';
 
+/** A device that keeps two pictures, on which a and then b were shown; c is served too. */
+async function aThenB() {
+  const d = device();
+  for (const u of [a, b, c]) d.serve(u);
+  const cache = d.open({ maxEntries: 2 });
+  await cache.load(a);
+  d.advance(1);
+  await cache.load(b);
+  await cache.flush();
+  d.advance(1);
+  return d;
+}
+
 describe('image cache', () => {
   it('downloads a picture once for many views at once, then serves it from memory', async () => {
     const d = device();
@@ -171,25 +184,21 @@ describe('image cache', () => {
     d.advance(day);
     let cache = d.open({ staleAfterMs: day });
     await cache.load(a);
+    // The copy on disk may show first; the new download follows once the index has seen its age.
+    await cache.warm();
     expect(d.requests).toEqual([a, a]);
     await cache.flush();
     d.advance(day);
     d.answers.delete(a);
     cache = d.open({ staleAfterMs: day });
     await expect(cache.load(a)).resolves.toMatch(/^blob:/);
+    await cache.warm();
     expect(d.requests).toHaveLength(3);
   });
 
   it('keeps the most recently shown pictures on disk and deletes the bytes of the rest', async () => {
-    const d = device();
-    for (const u of [a, b, c]) d.serve(u);
-    let cache = d.open({ maxEntries: 2 });
-    await cache.load(a);
-    d.advance(1);
-    await cache.load(b);
-    await cache.flush();
-    d.advance(1);
-    cache = d.open({ maxEntries: 2 });
+    const d = await aThenB();
+    const cache = d.open({ maxEntries: 2 });
     await cache.load(a); // shown again: now newer than b
     d.advance(1);
     await cache.load(c);
@@ -259,6 +268,165 @@ describe('image cache', () => {
     expect(d.disk.blobs.map.size).toBe(0);
     await cache.load(a);
     expect(d.requests).toEqual([a, a]);
+  });
+});
+
+/** Holds the index closed until the test opens it, as the browser does until the first pictures are up. */
+function heldIndex() {
+  let open: (() => void) | undefined;
+  const engine = vi.fn(() => sqlite);
+  return {
+    options: {
+      sqlite: engine,
+      scheduleIndex: (o: () => void) => {
+        open = o;
+      },
+    } satisfies Partial<ImageCacheOptions>,
+    engine,
+    open: () => {
+      expect(open, 'the index was never scheduled').toBeDefined();
+      open?.();
+    },
+  };
+}
+
+describe('image cache before its index opens', () => {
+  it('shows a picture on disk without loading SQLite, and marks it shown once the index opens', async () => {
+    const d = await shownOnce(a);
+    const before = d.disk.saved;
+    d.advance(5000);
+    const held = heldIndex();
+    const cache = d.open(held.options);
+    await expect(cache.load(a)).resolves.toMatch(/^blob:/);
+    expect(d.requests).toEqual([a]);
+    expect(held.engine).not.toHaveBeenCalled();
+    expect(d.disk.saved).toBe(before);
+
+    held.open();
+    await cache.warm();
+    expect(held.engine).toHaveBeenCalledTimes(1);
+    const [row] = await cache.entries();
+    expect(row && row.touchedAt - row.fetchedAt).toBe(5000);
+    await cache.flush();
+    expect(d.disk.saved).not.toBe(before);
+  });
+
+  it('opens the index to write out bookkeeping still waiting for it, so a reload finds the pictures', async () => {
+    const d = device();
+    d.serve(a);
+    const held = heldIndex();
+    const cache = d.open(held.options);
+    await cache.load(a);
+    expect(held.engine).not.toHaveBeenCalled();
+    // Leaving the page before the index opened.
+    await cache.flush();
+    expect(held.engine).toHaveBeenCalledTimes(1);
+    const next = d.open();
+    await next.warm();
+    expect((await next.entries()).map((r) => r.url)).toEqual([a]);
+    await next.load(a);
+    expect(d.requests).toEqual([a]);
+  });
+
+  it('applies what happened before it opened in order, then evicts the least recently shown', async () => {
+    const d = await aThenB();
+
+    const held = heldIndex();
+    const cache = d.open({ maxEntries: 2, ...held.options });
+    await cache.load(a); // from disk: now shown after b
+    d.advance(1);
+    await cache.load(c); // downloaded and stored
+    const gone = 'http://store.test//productimages/gone.png';
+    d.serve(gone);
+    await cache.load(gone);
+    await cache.invalidate(gone); // did not decode
+    expect(d.requests).toEqual([a, b, c, gone]);
+    // Nothing is evicted before the index can say what is oldest.
+    expect([...d.disk.blobs.map.keys()].sort()).toEqual([a, b, c]);
+
+    held.open();
+    await cache.warm();
+    expect((await cache.entries()).map((r) => r.url).sort()).toEqual([a, c]);
+    await vi.waitFor(() => expect([...d.disk.blobs.map.keys()].sort()).toEqual([a, c]));
+    await cache.flush();
+    // What was applied is what is saved: a reload finds the same rows and asks the server for nothing.
+    const next = d.open({ maxEntries: 2 });
+    expect((await next.entries()).map((r) => r.url).sort()).toEqual([a, c]);
+    await next.load(c);
+    expect(d.requests).toHaveLength(4);
+  });
+
+  it.each([
+    ['the server answers', true],
+    ['the server cannot be reached', false],
+  ])(
+    'shows a stale picture from disk at once and refreshes it once the index opens when %s',
+    async (_, online) => {
+      const day = 24 * 60 * 60 * 1000;
+      const d = await shownOnce(a, { staleAfterMs: day });
+      const [first] = await d.open().entries();
+      d.advance(2 * day);
+      if (!online) d.answers.delete(a);
+      const held = heldIndex();
+      const cache = d.open({ staleAfterMs: day, ...held.options });
+      await expect(cache.load(a)).resolves.toMatch(/^blob:/);
+      expect(d.requests).toEqual([a]);
+
+      held.open();
+      await cache.warm();
+      expect(d.requests).toEqual([a, a]);
+      const [row] = await cache.entries();
+      expect(row?.fetchedAt).toBe(online ? (first?.fetchedAt ?? 0) + 2 * day : first?.fetchedAt);
+      expect(row?.touchedAt).toBe((first?.fetchedAt ?? 0) + 2 * day);
+      expect(d.disk.blobs.map.has(a)).toBe(true);
+    },
+  );
+
+  it.each([
+    ['downloaded again and indexed', true],
+    ['indexed as of unknown age, to be tried again', false],
+  ])('shows bytes on disk the index never learnt of, then they are %s', async (_, online) => {
+    // The page closed after storing the picture but before the index was written out.
+    const d = device();
+    d.disk.blobs.map.set(a, { data: new Blob([png], { type: 'image/png' }) });
+    if (online) d.serve(a);
+    const held = heldIndex();
+    const cache = d.open(held.options);
+    await expect(cache.load(a)).resolves.toMatch(/^blob:/);
+    expect(d.requests).toEqual([]);
+
+    held.open();
+    await cache.warm();
+    expect(d.requests).toEqual([a]);
+    const rows = await cache.entries();
+    expect(rows.map((r) => [r.url, r.contentType, r.length])).toEqual([[a, 'image/png', png.length]]);
+    expect(rows[0]?.fetchedAt === 0).toBe(!online);
+    // Either way a later start treats it as a normal entry: fresh copies are served, the unknown one refreshed.
+    await cache.flush();
+    const next = d.open();
+    await next.load(a);
+    await next.warm();
+    expect(d.requests).toHaveLength(online ? 1 : 2);
+  });
+
+  it('without SQLite, leaves nothing on disk that no index will ever evict', async () => {
+    const d = device();
+    d.serve(a);
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    let open: (() => void) | undefined;
+    const cache = d.open({
+      sqlite: () => Promise.reject(new Error('no wasm')),
+      scheduleIndex: (o) => {
+        open = o;
+      },
+    });
+    await cache.load(a);
+    expect(d.disk.blobs.map.has(a)).toBe(true);
+    open?.();
+    await cache.warm();
+    await vi.waitFor(() => expect(d.disk.blobs.map.size).toBe(0));
+    expect(cache.peek(a)).toMatch(/^blob:/);
+    log.mockRestore();
   });
 });
 

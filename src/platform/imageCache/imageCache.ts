@@ -20,11 +20,18 @@ export interface IndexPersistence {
 }
 
 export interface ImageCacheOptions {
-  /** Loads the SQLite engine; called once, on the first picture. */
+  /** Loads the SQLite engine; called once, when the index is opened. */
   sqlite: () => Promise<SqlJsStatic>;
   blobs: BlobStore;
   persistence: IndexPersistence;
   fetch: (url: string) => Promise<Response>;
+  /**
+   * Called once, when the first picture is asked for, with the function that
+   * opens the index. Pictures never wait for the index: a picture on disk is
+   * shown from the blob store and its bookkeeping waits here until the index
+   * opens. By default the index opens at once.
+   */
+  scheduleIndex?: (open: () => void) => void;
   now?: () => number;
   createObjectUrl?: (blob: Blob) => string;
   revokeObjectUrl?: (url: string) => void;
@@ -38,6 +45,12 @@ export interface ImageCacheOptions {
   persistDelayMs?: number;
 }
 
+/** Index bookkeeping made before the index was open, applied in order once it is. */
+type Pending =
+  | { kind: 'shown'; url: string; at: number; picture: StoredPicture }
+  | { kind: 'kept'; row: CacheRow }
+  | { kind: 'removed'; url: string };
+
 const day = 24 * 60 * 60 * 1000;
 
 // File signatures of the picture formats a WebView shows, for answers that do
@@ -49,6 +62,10 @@ const signatures: [string, number[]][] = [
   ['image/webp', [0x52, 0x49, 0x46, 0x46]],
   ['image/bmp', [0x42, 0x4d]],
 ];
+
+function rowOf(url: string, p: StoredPicture, fetchedAt: number, touchedAt: number): CacheRow {
+  return { url, contentType: p.data.type, length: p.data.size, fetchedAt, touchedAt };
+}
 
 async function sniff(data: Blob): Promise<string | undefined> {
   const head = new Uint8Array(await data.slice(0, 12).arrayBuffer());
@@ -66,12 +83,25 @@ async function sniff(data: Blob): Promise<string | undefined> {
  * cached files in one SQLite table. Each URL is downloaded once however many
  * views ask for it at the same time; a picture already in memory is handed out
  * at once as an object URL.
+ *
+ * Opening the index (loading the SQLite engine and reading the saved database)
+ * is heavy main-thread work, so pictures never wait for it: until it is open, a
+ * picture whose bytes are in the blob store is shown from there, a missing one
+ * is downloaded and stored, and what the index must learn (shown, kept,
+ * removed) is queued. Once it opens the queue is applied in order, the oldest
+ * pictures past the allowance are evicted, and a picture shown from disk that
+ * the index finds stale (or does not know) is downloaded again for next time.
  */
 export class ImageCache {
   private mem = new Map<string, string>();
   private refs = new Map<string, number>();
   private inflight = new Map<string, Promise<string>>();
   private indexP: Promise<CacheIndex | null> | null = null;
+  /** The open index; undefined until it has opened, null when there is no SQLite here. */
+  private idx: CacheIndex | null | undefined;
+  private pending: Pending[] = [];
+  private scheduled = false;
+  private refreshing = new Map<string, Promise<void>>();
   private timer: ReturnType<typeof setTimeout> | undefined;
   private dirty = false;
   private saving: Promise<void> = Promise.resolve();
@@ -120,6 +150,7 @@ export class ImageCache {
   load(url: string): Promise<string> {
     const known = this.peek(url);
     if (known !== undefined) return Promise.resolve(known);
+    this.scheduleIndex();
     let p = this.inflight.get(url);
     if (!p) {
       p = this.fetchOrRead(url).finally(() => this.inflight.delete(url));
@@ -135,65 +166,137 @@ export class ImageCache {
       this.mem.delete(url);
       this.revokeUrl(u);
     }
-    const idx = await this.index();
-    if (idx?.get(url)) {
-      idx.remove(url);
-      this.changed();
-    }
+    this.record({ kind: 'removed', url });
     await this.o.blobs.delete([url]).catch(() => undefined);
   }
 
-  /** The rows of the index, oldest first. */
+  /** The rows of the index, oldest first; opens the index now if it is not open yet. */
   async entries(): Promise<CacheRow[]> {
     return (await this.index())?.entries() ?? [];
   }
 
-  /** Starts the index loading ahead of the first picture. */
+  /** Opens the index now and waits until what was queued for it, re-downloads included, is done. */
   async warm(): Promise<void> {
     await this.index();
+    while (this.refreshing.size > 0) await Promise.all(this.refreshing.values());
   }
 
-  /** Writes pending index changes out now. */
+  /** Writes pending index changes out now, opening the index first if they are waiting for it. */
   flush(): Promise<void> {
     if (this.timer !== undefined) clearTimeout(this.timer);
     this.timer = undefined;
-    if (this.dirty && this.indexP) {
-      this.dirty = false;
-      this.saving = this.saving
-        .then(() => this.indexP)
-        .then((idx) => (idx ? this.o.persistence.save(idx.export()) : undefined))
-        .catch((e) => console.log(`Image cache index not saved: ${e}`));
-    }
+    // Bookkeeping still waiting for the index is written too: the page may not come back.
+    if (!this.indexP && this.pending.length > 0) void this.index();
+    const opening = this.indexP;
+    if (!opening) return this.saving;
+    this.saving = this.saving
+      .then(() => opening)
+      .then((idx) => {
+        if (!idx || !this.dirty) return;
+        this.dirty = false;
+        return this.o.persistence.save(idx.export());
+      })
+      .catch((e) => console.log(`Image cache index not saved: ${e}`));
     return this.saving;
   }
 
+  private scheduleIndex(): void {
+    if (this.scheduled) return;
+    this.scheduled = true;
+    const open = () => void this.index();
+    if (this.o.scheduleIndex) this.o.scheduleIndex(open);
+    else open();
+  }
+
   private index(): Promise<CacheIndex | null> {
+    this.scheduled = true;
     this.indexP ??= (async () => {
+      let idx: CacheIndex | null;
       try {
         const [sql, bytes] = await Promise.all([
           this.o.sqlite(),
           this.o.persistence.load().catch(() => null),
         ]);
-        return CacheIndex.open(sql, bytes);
+        idx = CacheIndex.open(sql, bytes);
       } catch (e) {
         // No SQLite here: pictures still show, downloaded each run.
         console.log(`Image cache index unavailable: ${e}`);
-        return null;
+        idx = null;
       }
+      this.idx = idx;
+      this.applyPending();
+      return idx;
     })();
     return this.indexP;
   }
 
+  /** Tells the index about a picture now when it is open, else once it opens. */
+  private record(op: Pending): void {
+    this.pending.push(op);
+    if (this.idx !== undefined) this.applyPending();
+  }
+
+  private applyPending(): void {
+    const ops = this.pending;
+    this.pending = [];
+    const idx = this.idx;
+    if (!idx) {
+      // Nothing can index these bytes, so nothing would ever evict them: do not leave them on disk.
+      const unindexed = ops.flatMap((op) => (op.kind === 'kept' ? [op.row.url] : []));
+      this.o.blobs.delete(unindexed).catch(() => undefined);
+      return;
+    }
+    if (ops.length === 0) return;
+    for (const op of ops) {
+      if (op.kind === 'kept') idx.put(op.row);
+      else if (op.kind === 'removed') idx.remove(op.url);
+      else {
+        const row = idx.get(op.url);
+        if (row) idx.touch(op.url, op.at);
+        // Shown from disk before the index could say it was stale, or bytes the index never
+        // learnt of (the page closed before it was written out): fetch a fresh copy for next time.
+        if (!row || op.at - row.fetchedAt >= this.staleAfterMs) this.refresh(op.url, op.picture, !row);
+      }
+    }
+    this.evict(idx);
+    this.changed();
+  }
+
+  private refresh(url: string, shown: StoredPicture, unknown: boolean): void {
+    if (this.refreshing.has(url)) return;
+    const p = (async () => {
+      try {
+        await this.keep(url, await this.download(url));
+      } catch {
+        // Offline or refused: the copy on disk keeps serving. One the index did not know is
+        // indexed as of unknown age, so it is evicted like the rest and tried again next time.
+        if (unknown) this.record({ kind: 'kept', row: rowOf(url, shown, 0, this.now()) });
+      }
+    })().finally(() => this.refreshing.delete(url));
+    this.refreshing.set(url, p);
+  }
+
   private async fetchOrRead(url: string): Promise<string> {
     if (url === '') throw new Error('No picture address');
-    const idx = await this.index();
+    const idx = this.idx;
+    if (idx === undefined) {
+      // The index is not open yet: whatever is on disk is shown; it checks the rest when it opens.
+      const stored = await this.o.blobs.get(url).catch(() => undefined);
+      if (stored) {
+        this.record({ kind: 'shown', url, at: this.now(), picture: stored });
+        return this.remember(url, stored);
+      }
+      const fresh = await this.download(url);
+      if (this.idx !== null) await this.keep(url, fresh);
+      return this.remember(url, fresh);
+    }
     const row = idx?.get(url);
-    let stored: StoredPicture | undefined;
-    if (row) stored = await this.o.blobs.get(url).catch(() => undefined);
+    // Bytes the index does not know (it was not written out before the page closed) still show;
+    // the index then learns of them and fetches a fresh copy.
+    const stored = idx ? await this.o.blobs.get(url).catch(() => undefined) : undefined;
     const t = this.now();
-    if (idx && row && stored && t - row.fetchedAt < this.staleAfterMs) {
-      idx.touch(url, t);
-      this.changed();
+    if (idx && stored && (!row || t - row.fetchedAt < this.staleAfterMs)) {
+      this.record({ kind: 'shown', url, at: t, picture: stored });
       return this.remember(url, stored);
     }
     let fresh: StoredPicture;
@@ -208,7 +311,7 @@ export class ImageCache {
       }
       throw e;
     }
-    if (idx) await this.keep(idx, url, fresh);
+    if (idx) await this.keep(url, fresh);
     return this.remember(url, fresh);
   }
 
@@ -223,7 +326,8 @@ export class ImageCache {
     return { data: body.type === type ? body : body.slice(0, body.size, type) };
   }
 
-  private async keep(idx: CacheIndex, url: string, p: StoredPicture): Promise<void> {
+  /** Stores the bytes and indexes them (now, or once the index opens). */
+  private async keep(url: string, p: StoredPicture): Promise<void> {
     try {
       await this.o.blobs.put(url, p);
     } catch (e) {
@@ -232,12 +336,13 @@ export class ImageCache {
       return;
     }
     const t = this.now();
-    idx.put({ url, contentType: p.data.type, length: p.data.size, fetchedAt: t, touchedAt: t });
-    if (idx.count() > this.maxEntries) {
-      const gone = idx.trim(this.maxEntries);
-      this.o.blobs.delete(gone).catch(() => undefined);
-    }
-    this.changed();
+    this.record({ kind: 'kept', row: rowOf(url, p, t, t) });
+  }
+
+  private evict(idx: CacheIndex): void {
+    if (idx.count() <= this.maxEntries) return;
+    const gone = idx.trim(this.maxEntries);
+    this.o.blobs.delete(gone).catch(() => undefined);
   }
 
   private remember(url: string, p: StoredPicture): string {
