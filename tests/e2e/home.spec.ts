@@ -263,14 +263,17 @@ test('the banners turn, one for each offer post with a picture', async ({ page }
   await expect
     .poll(() => active.getAttribute('data-swiper-slide-index'), { timeout: 10_000 })
     .not.toBe(first);
-  // The centre banner is larger than its neighbours.
-  const widths = await carousel
-    .locator('.swiper-slide')
-    .evaluateAll((els) =>
-      els.map((e) => [e.classList.contains('swiper-slide-active'), e.getBoundingClientRect().width]),
-    );
-  const centre = widths.find(([a]) => a)?.[1] as number;
-  expect(centre).toBeGreaterThan(Math.max(...widths.filter(([a]) => !a).map(([, w]) => w as number)));
+  // The centre banner is larger than its neighbours (once a slide has come to rest).
+  const centreIsLargest = () =>
+    carousel.locator('.swiper-slide').evaluateAll((els) => {
+      const widths = els.map((e) => [
+        e.classList.contains('swiper-slide-active'),
+        e.getBoundingClientRect().width,
+      ]);
+      const centre = widths.find(([a]) => a)?.[1] as number;
+      return centre > Math.max(...widths.filter(([a]) => !a).map(([, w]) => w as number));
+    });
+  await expect.poll(centreIsLargest, { timeout: 10_000 }).toBe(true);
 });
 
 test('"Shop by Category" shows the seeded categories; a tile opens its page and raises the flag on its close', async ({
@@ -297,10 +300,12 @@ test('"Shop by Category" shows the seeded categories; a tile opens its page and 
   await expect(tiles.first()).toContainText('Fruits');
   await expect(tiles.first()).toContainText('பழங்கள்');
   await expect(tiles.first()).toHaveCSS('background-color', 'rgb(255, 255, 255)');
-  // Two columns.
-  const [a, b, c] = await Promise.all([0, 1, 2].map((i) => tiles.nth(i).boundingBox()));
-  expect(a?.y).toBe(b?.y);
-  expect(c?.y ?? 0).toBeGreaterThan(a?.y ?? 0);
+  // Two columns (measured once the tiles have come to rest).
+  const rows = async () => {
+    const [a, b, c] = await Promise.all([0, 1, 2].map((i) => tiles.nth(i).boundingBox()));
+    return { sameRow: a?.y === b?.y, thirdBelow: (c?.y ?? 0) > (a?.y ?? 0) };
+  };
+  await expect.poll(rows).toEqual({ sameRow: true, thirdBelow: true });
   // Pictures through the image cache; the category without one shows the local picture.
   await expect(tiles.first().locator('img')).toHaveJSProperty('complete', true);
   expect(
