@@ -5,24 +5,12 @@
 // list's first tiles, and the number of tile elements in the page while
 // scrolling to the end of the list and of the grid.
 
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { type Browser, chromium, type Page } from '@playwright/test';
-import { startSimulator } from '../simulator/server';
-import { chromiumArgs, chromiumPath } from './chromium';
+import type { Page } from '@playwright/test';
+import { median, withBenchApp } from './benchApp';
 
-const repo = resolve(import.meta.dirname, '..');
 const runs = 5;
 /** The home search's row whose list answers every product. */
 const rowName = 'Toor Dal';
-
-const median = (xs: number[]): number => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
 
 type Json = Record<string, unknown>;
 
@@ -106,32 +94,9 @@ async function switchForm(page: Page): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  const dist = mkdtempSync(join(tmpdir(), 'bench-search-'));
-  let browser: Browser | undefined;
-  let sim: Awaited<ReturnType<typeof startSimulator>> | undefined;
-  try {
-    execFileSync('npx', ['vite', 'build', '--logLevel', 'error'], {
-      cwd: repo,
-      env: { ...process.env, DIST_DIR: dist },
-      stdio: 'inherit',
-    });
-    sim = await startSimulator({ port: 0, seedProducts: 5000, staticDir: dist });
+  await withBenchApp('bench-search', async ({ sim, page }) => {
     const answer = await everyProduct(sim.url);
     const body = JSON.stringify(answer);
-    const asRoot = typeof process.getuid === 'function' && process.getuid() === 0;
-    browser = await chromium.launch({
-      executablePath: chromiumPath(),
-      args: [...chromiumArgs, ...(asRoot ? ['--no-sandbox'] : [])],
-    });
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      isMobile: true,
-      hasTouch: true,
-      deviceScaleFactor: 2,
-    });
-    // tsx keeps function names with a helper that the page does not have.
-    await context.addInitScript({ content: 'window.__name = (f) => f;' });
-    const page = await context.newPage();
     // The row's keyword answers every product; the home bar's own query is the store's answer.
     await page.route(/ProductkeywordsearchApi20/, (route) => {
       const keyword = new URL(route.request().url()).searchParams.get('keyword');
@@ -167,11 +132,7 @@ async function main(): Promise<void> {
     console.log(
       `Tile elements in the page while scrolling to the end: list max ${list.max}, grid max ${grid.max}; last product reached: ${list.last === expected && grid.last === expected ? 'yes' : 'no'}`,
     );
-  } finally {
-    await browser?.close();
-    await sim?.close();
-    rmSync(dist, { recursive: true, force: true });
-  }
+  });
 }
 
 main().catch((e: unknown) => {

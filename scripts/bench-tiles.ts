@@ -4,22 +4,10 @@
 // of tile elements in the page while scrolling to the end (list and grid),
 // and the time from a tap on plus to the redrawn quantity at 4× CPU slowdown.
 
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { type Browser, chromium, type Locator, type Page } from '@playwright/test';
-import { startSimulator } from '../simulator/server';
-import { chromiumArgs, chromiumPath } from './chromium';
+import type { Locator, Page } from '@playwright/test';
+import { median, withBenchApp } from './benchApp';
 
-const repo = resolve(import.meta.dirname, '..');
 const runs = 5;
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-}
 
 function line(label: string, xs: number[], unit: string, digits = 0): void {
   const f = (x: number) => x.toFixed(digits);
@@ -118,32 +106,7 @@ async function tapPlus(page: Page, tile: Locator): Promise<number> {
 }
 
 async function main(): Promise<void> {
-  const dist = mkdtempSync(join(tmpdir(), 'bench-tiles-'));
-  let browser: Browser | undefined;
-  let sim: Awaited<ReturnType<typeof startSimulator>> | undefined;
-  try {
-    execFileSync('npx', ['vite', 'build', '--logLevel', 'error'], {
-      cwd: repo,
-      env: { ...process.env, DIST_DIR: dist },
-      stdio: 'inherit',
-    });
-    sim = await startSimulator({ port: 0, seedProducts: 5000, staticDir: dist } as Parameters<
-      typeof startSimulator
-    >[0]);
-    const asRoot = typeof process.getuid === 'function' && process.getuid() === 0;
-    browser = await chromium.launch({
-      executablePath: chromiumPath(),
-      args: [...chromiumArgs, ...(asRoot ? ['--no-sandbox'] : [])],
-    });
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      isMobile: true,
-      hasTouch: true,
-      deviceScaleFactor: 2,
-    });
-    // tsx keeps function names with a helper that the page does not have.
-    await context.addInitScript({ content: 'window.__name = (f) => f;' });
-    const page = await context.newPage();
+  await withBenchApp('bench-tiles', async ({ sim, page }) => {
     const firstAnswer = page.waitForResponse(
       (r) => r.url().includes('SelectOfferProduct') && r.url().includes('Status=1'),
     );
@@ -186,7 +149,7 @@ async function main(): Promise<void> {
       .first();
     await inCart.getByTestId('tile-qty').waitFor();
     await page.waitForTimeout(1000);
-    const cdp = await context.newCDPSession(page);
+    const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     const plus: number[] = [];
     for (let i = 0; i < runs; i++) {
@@ -203,11 +166,7 @@ async function main(): Promise<void> {
       `Tile elements in the page while scrolling to the end: list max ${listMax.max}, grid max ${gridMax.max}; last product reached: ${listMax.last === lastName && gridMax.last === lastName ? 'yes' : 'no'}`,
     );
     line('Tap on plus to the redrawn quantity, 4× CPU slowdown', plus, 'ms', 1);
-  } finally {
-    await browser?.close();
-    await sim?.close();
-    rmSync(dist, { recursive: true, force: true });
-  }
+  });
 }
 
 main().catch((e: unknown) => {

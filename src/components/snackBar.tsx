@@ -2,7 +2,8 @@
 // optional action button. `showSnackBar` can be called from any code; the one
 // `SnackBarHost` rendered by the root frame shows it.
 
-import { lazy, type ReactElement, Suspense } from 'react';
+import { type ReactElement, Suspense } from 'react';
+import { LazyToast } from './lazyToast';
 import { createMessageSlot } from './messageSlot';
 
 export interface SnackBarOptions {
@@ -23,15 +24,12 @@ export function showSnackBar(text: string, options: SnackBarOptions = {}): void 
   slot.show({ text: String(text), ...options });
 }
 
-// The toolkit's toast comes in on the first message, off the first screen.
-const IonToast = lazy(() => import('./ToastView'));
-
 export function SnackBarHost(): ReactElement | null {
   const item = slot.useCurrent();
   if (!item) return null;
   return (
     <Suspense fallback={null}>
-      <IonToast
+      <LazyToast
         key={item.key}
         isOpen
         message={item.text}

@@ -114,11 +114,6 @@ export function preloadRoute(name: RouteName): Promise<AnyPage> {
   return s.pending;
 }
 
-/** True once the route's module has been loaded. */
-export function isRouteLoaded(name: RouteName): boolean {
-  return table.get(name)?.component !== undefined;
-}
-
 export function routeStatus(name: RouteName): RouteStatus {
   const s = table.get(name);
   if (!s) return 'idle';

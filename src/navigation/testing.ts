@@ -37,3 +37,20 @@ export function startPageState<P, S extends PageState<P>>(
     },
   };
 }
+
+/** An answer a test holds back and settles when it chooses. */
+export interface Pending<T> {
+  promise: Promise<T>;
+  resolve: (v: T) => void;
+  reject: (e: unknown) => void;
+}
+
+export function deferred<T>(): Pending<T> {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((a, b) => {
+    resolve = a;
+    reject = b;
+  });
+  return { promise, resolve, reject };
+}

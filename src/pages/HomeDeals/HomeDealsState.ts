@@ -2,6 +2,7 @@
 
 import { PageState } from '../../navigation/pageState';
 import { clsfunction } from '../clsfunction';
+import { takeFirstAreaWhereUnset } from '../clsfunction/areas';
 import { textForm } from '../clsfunction/json';
 
 export interface HomeDealsProps {
@@ -36,9 +37,7 @@ export class HomeDealsState extends PageState<HomeDealsProps> {
   override initState(): void {
     if (clsfunction.Arealist.length > 0) {
       this.setState(() => {
-        const first = clsfunction.Arealist[0];
-        if (clsfunction.SelectedAreaName === '') clsfunction.SelectedAreaName = textForm(first.Location);
-        if (clsfunction.selectedAreaId === '0') clsfunction.selectedAreaId = textForm(first.Id);
+        takeFirstAreaWhereUnset();
         this.pendingLoads--;
       });
     } else {

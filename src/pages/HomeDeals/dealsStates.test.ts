@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { PageState } from '../../navigation/pageState';
-import { startPageState } from '../../navigation/testing';
+import { deferred, startPageState } from '../../navigation/testing';
 import { clsfunction } from '../clsfunction';
 import { setTransport, type Transport } from '../clsfunction/requests';
 import { fakeTransport } from '../clsfunction/testTransport';
@@ -13,16 +13,6 @@ import { HomeDealsState } from './HomeDealsState';
 const realAreaLoad = clsfunction.AreaLoad;
 const realShelfLoad = clsfunction.homeOfferProductAnswer;
 const realSave = clsfunction.Storagenew;
-
-function deferred() {
-  let resolve!: () => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<void>((a, b) => {
-    resolve = a;
-    reject = b;
-  });
-  return { promise, resolve, reject };
-}
 
 const tick = () => new Promise((r) => setTimeout(r, 0));
 
@@ -76,7 +66,7 @@ describe('HomeDealsState', () => {
   });
 
   it('loads the areas when none are there and takes the first, whatever was chosen', async () => {
-    const d = deferred();
+    const d = deferred<void>();
     clsfunction.selectedAreaId = '9';
     clsfunction.SelectedAreaName = 'Old';
     clsfunction.AreaLoad = () =>
@@ -123,7 +113,7 @@ describe('the shelves', () => {
     [HomeNewProductState, 3],
   ])('%o loads shelf %i and ends its wait on an answer or a failure', async (Shelf, status) => {
     for (const outcome of ['resolve', 'reject'] as const) {
-      const d = deferred();
+      const d = deferred<void>();
       const asked: number[] = [];
       clsfunction.homeOfferProductAnswer = (n: number) => {
         asked.push(n);

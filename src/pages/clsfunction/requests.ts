@@ -209,10 +209,8 @@ function expectArray(value: unknown): unknown[] {
  * failed request from an empty list.
  */
 export async function apiGetAnswer(url: string): Promise<unknown[] | null> {
-  if (!urlHoldsSecret(url)) print(url);
-  const a = await exchange(url, noBody);
-  if (a.kind === 'unreachable' || a.status !== 200) return null;
-  return expectArray(parseJson(a.text()));
+  const outcome = await apiGetOutcome(url);
+  return outcome.kind === 'answer' ? outcome.value : null;
 }
 
 /** Sends the URL; a 200 answer must be a JSON array. */

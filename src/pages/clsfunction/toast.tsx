@@ -2,7 +2,8 @@
 // colour. `toastMsg` can be called from any code; the one `ToastHost` rendered
 // by the root frame shows it.
 
-import { lazy, type ReactElement, Suspense } from 'react';
+import { type ReactElement, Suspense } from 'react';
+import { LazyToast } from '../../components/lazyToast';
 import { createMessageSlot } from '../../components/messageSlot';
 import './toast.css';
 
@@ -26,15 +27,12 @@ export function toastMsg(text: string, options: ToastOptions = {}): void {
   slot.show({ text: String(text), background: options.background });
 }
 
-// The toolkit's toast comes in on the first message, off the first screen.
-const IonToast = lazy(() => import('../../components/ToastView'));
-
 export function ToastHost(): ReactElement | null {
   const item = slot.useCurrent();
   if (!item) return null;
   return (
     <Suspense fallback={null}>
-      <IonToast
+      <LazyToast
         key={item.key}
         isOpen
         message={item.text}

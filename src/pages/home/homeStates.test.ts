@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { deferred } from '../../navigation/testing';
 import { CategoryWidgetClass, categoryImage, comingSoon, secondName } from '../category/CategoryWidgetClass';
 import { clsfunction } from '../clsfunction';
 import type { SearchAnswer } from '../clsfunction/loaders';
@@ -9,16 +10,6 @@ import { _HomePageState, bannerImages } from '../homepageload/HomePageState';
 import { _HomeState, type HomeServices } from './HomeState';
 
 const realLoginCheck = clsfunction.loginCheck;
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((a, b) => {
-    resolve = a;
-    reject = b;
-  });
-  return { promise, resolve, reject };
-}
 
 const flush = async () => {
   for (let i = 0; i < 5; i++) await Promise.resolve();

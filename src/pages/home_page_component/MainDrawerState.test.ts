@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { deferred, type Pending } from '../../navigation/testing';
 import { clsfunction } from '../clsfunction';
 import { resetAppState } from '../clsfunction/testState';
 import {
@@ -17,21 +18,13 @@ const flush = async () => {
   for (let i = 0; i < 5; i++) await Promise.resolve();
 };
 
-function deferred() {
-  let resolve!: () => void;
-  const promise = new Promise<void>((r) => {
-    resolve = r;
-  });
-  return { promise, resolve };
-}
-
 /** A drawer over fake services; `log` records what it opened and told, in order. */
 function drawer(over: Partial<DrawerServices> = {}) {
   const log: string[] = [];
-  const closes: Record<string, ReturnType<typeof deferred>> = {};
+  const closes: Record<string, Pending<void>> = {};
   const opened = (name: string) => () => {
     log.push(`open ${name}`);
-    closes[name] = deferred();
+    closes[name] = deferred<void>();
     return closes[name].promise;
   };
   const services: DrawerServices = {

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { deferred } from '../../navigation/testing';
 import { MemoryPreferenceStore } from '../../platform/preferences';
 import { clsfunction } from '../clsfunction';
 import { resetAppState } from '../clsfunction/testState';
@@ -14,16 +15,6 @@ import { signOutOnThisDevice } from './signOut';
 const flush = async () => {
   for (let i = 0; i < 5; i++) await Promise.resolve();
 };
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((a, b) => {
-    resolve = a;
-    reject = b;
-  });
-  return { promise, resolve, reject };
-}
 
 function services(answer: () => Promise<boolean>) {
   const log: string[] = [];

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { deferred } from '../../navigation/testing';
 import { clsfunction } from '../clsfunction';
 import { toJsonText } from '../clsfunction/json';
 import type { JsonMap } from '../clsfunction/state';
@@ -27,14 +28,6 @@ import {
 } from './MyAddressState';
 
 const tick = () => new Promise((r) => setTimeout(r, 0));
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((a) => {
-    resolve = a;
-  });
-  return { promise, resolve };
-}
 
 const own = {
   Id: 1,

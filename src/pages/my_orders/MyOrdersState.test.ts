@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { deferred } from '../../navigation/testing';
 import { clsfunction } from '../clsfunction';
 import { resetAppState } from '../clsfunction/testState';
 import {
@@ -12,16 +13,6 @@ import {
   orderLines,
   twoDecimals,
 } from './MyOrdersState';
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((a, b) => {
-    resolve = a;
-    reject = b;
-  });
-  return { promise, resolve, reject };
-}
 
 const tick = () => new Promise((r) => setTimeout(r, 0));
 

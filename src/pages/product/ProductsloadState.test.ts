@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { clsfunction } from '../clsfunction';
+import { settleLoadedArea } from '../clsfunction/areas';
 import type { ProductListAnswer } from '../clsfunction/loaders';
 import { resetAppState } from '../clsfunction/testState';
-import { _MyAppState, searchFailedText, settleLoadedArea } from './ProductsloadState';
+import { _MyAppState, searchFailedText } from './ProductsloadState';
 import { answer, deferred, type Pending, started, tick } from './ProductsloadTestKit';
 
 const real = { AreaLoad: clsfunction.AreaLoad, searchProductAnswer: clsfunction.searchProductAnswer };

@@ -14,7 +14,7 @@ import {
   type TileSettings,
 } from '../../product_tiles/ProductTileHost';
 import { clsfunction } from '../clsfunction';
-import { textForm } from '../clsfunction/json';
+import { settleLoadedArea, takeFirstAreaWhereUnset } from '../clsfunction/areas';
 import type { ProductListAnswer, SearchAnswer } from '../clsfunction/loaders';
 import type { PackageRecord, ProductRecord, SelectedPackage } from '../clsfunction/records';
 import {
@@ -42,23 +42,6 @@ class ListSearchBarController extends FloatingSearchBarController {
     this.handedOn();
     super.queryChanged(q);
   }
-}
-
-/**
- * After the area load: an area chosen earlier stays chosen while it is still
- * among the areas; otherwise the first area becomes the default. With no area
- * at all the choice is left as it was.
- */
-export function settleLoadedArea(): void {
-  const areas = clsfunction.Arealist;
-  const kept =
-    clsfunction.selectedAreaId === '0'
-      ? undefined
-      : areas.find((a) => textForm(a.Id) === clsfunction.selectedAreaId);
-  const area = kept ?? areas[0];
-  if (!area) return;
-  clsfunction.selectedAreaId = textForm(area.Id);
-  clsfunction.SelectedAreaName = textForm(area.Location);
 }
 
 export class _MyAppState extends PageState<ProductsloadProps> implements ProductTileHost {
@@ -103,9 +86,7 @@ export class _MyAppState extends PageState<ProductsloadProps> implements Product
 
   override initState(): void {
     if (clsfunction.Arealist.length > 0) {
-      const first = clsfunction.Arealist[0];
-      if (clsfunction.SelectedAreaName === '') clsfunction.SelectedAreaName = textForm(first.Location);
-      if (clsfunction.selectedAreaId === '0') clsfunction.selectedAreaId = textForm(first.Id);
+      takeFirstAreaWhereUnset();
       this.pendingLoads--;
     } else {
       const settle = () => {

@@ -3,21 +3,7 @@
 
 import type { ProductListAnswer } from '../clsfunction/loaders';
 
-export interface Pending<T> {
-  promise: Promise<T>;
-  resolve: (v: T) => void;
-  reject: (e: unknown) => void;
-}
-
-export function deferred<T>(): Pending<T> {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((a, b) => {
-    resolve = a;
-    reject = b;
-  });
-  return { promise, resolve, reject };
-}
+export { deferred, type Pending } from '../../navigation/testing';
 
 /** Lets every settled answer run its completion. */
 export const tick = (): Promise<unknown> => new Promise((r) => setTimeout(r, 0));

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { deferred } from '../../navigation/testing';
 import { clsfunction } from '../clsfunction';
 import type { JsonMap } from '../clsfunction/state';
 import { resetAppState } from '../clsfunction/testState';
@@ -9,16 +10,6 @@ const flush = async () => {
 };
 
 type Step = 'packages' | 'areas' | 'minimum' | 'wishlist';
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((a, b) => {
-    resolve = a;
-    reject = b;
-  });
-  return { promise, resolve, reject };
-}
 
 /** A started page whose four loads wait until the test settles them. */
 function page(over: Partial<WishlistServices> = {}) {

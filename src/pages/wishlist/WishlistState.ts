@@ -12,6 +12,7 @@ import {
   wishlistTileSettings,
 } from '../../product_tiles/ProductTileHost';
 import { clsfunction } from '../clsfunction';
+import { settleLoadedArea, takeFirstAreaWhereUnset } from '../clsfunction/areas';
 import { textForm } from '../clsfunction/json';
 import type { JsonMap } from '../clsfunction/state';
 import { HomeCategoryPanelPoll } from '../home/homeCategoryPanelcall';
@@ -40,20 +41,6 @@ export type WishlistBody = 'spinner' | 'oops' | 'tiles' | 'empty';
 /** A product sold in packages: its tile cannot be drawn without the package list. */
 function needsPackages(product: JsonMap): boolean {
   return textForm(product.MultiplePriceEnable).trim() === '1';
-}
-
-/**
- * Settles the chosen delivery area after the areas had to be loaded: the area
- * chosen before stays when it is still one of them (its name is taken anew),
- * else the first area. No area at all leaves the choice as it was.
- */
-export function settleLoadedArea(): void {
-  const areas = clsfunction.Arealist;
-  if (areas.length === 0) return;
-  const kept = areas.find((a) => textForm(a.Id) === clsfunction.selectedAreaId);
-  const area = kept ?? areas[0];
-  clsfunction.SelectedAreaName = textForm(area.Location);
-  clsfunction.selectedAreaId = textForm(area.Id);
 }
 
 export class _WishlistPageState extends PageState<Record<string, never>> implements ProductTileHost {
@@ -98,9 +85,7 @@ export class _WishlistPageState extends PageState<Record<string, never>> impleme
     // 2. The scroll controller is made with the state.
     // 3. Delivery area
     if (clsfunction.Arealist.length > 0) {
-      const first = clsfunction.Arealist[0];
-      if (clsfunction.SelectedAreaName === '') clsfunction.SelectedAreaName = textForm(first.Location);
-      if (clsfunction.selectedAreaId === '0') clsfunction.selectedAreaId = textForm(first.Id);
+      takeFirstAreaWhereUnset();
       this.pendingLoads--;
     } else {
       this.step('delivery areas', s.AreaLoad, settleLoadedArea);
