@@ -2,9 +2,10 @@
 // throttling) of the app's home page as `npm start` serves it, beside the
 // minimal Ionic React page served by the same server, alternating, three runs
 // each in one run of this script; prints the medians.
-//   RUNS=n  runs per page (default 3)
+//   RUNS=n     runs per page (default 3)
+//   LHR_DIR=d  also write each run's full Lighthouse report to d/ as JSON
 
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import * as chromeLauncher from 'chrome-launcher';
@@ -25,7 +26,9 @@ interface Figures {
 const runs = Number(process.env.RUNS ?? 3);
 const repo = resolve(import.meta.dirname, '..');
 
-async function audit(url: string, port: number): Promise<Figures> {
+const reportDir = process.env.LHR_DIR;
+
+async function audit(url: string, port: number, name: string): Promise<Figures> {
   const result = await lighthouse(url, {
     port,
     output: 'json',
@@ -35,6 +38,10 @@ async function audit(url: string, port: number): Promise<Figures> {
   if (!result) throw new Error(`no Lighthouse result for ${url}`);
   const { lhr } = result;
   if (lhr.runtimeError) throw new Error(`${url}: ${lhr.runtimeError.message}`);
+  if (reportDir) {
+    mkdirSync(reportDir, { recursive: true });
+    writeFileSync(join(reportDir, `${name}.json`), JSON.stringify(lhr));
+  }
   const num = (id: string) => lhr.audits[id]?.numericValue ?? Number.NaN;
   const items =
     (
@@ -89,8 +96,8 @@ try {
   const appRuns: Figures[] = [];
   const minRuns: Figures[] = [];
   for (let i = 0; i < runs; i++) {
-    appRuns.push(await audit(`${app.url}/`, chrome.port));
-    minRuns.push(await audit(`${minimal.url}/`, chrome.port));
+    appRuns.push(await audit(`${app.url}/`, chrome.port, `app-${i + 1}`));
+    minRuns.push(await audit(`${minimal.url}/`, chrome.port, `minimal-${i + 1}`));
   }
   console.log(`Lighthouse ${'12'} mobile, simulated throttling, median of ${runs} run(s) each, alternating:`);
   console.log(summary('app home page', appRuns));
