@@ -19,7 +19,8 @@ const speedWindow = 100;
 /**
  * The banners: every 3 s the next one slides in over 800 ms, after the last
  * comes the first; each takes 80 % of the width and the centre one is larger.
- * A drag moves them by one.
+ * A drag moves them by one. They are drawn with the page: setting them up
+ * measures nothing and costs a few milliseconds, too little to put off.
  */
 export function BannerCarousel({
   images,
