@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { usePageHarness } from './support/pageHarness';
 
@@ -245,35 +245,190 @@ test('the heart with a stored sign-in opens the wishlist', async ({ page }) => {
   await expect(page.getByTestId('wishlist-page')).toBeVisible();
 });
 
+/** The banner file drawn nearest the carousel's middle, how far off it is (px) and whether it is the largest drawn. */
+function middleBanner(carousel: Locator) {
+  return carousel.evaluate((box) => {
+    const mid = box.getBoundingClientRect().left + box.clientWidth / 2;
+    const slides = [...box.querySelectorAll('.banner-slide')].map((el) => {
+      const r = el.getBoundingClientRect();
+      return {
+        file: el.querySelector('.net-image')?.getAttribute('data-src')?.replace(/.*\//, ''),
+        offset: r.left + r.width / 2 - mid,
+        width: r.width,
+      };
+    });
+    const [middle, ...others] = slides.sort((a, b) => Math.abs(a.offset) - Math.abs(b.offset));
+    return {
+      file: middle?.file,
+      offset: middle?.offset ?? Number.NaN,
+      larger: (middle?.width ?? 0) > Math.max(...others.map((o) => o.width)),
+      moving: box.getAnimations({ subtree: true }).some((a) => a.playState === 'running'),
+    };
+  });
+}
+
+/** The banner at rest in the middle (and whether it is the largest), or null while the banners move. */
+async function bannerAtRest(carousel: Locator) {
+  const m = await middleBanner(carousel);
+  return m.moving || Math.abs(m.offset) > 0.5 ? null : { file: m.file, larger: m.larger };
+}
+
+const banners = ['banner1.png', 'banner2.png', 'banner3.png'];
+const after = (file: string | undefined, by: number) =>
+  banners[(banners.indexOf(file ?? '') + by + banners.length) % banners.length];
+
 test('the banners turn, one for each offer post with a picture', async ({ page }) => {
   await openHome(page);
-  const carousel = page.getByTestId('banner-carousel');
+  const carousel = page.getByRole('region', { name: 'Offers' });
+  await expect(carousel).toHaveAttribute('aria-roledescription', 'carousel');
   const box = await carousel.boundingBox();
   expect(Math.abs((box?.height ?? 0) - 844 / 4.3)).toBeLessThan(1);
-  const active = carousel.locator('.swiper-slide-active');
-  await expect(active.locator('img')).toHaveAttribute('src', /^blob:|offerposts/);
-  // Three posts of the seed carry a picture; each stands (at least) once among the slides.
-  const shown = await carousel
-    .locator('.net-image')
-    .evaluateAll((els) =>
-      [...new Set(els.map((e) => e.getAttribute('data-src')?.replace(/.*\//, '')))].sort(),
-    );
-  expect(shown).toEqual(['banner1.png', 'banner2.png', 'banner3.png']);
-  const first = await active.getAttribute('data-swiper-slide-index');
-  await expect
-    .poll(() => active.getAttribute('data-swiper-slide-index'), { timeout: 10_000 })
-    .not.toBe(first);
-  // The centre banner is larger than its neighbours (once a slide has come to rest).
-  const centreIsLargest = () =>
-    carousel.locator('.swiper-slide').evaluateAll((els) => {
-      const widths = els.map((e) => [
-        e.classList.contains('swiper-slide-active'),
-        e.getBoundingClientRect().width,
-      ]);
-      const centre = widths.find(([a]) => a)?.[1] as number;
-      return centre > Math.max(...widths.filter(([a]) => !a).map(([, w]) => w as number));
-    });
-  await expect.poll(centreIsLargest, { timeout: 10_000 }).toBe(true);
+  // Three posts of the seed carry a picture: one slide each, in order; the copies that close the loop are hidden.
+  const slides = carousel.getByRole('group');
+  expect(
+    await slides.evaluateAll((els) =>
+      els.map((e) => [
+        e.getAttribute('aria-roledescription'),
+        e.getAttribute('aria-label'),
+        e.querySelector('.net-image')?.getAttribute('data-src')?.replace(/.*\//, ''),
+      ]),
+    ),
+  ).toEqual(banners.map((b, i) => ['slide', `${i + 1} of 3`, b]));
+  await expect(slides.first().locator('img')).toHaveAttribute('src', /^blob:|offerposts/);
+
+  // The first stands in the middle, larger than its neighbours; by itself the next comes, then the third.
+  for (const file of banners) {
+    await expect.poll(() => bannerAtRest(carousel), { timeout: 10_000 }).toEqual({ file, larger: true });
+  }
+  // From the last to the first: every frame the banners have moved on a little, never back and never by a
+  // leap, and they end one banner further, with the first in the middle (the banner itself, not the copy
+  // that the track reached at its end), which stays at its full size once there.
+  const moves = await carousel.evaluate(
+    (box, files) =>
+      new Promise<{ steps: number[]; arrived: number[] }>((done) => {
+        const place = () => {
+          const mid = box.getBoundingClientRect().left + box.clientWidth / 2;
+          let best = { d: Number.POSITIVE_INFINITY, place: 0, original: false, scale: 0 };
+          for (const el of box.querySelectorAll<HTMLElement>('.banner-slide')) {
+            const r = el.getBoundingClientRect();
+            const src = el.querySelector('.net-image')?.getAttribute('data-src') ?? '';
+            const d = mid - (r.left + r.width / 2);
+            const at = files.indexOf(src.replace(/.*\//, ''));
+            const original = el.getAttribute('role') === 'group';
+            const scale = r.width / el.offsetWidth;
+            if (Math.abs(d) < Math.abs(best.d)) best = { d, place: at + d / el.offsetWidth, original, scale };
+          }
+          return best;
+        };
+        const steps: number[] = [];
+        const arrived: number[] = [];
+        let last = place().place;
+        let travelled = 0;
+        const until = performance.now() + 6000;
+        const frame = () => {
+          const { place: now, original, scale } = place();
+          // Places count round the loop: from the last banner on to the first is a step forward.
+          const step = ((now - last + 1.5 * files.length) % files.length) - 1.5;
+          steps.push(step);
+          travelled += step;
+          last = now;
+          if (travelled > 0.999) arrived.push(scale);
+          const still = !box.getAnimations({ subtree: true }).some((a) => a.playState === 'running');
+          if ((travelled > 0.999 && still && original) || performance.now() > until) done({ steps, arrived });
+          else requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      }),
+    banners,
+  );
+  expect(Math.min(...moves.steps)).toBeGreaterThan(-0.001);
+  expect(Math.max(...moves.steps)).toBeLessThan(0.5);
+  expect(moves.steps.reduce((a, b) => a + b, 0)).toBeCloseTo(1, 2);
+  expect(Math.min(...moves.arrived)).toBeGreaterThan(0.99);
+  await expect.poll(() => bannerAtRest(carousel)).toEqual({ file: 'banner1.png', larger: true });
+});
+
+test('a drag moves the banners by one, a short one springs back; up and down it scrolls the page', async ({
+  page,
+}) => {
+  await openHome(page);
+  const carousel = page.getByRole('region', { name: 'Offers' });
+  await expect.poll(() => bannerAtRest(carousel), { timeout: 10_000 }).not.toBeNull();
+  const box = (await carousel.boundingBox()) as { x: number; y: number; width: number; height: number };
+  const x0 = box.x + box.width / 2;
+  const y0 = box.y + box.height / 2;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y = y0) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+
+  // Kind of pointer, travel (px) in `moves` moves with `pause` ms after each, where the banners come to rest.
+  const drags = [
+    { by: 'touch', dx: -120, moves: 10, pause: 16, rest: 1 },
+    { by: 'mouse', dx: 120, moves: 10, pause: 16, rest: -1 },
+    { by: 'touch', dx: -40, moves: 3, pause: 0, rest: 1 }, // short but flicked
+    { by: 'mouse', dx: 40, moves: 10, pause: 40, rest: 0 }, // short and slow
+    { by: 'touch', dx: -8, moves: 2, pause: 0, rest: 0 },
+  ] as const;
+  for (const { by, dx, moves, pause, rest } of drags) {
+    if (by === 'touch') await touch('touchStart', x0);
+    else {
+      await page.mouse.move(x0, y0);
+      await page.mouse.down();
+    }
+    // Held, the banners stand still (the turning waits for the finger).
+    const held = await middleBanner(carousel);
+    for (let i = 1; i <= moves; i++) {
+      if (by === 'touch') await touch('touchMove', x0 + (dx * i) / moves);
+      else await page.mouse.move(x0 + (dx * i) / moves, y0);
+      if (pause) await page.waitForTimeout(pause);
+    }
+    if (pause) {
+      // They follow the pointer (not looked at in a flick, which must end at once).
+      const dragged = await middleBanner(carousel);
+      expect(dragged.file).toBe(held.file);
+      expect(Math.abs(dragged.offset - held.offset - dx)).toBeLessThan(1);
+    }
+    // Held still before the release: no flick.
+    if (pause > 20) await page.waitForTimeout(150);
+    if (by === 'touch') await touch('touchEnd', x0 + dx);
+    else await page.mouse.up();
+    // The next turn comes 3 s after the release, well after this rest.
+    await expect
+      .poll(() => bannerAtRest(carousel), { intervals: [100], timeout: 2500 })
+      .toEqual({ file: after(held.file, rest), larger: true });
+  }
+
+  // Up and down over the banners the page scrolls.
+  const list = page.getByTestId('home-tab');
+  await touch('touchStart', x0, y0 + 40);
+  for (let i = 1; i <= 10; i++) await touch('touchMove', x0, y0 + 40 - i * 15);
+  await touch('touchEnd', x0, y0 - 110);
+  await expect.poll(() => list.evaluate((e) => e.scrollTop)).toBeGreaterThan(50);
+});
+
+test('the banners do not turn while the page is hidden, and turn again once it shows', async ({ page }) => {
+  await openHome(page);
+  const carousel = page.getByRole('region', { name: 'Offers' });
+  const shown = async () => (await bannerAtRest(carousel))?.file;
+  await expect.poll(shown, { timeout: 10_000 }).toBe('banner2.png');
+  const setHidden = (hidden: boolean) =>
+    page.evaluate((h) => {
+      Object.defineProperty(document, 'hidden', { configurable: true, get: () => h });
+      Object.defineProperty(document, 'visibilityState', {
+        configurable: true,
+        get: () => (h ? 'hidden' : 'visible'),
+      });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, hidden);
+  await setHidden(true);
+  // (A turn begun just before comes to its end.)
+  await expect.poll(shown).toBeTruthy();
+  const standing = await shown();
+  // Longer than a turn and its move: nothing has moved.
+  await page.waitForTimeout(4500);
+  expect(await middleBanner(carousel)).toMatchObject({ file: standing, moving: false });
+  await setHidden(false);
+  await expect.poll(shown, { timeout: 10_000 }).toBe(after(standing, 1));
 });
 
 test('"Shop by Category" shows the seeded categories; a tile opens its page and raises the flag on its close', async ({
