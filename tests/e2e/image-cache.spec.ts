@@ -109,7 +109,7 @@ test.describe('image cache', () => {
     expect(await pictureRequests(page, path)).toHaveLength(1);
   });
 
-  test('the SQLite engine loads after the first pictures are up, off their critical path, also after a reload', async ({
+  test('the index worker loads the SQLite engine after the first pictures are up, the page itself never does, also after a reload', async ({
     page,
     platformHarness,
     baseURL,
@@ -118,33 +118,77 @@ test.describe('image cache', () => {
     page.on('request', (r) => {
       if (r.url().endsWith('.wasm')) wasm.push(r.url());
     });
-    // When the first picture was drawn and when the engine was requested, on the page's own clock.
-    const order = () =>
-      page.evaluate(() => ({
-        shown: (window as { __shownAt?: number }).__shownAt,
-        wasm: performance.getEntriesByType('resource').find((e) => e.name.endsWith('.wasm'))?.startTime,
-      }));
     await page.addInitScript(() => {
-      const w = window as { __shownAt?: number };
+      const w = window as { __shownAt?: number; __wasmOnPage?: number };
       new MutationObserver(() => {
         if (w.__shownAt === undefined && document.querySelector('.net-image[data-state="ready"]'))
           w.__shownAt = performance.now();
       }).observe(document, { subtree: true, childList: true, attributes: true });
+      // Every way of compiling WebAssembly on the page's own thread is counted.
+      w.__wasmOnPage = 0;
+      const counted = () => {
+        w.__wasmOnPage = (w.__wasmOnPage ?? 0) + 1;
+      };
+      const wa = WebAssembly as unknown as Record<string, (...args: unknown[]) => unknown>;
+      for (const k of ['compile', 'compileStreaming', 'instantiate', 'instantiateStreaming']) {
+        const f = wa[k];
+        if (f)
+          wa[k] = (...args) => {
+            counted();
+            return f.apply(WebAssembly, args);
+          };
+      }
+      WebAssembly.Module = new Proxy(WebAssembly.Module, {
+        construct(target, args) {
+          counted();
+          return Reflect.construct(target, args);
+        },
+      });
     });
+    // When the first picture was drawn, on the page's clock; when the engine was requested, by
+    // whom: the page's own resource timeline, and the workers', converted to the page's clock.
+    const order = async () => {
+      const onPage = await page.evaluate(() => ({
+        shown: (window as { __shownAt?: number }).__shownAt,
+        origin: performance.timeOrigin,
+        compiled: (window as { __wasmOnPage?: number }).__wasmOnPage,
+        sqlite: performance
+          .getEntriesByType('resource')
+          .map((e) => e.name)
+          .filter((n) => /\.wasm$|sql-?wasm/i.test(n)),
+      }));
+      const inWorkers = await Promise.all(
+        page.workers().map((w) =>
+          w.evaluate(() => {
+            const e = performance.getEntriesByType('resource').find((r) => r.name.endsWith('.wasm'));
+            return e && performance.timeOrigin + e.startTime;
+          }),
+        ),
+      );
+      const at = inWorkers.find((t) => t !== undefined);
+      return { ...onPage, wasm: at === undefined ? undefined : at - onPage.origin };
+    };
     const path = await productPicture(page, baseURL as string);
     const src = `${baseURL}${path.slice(1)}`;
     await openHarness(page, platformHarness, `view=image&hidden=1&src=${encodeURIComponent(src)}`);
     await expect(page.getByRole('button', { name: 'Show' })).toBeVisible();
     await page.waitForTimeout(300);
     expect(wasm).toEqual([]);
+    expect(page.workers()).toEqual([]);
     await page.getByRole('button', { name: 'Show' }).click();
     await allReady(page, 1);
     // The engine still loads, once, without anyone asking for the index: the picture's row appears.
     await expect.poll(() => wasm.length, { timeout: 10_000 }).toBe(1);
+    await expect.poll(async () => (await order()).wasm, { timeout: 5000 }).toBeDefined();
     let o = await order();
     expect(o.shown).toBeDefined();
     expect(o.wasm).toBeGreaterThan(o.shown ?? Number.POSITIVE_INFINITY);
+    expect(page.workers().map((w) => new URL(w.url()).pathname)).toEqual([
+      expect.stringMatching(/\/assets\/indexWorker-[\w-]+\.js$/),
+    ]);
     await expect.poll(() => savedIndexSize(page), { timeout: 5000 }).toBeGreaterThan(0);
+    expect(o.compiled).toBe(0);
+    expect(o.sqlite).toEqual([]);
 
     // After a reload the picture comes from disk, drawn before the engine is even requested.
     wasm.length = 0;
@@ -152,10 +196,26 @@ test.describe('image cache', () => {
     await page.getByRole('button', { name: 'Show' }).click();
     await allReady(page, 1);
     await expect.poll(() => wasm.length, { timeout: 10_000 }).toBe(1);
+    await expect.poll(async () => (await order()).wasm, { timeout: 5000 }).toBeDefined();
     o = await order();
     expect(o.wasm).toBeGreaterThan(o.shown ?? Number.POSITIVE_INFINITY);
     expect(await entries(page)).toEqual([expect.objectContaining({ url: src })]);
     expect(await pictureRequests(page, path)).toHaveLength(1);
+    o = await order();
+    expect(o.compiled).toBe(0);
+    expect(o.sqlite).toEqual([]);
+  });
+
+  test("the app's home page starts the index worker under the policy the app is served with", async ({
+    page,
+  }) => {
+    const started = page.waitForEvent('worker', { timeout: 15_000 });
+    const policy = (await page.goto('./'))?.headers()['content-security-policy'] ?? '';
+    expect(policy).toContain("worker-src 'self'");
+    await expect(page.locator('.net-image[data-state="ready"] img').first()).toBeVisible({ timeout: 15_000 });
+    expect(new URL((await started).url()).pathname).toMatch(/\/assets\/indexWorker-[\w-]+\.js$/);
+    // Written out by the worker: it loaded SQLite and ran it.
+    await expect.poll(() => savedIndexSize(page), { timeout: 15_000 }).toBeGreaterThan(0);
   });
 
   test('shows the placeholder while the picture is on its way', async ({

@@ -1,5 +1,6 @@
-import { IdbBlobStore, idbIndexPersistence } from './idbStore';
+import { IdbBlobStore } from './idbStore';
 import { ImageCache } from './imageCache';
+import { WorkerIndex } from './workerIndex';
 
 /** How long after the first picture is asked for the index waits before looking for an idle moment. */
 const settleMs = 1500;
@@ -20,12 +21,14 @@ function whenIdleAfterFirstPictures(open: () => void): void {
 /**
  * The app's one picture cache. Nothing is opened until the first picture is
  * asked for; pictures then show from the blob store or the network at once,
- * and the SQLite index loads in its own chunk when the browser is idle.
+ * and the SQLite index opens in its own worker, never on the page's thread. A
+ * browser without workers, or a worker that does not start, leaves the cache
+ * without an index: pictures still show.
  */
 export const imageCache = new ImageCache({
-  sqlite: () => import('./sqliteWasm').then((m) => m.loadSqlJs()),
+  index: () =>
+    new WorkerIndex(() => new Worker(new URL('./indexWorker.ts', import.meta.url), { type: 'module' })),
   blobs: new IdbBlobStore(),
-  persistence: idbIndexPersistence,
   // Our own store is the cache: keeping a second copy in the HTTP cache would only double the bytes.
   fetch: (url) => fetch(url, { cache: 'no-store' }),
   scheduleIndex: whenIdleAfterFirstPictures,
