@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { routeHarness } from './platformHarness/build';
 import { expect, openHarness, test } from './platformHarness/fixture';
 
 // The network image view over the simulator's pictures: the request log shows
@@ -23,22 +24,36 @@ type Row = { url: string; contentType: string; length: number };
 const entries = (page: Page) =>
   page.evaluate(async () => ((await window.__imageCache?.entries()) ?? []) as Row[]);
 
-/** Size of the index database file saved in IndexedDB, 0 when none is saved yet. */
-const savedIndexSize = (page: Page) =>
+/**
+ * Reads the picture cache's IndexedDB database in the page: the number of rows
+ * of `store`, or with `key` the byte length of that row; 0 when there is none.
+ */
+const readCacheDb = (page: Page, store: string, key?: string) =>
   page.evaluate(
-    () =>
+    ([store, key]) =>
       new Promise<number>((resolve) => {
         const open = indexedDB.open('pantriva-image-cache');
         open.onsuccess = () => {
           const db = open.result;
-          if (!db.objectStoreNames.contains('meta')) return resolve(0);
-          const get = db.transaction('meta').objectStore('meta').get('index.sqlite');
-          get.onsuccess = () => resolve((get.result as Uint8Array | undefined)?.length ?? 0);
-          get.onerror = () => resolve(0);
+          if (!db.objectStoreNames.contains(store)) return resolve(0);
+          const rows = db.transaction(store).objectStore(store);
+          const r = key === undefined ? rows.count() : rows.get(key);
+          r.onsuccess = () =>
+            resolve(
+              typeof r.result === 'number' ? r.result : ((r.result as Uint8Array | undefined)?.length ?? 0),
+            );
+          r.onerror = () => resolve(0);
         };
         open.onerror = () => resolve(0);
       }),
+    [store, key] as const,
   );
+
+/** Size of the index database file saved in IndexedDB, 0 when none is saved yet. */
+const savedIndexSize = (page: Page) => readCacheDb(page, 'meta', 'index.sqlite');
+
+/** How many pictures' bytes are kept in IndexedDB. */
+const storedPictures = (page: Page) => readCacheDb(page, 'files');
 
 /** Waits until every image view on the page shows its picture, decoded. */
 async function allReady(page: Page, count: number): Promise<void> {
@@ -206,7 +221,7 @@ test.describe('image cache', () => {
     expect(o.sqlite).toEqual([]);
   });
 
-  test("the app's home page starts the index worker under the policy the app is served with", async ({
+  test("the app's home page starts the index worker under the app's policy; a repeat start takes it from the service worker", async ({
     page,
   }) => {
     const started = page.waitForEvent('worker', { timeout: 15_000 });
@@ -216,6 +231,48 @@ test.describe('image cache', () => {
     expect(new URL((await started).url()).pathname).toMatch(/\/assets\/indexWorker-[\w-]+\.js$/);
     // Written out by the worker: it loaded SQLite and ran it.
     await expect.poll(() => savedIndexSize(page), { timeout: 15_000 }).toBeGreaterThan(0);
+
+    // Once the service worker has the app's files, the index worker's script and the engine are among them.
+    await page.evaluate(async () => {
+      const reg = await navigator.serviceWorker.ready;
+      if (reg.active?.state !== 'activated')
+        await new Promise<void>((r) => reg.active?.addEventListener('statechange', () => r()));
+    });
+    const fromServiceWorker = new Map<string, boolean>();
+    page.on('response', (r) => {
+      const file = new URL(r.url()).pathname;
+      if (/\/indexWorker-[\w-]+\.js$|\.wasm$/.test(file))
+        fromServiceWorker.set(file.endsWith('.wasm') ? 'engine' : 'worker', r.fromServiceWorker());
+    });
+    await page.reload();
+    expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    await expect
+      .poll(() => Object.fromEntries(fromServiceWorker), { timeout: 15_000 })
+      .toEqual({ worker: true, engine: true });
+  });
+
+  test('pictures still show when the index worker cannot start, and no unindexed bytes stay on disk', async ({
+    page,
+    platformHarness,
+    baseURL,
+  }) => {
+    const logged: string[] = [];
+    page.on('console', (m) => logged.push(m.text()));
+    const path = await productPicture(page, baseURL as string);
+    await routeHarness(page, platformHarness, '__platform');
+    // Registered after the harness's own route, so it answers first.
+    await page.route('**/indexWorker-*.js', (r) => r.fulfill({ status: 404, body: '' }));
+    await page.goto(
+      `./__platform/index.html?view=image&count=2&src=${encodeURIComponent(baseURL + path.slice(1))}`,
+    );
+    await allReady(page, 2);
+    await expect.poll(() => logged.some((t) => t.startsWith('Image cache index unavailable'))).toBe(true);
+    expect(await entries(page)).toEqual([]);
+    await expect.poll(() => storedPictures(page)).toBe(0);
+    // Nothing was kept, so a reload downloads the picture again, and shows it.
+    await page.reload();
+    await allReady(page, 2);
+    expect(await pictureRequests(page, path)).toHaveLength(2);
   });
 
   test('shows the placeholder while the picture is on its way', async ({

@@ -2,20 +2,19 @@ import { IdbBlobStore } from './idbStore';
 import { ImageCache } from './imageCache';
 import { WorkerIndex } from './workerIndex';
 
-/** How long after the first picture is asked for the index waits before looking for an idle moment. */
-const settleMs = 1500;
-/** The longest it then waits for one. */
+/** The longest the index waits for an idle moment once the first picture is ready. */
 const idleTimeoutMs = 3000;
 
 /**
- * Opens the index once the first screen has drawn its pictures: loading the
- * SQLite engine is one long main-thread task, kept out of the first frames.
+ * Opens the index at the first idle moment after the first picture is ready.
+ * All its SQLite work runs in the worker; the page only starts the worker and
+ * posts to it, so no settling time is needed. Starting it no earlier keeps the
+ * worker's script, the engine's file and the saved index's read from competing
+ * with that first picture.
  */
-function whenIdleAfterFirstPictures(open: () => void): void {
-  setTimeout(() => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(open, { timeout: idleTimeoutMs });
-    else setTimeout(open, 0);
-  }, settleMs);
+function whenIdleAfterFirstPicture(open: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(open, { timeout: idleTimeoutMs });
+  else setTimeout(open, 0);
 }
 
 /**
@@ -31,7 +30,7 @@ export const imageCache = new ImageCache({
   blobs: new IdbBlobStore(),
   // Our own store is the cache: keeping a second copy in the HTTP cache would only double the bytes.
   fetch: (url) => fetch(url, { cache: 'no-store' }),
-  scheduleIndex: whenIdleAfterFirstPictures,
+  scheduleIndex: whenIdleAfterFirstPicture,
 });
 
 if (typeof window !== 'undefined') {

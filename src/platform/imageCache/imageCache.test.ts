@@ -290,15 +290,19 @@ describe.each(vias)('image cache, %s', (_, via) => {
 /** Holds the index closed until the test opens it, as the browser does until the first pictures are up. */
 function heldIndex() {
   let open: (() => void) | undefined;
+  let times = 0;
   const engine = vi.fn(() => sqlite);
   return {
     options: {
       sqlite: engine,
       scheduleIndex: (o: () => void) => {
         open = o;
+        times++;
       },
     } satisfies Extra,
     engine,
+    /** How often the cache asked for the index to be opened. */
+    scheduled: () => times,
     open: () => {
       expect(open, 'the index was never scheduled').toBeDefined();
       open?.();
@@ -307,6 +311,38 @@ function heldIndex() {
 }
 
 describe.each(vias)('image cache before its index opens, %s', (_, via) => {
+  it.each([
+    ['is ready', png, 'image/png'],
+    ['has failed', '<html>Oops</html>', 'text/html'],
+  ])('asks for the index to be opened only once the first picture %s', async (_, body, type) => {
+    const d = device(via);
+    let answer: (r: Response) => void = () => undefined;
+    d.answers.set(a, () => new Promise((r) => (answer = r)));
+    const held = heldIndex();
+    const cache = d.open(held.options);
+    const first = cache.load(a).catch(() => undefined);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(held.scheduled()).toBe(0);
+    answer(new Response(body, { headers: { 'content-type': type } }));
+    await first;
+    expect(held.scheduled()).toBe(1);
+    // Once only, however many pictures follow.
+    d.serve(b);
+    await cache.load(b);
+    expect(held.scheduled()).toBe(1);
+  });
+
+  it('counts whichever picture is ready first, not only the first asked for', async () => {
+    const d = device(via);
+    d.answers.set(a, () => new Promise(() => undefined));
+    d.serve(b);
+    const held = heldIndex();
+    const cache = d.open(held.options);
+    void cache.load(a);
+    await cache.load(b);
+    expect(held.scheduled()).toBe(1);
+  });
+
   it('shows a picture on disk without loading SQLite, and marks it shown once the index opens', async () => {
     const d = await shownOnce(via, a);
     const before = d.disk.saved;

@@ -19,10 +19,11 @@ export interface ImageCacheOptions {
   blobs: BlobStore;
   fetch: (url: string) => Promise<Response>;
   /**
-   * Called once, when the first picture is asked for, with the function that
-   * opens the index. Pictures never wait for the index: a picture on disk is
-   * shown from the blob store and its bookkeeping waits here until the index
-   * opens. By default the index opens at once.
+   * Called once, when the first picture has been handed out (or has failed),
+   * with the function that opens the index. Pictures never wait for
+   * the index: a picture on disk is shown from the blob store and its
+   * bookkeeping waits here until the index opens. Without it the index opens
+   * as soon as the first picture is asked for.
    */
   scheduleIndex?: (open: () => void) => void;
   now?: () => number;
@@ -148,12 +149,12 @@ export class ImageCache {
   load(url: string): Promise<string> {
     const known = this.peek(url);
     if (known !== undefined) return Promise.resolve(known);
-    this.scheduleIndex();
     let p = this.inflight.get(url);
     if (!p) {
       p = this.fetchOrRead(url).finally(() => this.inflight.delete(url));
       this.inflight.set(url, p);
     }
+    this.scheduleIndex(p);
     return p;
   }
 
@@ -215,12 +216,22 @@ export class ImageCache {
     return this.saving;
   }
 
-  private scheduleIndex(): void {
+  /** Schedules the index once the first of the pictures asked for so far is ready or has failed. */
+  private scheduleIndex(picture: Promise<string>): void {
     if (this.scheduled) return;
-    this.scheduled = true;
     const open = () => void this.index();
-    if (this.o.scheduleIndex) this.o.scheduleIndex(open);
-    else open();
+    const schedule = this.o.scheduleIndex;
+    if (!schedule) {
+      this.scheduled = true;
+      return open();
+    }
+    // Not before a picture is ready: the index's start never competes with the first one.
+    const after = () => {
+      if (this.scheduled) return;
+      this.scheduled = true;
+      schedule(open);
+    };
+    picture.then(after, after);
   }
 
   private index(): Promise<IndexBackend | null> {
