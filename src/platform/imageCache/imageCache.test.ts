@@ -533,6 +533,47 @@ describe('image cache over the index worker', () => {
     expect(d.disk.blobs.map.size).toBe(0);
     log.mockRestore();
   });
+  it('carries on without the index when its worker dies after opening, leaving no unindexed bytes behind', async () => {
+    const d = device(vias[0][1]);
+    d.serve(a);
+    d.serve(b);
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    let die = () => undefined as void;
+    const local = new LocalIndex({
+      sqlite: () => sqlite,
+      persistence: { load: async () => d.disk.saved, save: async () => undefined },
+    });
+    const cache = d.open({
+      index: () =>
+        new WorkerIndex(() => {
+          const { worker } = inProcessWorker(local);
+          return {
+            ...worker,
+            addEventListener(type: string, l: (e: MessageEvent<OutcomeBatch>) => void) {
+              if (type === 'error') die = () => l(new Event('error') as MessageEvent<OutcomeBatch>);
+              else if (type === 'message') worker.addEventListener('message', l);
+            },
+          };
+        }),
+    });
+    await cache.load(a);
+    await cache.warm();
+    expect((await cache.entries()).map((r) => r.url)).toEqual([a]);
+
+    // Its bookkeeping is on its way to the worker when the worker dies.
+    await cache.load(b);
+    die();
+    await vi.waitFor(() =>
+      expect(log).toHaveBeenCalledWith(expect.stringContaining('Image cache index lost')),
+    );
+    await vi.waitFor(() => expect(d.disk.blobs.map.has(b)).toBe(false));
+    expect(await cache.entries()).toEqual([]);
+    // Later pictures still show, downloaded and not kept.
+    d.serve(c);
+    await expect(cache.load(c)).resolves.toMatch(/^blob:/);
+    expect(d.disk.blobs.map.has(c)).toBe(false);
+    log.mockRestore();
+  });
 });
 
 function d404(): Response {
