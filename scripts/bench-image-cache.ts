@@ -101,7 +101,7 @@ async function main() {
     `image views: ${views} over ${distinct} pictures (the demo store's product PNGs), median of ${rounds} runs`,
   );
   console.log(
-    `  ${'opening the index (SQLite load + read)'.padEnd(34)} ${median(figures.index).toFixed(1).padStart(8)} ms`,
+    `  ${'opening the index (worker + read)'.padEnd(34)} ${median(figures.index).toFixed(1).padStart(8)} ms`,
   );
   for (const k of ['first', 'memory', 'disk'] as const) {
     const label = {

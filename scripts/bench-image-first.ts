@@ -3,10 +3,14 @@
 // build of branch `main` (BASE=<ref> for another) and a build of this working
 // tree, alternating, RUNS times each (default 3) in one run. Each run is a
 // fresh browser context: a first visit (pictures downloaded) and then a
-// reload (pictures on disk). Long tasks are counted from navigation until
-// WINDOW_MS (default 12000) after it, long enough for the deferred picture index
-// to have opened; the times the first picture was drawn and the SQLite engine
-// was requested show whether that work lies on the first pictures' path.
+// reload (pictures on disk). Long tasks are read from a browser trace, as
+// Lighthouse reads them: every task of the page's main thread, also those the
+// Long Tasks API does not report (finishing a WebAssembly compile is one). They
+// are counted from navigation until WINDOW_MS (default 12000) after it, long
+// enough for the deferred picture index to have opened; the times the first
+// picture was drawn and the SQLite engine was requested (by the page, or by the
+// index worker, whose busy time is shown apart) show whether that work lies on
+// the first pictures' path.
 import { execSync, spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -23,8 +27,27 @@ const repo = resolve(import.meta.dirname, '..');
 interface Visit {
   tasks: { start: number; duration: number }[];
   firstPicture?: number;
+  /** When the last picture drawn in the window was drawn. */
+  lastPicture?: number;
   wasm?: number;
+  /** Which thread requested the engine. */
+  wasmBy?: string;
+  /** Time the page's dedicated workers spent running tasks. */
+  workerBusy: number;
 }
+
+interface TraceEvent {
+  name: string;
+  cat: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  ts: number;
+  dur?: number;
+  args?: { name?: string; data?: { url?: string; isLoadingMainFrame?: boolean; documentLoaderURL?: string } };
+}
+
+const traceCategories = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing'];
 
 function build(root: string, out: string): void {
   const r = spawnSync(join(repo, 'node_modules/.bin/vite'), ['build', '--logLevel', 'warn'], {
@@ -35,18 +58,57 @@ function build(root: string, out: string): void {
   if (r.status !== 0) throw new Error(`build of ${root} failed`);
 }
 
-// Installed before any of the page's scripts: records long tasks, the first drawn picture.
+// Installed before any of the page's scripts: marks in the trace each time another picture is drawn.
 const probe = `(() => {
-  const w = window;
-  w.__longTasks = [];
-  new PerformanceObserver((l) => {
-    for (const e of l.getEntries()) w.__longTasks.push({ start: e.startTime, duration: e.duration });
-  }).observe({ type: 'longtask', buffered: true });
+  let shown = 0;
   new MutationObserver(() => {
-    if (w.__firstPicture === undefined && document.querySelector('.net-image[data-state="ready"] img'))
-      w.__firstPicture = performance.now();
+    const n = document.querySelectorAll('.net-image[data-state="ready"] img').length;
+    if (n > shown) performance.mark('bench-picture');
+    shown = Math.max(shown, n);
   }).observe(document, { subtree: true, childList: true, attributes: true });
 })();`;
+
+/** The page's visit in a trace: its main thread's tasks, the first picture, who asked for the engine. */
+function readTrace(events: TraceEvent[]): Visit {
+  const threads = new Map<string, string>();
+  for (const e of events) if (e.name === 'thread_name') threads.set(`${e.pid}:${e.tid}`, e.args?.name ?? '');
+  const thread = (e: TraceEvent) => threads.get(`${e.pid}:${e.tid}`) ?? '';
+  const nav = events
+    .filter(
+      (e) =>
+        e.name === 'navigationStart' &&
+        e.args?.data?.isLoadingMainFrame &&
+        e.args.data.documentLoaderURL?.startsWith('http'),
+    )
+    .at(-1);
+  if (!nav) throw new Error('no navigation in the trace');
+  const end = nav.ts + windowMs * 1000;
+  const within = (e: TraceEvent) => e.ts >= nav.ts && e.ts < end;
+  const at = (e: TraceEvent | undefined) => (e ? (e.ts - nav.ts) / 1000 : undefined);
+  const pictures = events.filter((e) => e.name === 'bench-picture' && within(e));
+  const tasks = events.filter((e) => e.name === 'RunTask' && e.ph === 'X' && within(e));
+  const wasm = events.find(
+    (e) =>
+      e.name === 'ResourceSendRequest' &&
+      within(e) &&
+      e.args?.data?.url?.endsWith('.wasm') &&
+      // The service worker keeps a copy of every file of the app; that is not the page asking.
+      !thread(e).startsWith('ServiceWorker'),
+  );
+  return {
+    tasks: tasks
+      .filter((e) => e.pid === nav.pid && e.tid === nav.tid && (e.dur ?? 0) > 50_000)
+      .map((e) => ({ start: at(e) ?? 0, duration: (e.dur ?? 0) / 1000 })),
+    firstPicture: at(pictures[0]),
+    lastPicture: at(pictures.at(-1)),
+    wasm: at(wasm),
+    wasmBy: wasm && (wasm.tid === nav.tid ? 'the page' : thread(wasm)),
+    workerBusy:
+      tasks
+        .filter((e) => e.pid === nav.pid && thread(e).startsWith('DedicatedWorker'))
+        .reduce((s, e) => s + (e.dur ?? 0), 0) / 1000,
+  };
+}
 
 async function visits(browser: Browser, url: string): Promise<[Visit, Visit]> {
   const context = await browser.newContext({ viewport: { width: 412, height: 823 }, isMobile: true });
@@ -54,26 +116,17 @@ async function visits(browser: Browser, url: string): Promise<[Visit, Visit]> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  const measure = async (): Promise<Visit> => {
+  const measure = async (go: () => Promise<unknown>): Promise<Visit> => {
+    await browser.startTracing(page, { categories: traceCategories });
+    await go();
     await page.waitForSelector('.net-image[data-state="ready"] img', { timeout: 30_000 });
     await page.waitForFunction((ms) => performance.now() > ms, windowMs, { timeout: windowMs + 30_000 });
-    return page.evaluate((ms) => {
-      const w = window as unknown as {
-        __longTasks: { start: number; duration: number }[];
-        __firstPicture?: number;
-      };
-      return {
-        tasks: w.__longTasks.filter((t) => t.start < ms),
-        firstPicture: w.__firstPicture,
-        wasm: performance.getEntriesByType('resource').find((e) => e.name.endsWith('.wasm'))?.startTime,
-      };
-    }, windowMs);
+    const trace = JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] };
+    return readTrace(trace.traceEvents);
   };
   try {
-    await page.goto(url);
-    const first = await measure();
-    await page.reload();
-    const again = await measure();
+    const first = await measure(() => page.goto(url));
+    const again = await measure(() => page.reload());
     return [first, again];
   } finally {
     await context.close();
@@ -87,7 +140,7 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
 
 function line(v: Visit): string {
   const list = v.tasks.map((t) => `${ms(t.duration)}@${ms(t.start)}`).join(' ');
-  return `long tasks ${v.tasks.length}, blocking ${ms(blocking(v))} ms, longest ${ms(longest(v))} ms; first picture @${ms(v.firstPicture)}, sqlite wasm requested @${ms(v.wasm)}  [${list}]`;
+  return `long tasks ${v.tasks.length}, blocking ${ms(blocking(v))} ms, longest ${ms(longest(v))} ms; pictures drawn @${ms(v.firstPicture)}…${ms(v.lastPicture)}, sqlite wasm requested @${ms(v.wasm)}${v.wasmBy ? ` by ${v.wasmBy}` : ''}, workers busy ${ms(v.workerBusy)} ms  [${list}]`;
 }
 
 async function main() {
@@ -127,7 +180,7 @@ async function main() {
     ] as const) {
       const vs = rs.map((r) => r[n]);
       console.log(
-        `${k}, ${which}: median blocking ${ms(median(vs.map(blocking)))} ms, median longest task ${ms(median(vs.map(longest)))} ms`,
+        `${k}, ${which}: median blocking ${ms(median(vs.map(blocking)))} ms, median longest task ${ms(median(vs.map(longest)))} ms, median pictures drawn @${ms(median(vs.map((v) => v.firstPicture ?? Number.NaN)))}…${ms(median(vs.map((v) => v.lastPicture ?? Number.NaN)))}`,
       );
       for (const v of vs) console.log(`    ${line(v)}`);
     }

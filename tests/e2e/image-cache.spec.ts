@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { routeHarness } from './platformHarness/build';
 import { expect, openHarness, test } from './platformHarness/fixture';
 
 // The network image view over the simulator's pictures: the request log shows
@@ -23,22 +24,36 @@ type Row = { url: string; contentType: string; length: number };
 const entries = (page: Page) =>
   page.evaluate(async () => ((await window.__imageCache?.entries()) ?? []) as Row[]);
 
-/** Size of the index database file saved in IndexedDB, 0 when none is saved yet. */
-const savedIndexSize = (page: Page) =>
+/**
+ * Reads the picture cache's IndexedDB database in the page: the number of rows
+ * of `store`, or with `key` the byte length of that row; 0 when there is none.
+ */
+const readCacheDb = (page: Page, store: string, key?: string) =>
   page.evaluate(
-    () =>
+    ([store, key]) =>
       new Promise<number>((resolve) => {
         const open = indexedDB.open('pantriva-image-cache');
         open.onsuccess = () => {
           const db = open.result;
-          if (!db.objectStoreNames.contains('meta')) return resolve(0);
-          const get = db.transaction('meta').objectStore('meta').get('index.sqlite');
-          get.onsuccess = () => resolve((get.result as Uint8Array | undefined)?.length ?? 0);
-          get.onerror = () => resolve(0);
+          if (!db.objectStoreNames.contains(store)) return resolve(0);
+          const rows = db.transaction(store).objectStore(store);
+          const r = key === undefined ? rows.count() : rows.get(key);
+          r.onsuccess = () =>
+            resolve(
+              typeof r.result === 'number' ? r.result : ((r.result as Uint8Array | undefined)?.length ?? 0),
+            );
+          r.onerror = () => resolve(0);
         };
         open.onerror = () => resolve(0);
       }),
+    [store, key] as const,
   );
+
+/** Size of the index database file saved in IndexedDB, 0 when none is saved yet. */
+const savedIndexSize = (page: Page) => readCacheDb(page, 'meta', 'index.sqlite');
+
+/** How many pictures' bytes are kept in IndexedDB. */
+const storedPictures = (page: Page) => readCacheDb(page, 'files');
 
 /** Waits until every image view on the page shows its picture, decoded. */
 async function allReady(page: Page, count: number): Promise<void> {
@@ -109,7 +124,7 @@ test.describe('image cache', () => {
     expect(await pictureRequests(page, path)).toHaveLength(1);
   });
 
-  test('the SQLite engine loads after the first pictures are up, off their critical path, also after a reload', async ({
+  test('the index worker loads the SQLite engine after the first pictures are up, the page itself never does, also after a reload', async ({
     page,
     platformHarness,
     baseURL,
@@ -118,33 +133,77 @@ test.describe('image cache', () => {
     page.on('request', (r) => {
       if (r.url().endsWith('.wasm')) wasm.push(r.url());
     });
-    // When the first picture was drawn and when the engine was requested, on the page's own clock.
-    const order = () =>
-      page.evaluate(() => ({
-        shown: (window as { __shownAt?: number }).__shownAt,
-        wasm: performance.getEntriesByType('resource').find((e) => e.name.endsWith('.wasm'))?.startTime,
-      }));
     await page.addInitScript(() => {
-      const w = window as { __shownAt?: number };
+      const w = window as { __shownAt?: number; __wasmOnPage?: number };
       new MutationObserver(() => {
         if (w.__shownAt === undefined && document.querySelector('.net-image[data-state="ready"]'))
           w.__shownAt = performance.now();
       }).observe(document, { subtree: true, childList: true, attributes: true });
+      // Every way of compiling WebAssembly on the page's own thread is counted.
+      w.__wasmOnPage = 0;
+      const counted = () => {
+        w.__wasmOnPage = (w.__wasmOnPage ?? 0) + 1;
+      };
+      const wa = WebAssembly as unknown as Record<string, (...args: unknown[]) => unknown>;
+      for (const k of ['compile', 'compileStreaming', 'instantiate', 'instantiateStreaming']) {
+        const f = wa[k];
+        if (f)
+          wa[k] = (...args) => {
+            counted();
+            return f.apply(WebAssembly, args);
+          };
+      }
+      WebAssembly.Module = new Proxy(WebAssembly.Module, {
+        construct(target, args) {
+          counted();
+          return Reflect.construct(target, args);
+        },
+      });
     });
+    // When the first picture was drawn, on the page's clock; when the engine was requested, by
+    // whom: the page's own resource timeline, and the workers', converted to the page's clock.
+    const order = async () => {
+      const onPage = await page.evaluate(() => ({
+        shown: (window as { __shownAt?: number }).__shownAt,
+        origin: performance.timeOrigin,
+        compiled: (window as { __wasmOnPage?: number }).__wasmOnPage,
+        sqlite: performance
+          .getEntriesByType('resource')
+          .map((e) => e.name)
+          .filter((n) => /\.wasm$|sql-?wasm/i.test(n)),
+      }));
+      const inWorkers = await Promise.all(
+        page.workers().map((w) =>
+          w.evaluate(() => {
+            const e = performance.getEntriesByType('resource').find((r) => r.name.endsWith('.wasm'));
+            return e && performance.timeOrigin + e.startTime;
+          }),
+        ),
+      );
+      const at = inWorkers.find((t) => t !== undefined);
+      return { ...onPage, wasm: at === undefined ? undefined : at - onPage.origin };
+    };
     const path = await productPicture(page, baseURL as string);
     const src = `${baseURL}${path.slice(1)}`;
     await openHarness(page, platformHarness, `view=image&hidden=1&src=${encodeURIComponent(src)}`);
     await expect(page.getByRole('button', { name: 'Show' })).toBeVisible();
     await page.waitForTimeout(300);
     expect(wasm).toEqual([]);
+    expect(page.workers()).toEqual([]);
     await page.getByRole('button', { name: 'Show' }).click();
     await allReady(page, 1);
     // The engine still loads, once, without anyone asking for the index: the picture's row appears.
     await expect.poll(() => wasm.length, { timeout: 10_000 }).toBe(1);
+    await expect.poll(async () => (await order()).wasm, { timeout: 5000 }).toBeDefined();
     let o = await order();
     expect(o.shown).toBeDefined();
     expect(o.wasm).toBeGreaterThan(o.shown ?? Number.POSITIVE_INFINITY);
+    expect(page.workers().map((w) => new URL(w.url()).pathname)).toEqual([
+      expect.stringMatching(/\/assets\/indexWorker-[\w-]+\.js$/),
+    ]);
     await expect.poll(() => savedIndexSize(page), { timeout: 5000 }).toBeGreaterThan(0);
+    expect(o.compiled).toBe(0);
+    expect(o.sqlite).toEqual([]);
 
     // After a reload the picture comes from disk, drawn before the engine is even requested.
     wasm.length = 0;
@@ -152,10 +211,68 @@ test.describe('image cache', () => {
     await page.getByRole('button', { name: 'Show' }).click();
     await allReady(page, 1);
     await expect.poll(() => wasm.length, { timeout: 10_000 }).toBe(1);
+    await expect.poll(async () => (await order()).wasm, { timeout: 5000 }).toBeDefined();
     o = await order();
     expect(o.wasm).toBeGreaterThan(o.shown ?? Number.POSITIVE_INFINITY);
     expect(await entries(page)).toEqual([expect.objectContaining({ url: src })]);
     expect(await pictureRequests(page, path)).toHaveLength(1);
+    o = await order();
+    expect(o.compiled).toBe(0);
+    expect(o.sqlite).toEqual([]);
+  });
+
+  test("the app's home page starts the index worker under the app's policy; a repeat start takes it from the service worker", async ({
+    page,
+  }) => {
+    const started = page.waitForEvent('worker', { timeout: 15_000 });
+    const policy = (await page.goto('./'))?.headers()['content-security-policy'] ?? '';
+    expect(policy).toContain("worker-src 'self'");
+    await expect(page.locator('.net-image[data-state="ready"] img').first()).toBeVisible({ timeout: 15_000 });
+    expect(new URL((await started).url()).pathname).toMatch(/\/assets\/indexWorker-[\w-]+\.js$/);
+    // Written out by the worker: it loaded SQLite and ran it.
+    await expect.poll(() => savedIndexSize(page), { timeout: 15_000 }).toBeGreaterThan(0);
+
+    // Once the service worker has the app's files, the index worker's script and the engine are among them.
+    await page.evaluate(async () => {
+      const reg = await navigator.serviceWorker.ready;
+      if (reg.active?.state !== 'activated')
+        await new Promise<void>((r) => reg.active?.addEventListener('statechange', () => r()));
+    });
+    const fromServiceWorker = new Map<string, boolean>();
+    page.on('response', (r) => {
+      const file = new URL(r.url()).pathname;
+      if (/\/indexWorker-[\w-]+\.js$|\.wasm$/.test(file))
+        fromServiceWorker.set(file.endsWith('.wasm') ? 'engine' : 'worker', r.fromServiceWorker());
+    });
+    await page.reload();
+    expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    await expect
+      .poll(() => Object.fromEntries(fromServiceWorker), { timeout: 15_000 })
+      .toEqual({ worker: true, engine: true });
+  });
+
+  test('pictures still show when the index worker cannot start, and no unindexed bytes stay on disk', async ({
+    page,
+    platformHarness,
+    baseURL,
+  }) => {
+    const logged: string[] = [];
+    page.on('console', (m) => logged.push(m.text()));
+    const path = await productPicture(page, baseURL as string);
+    await routeHarness(page, platformHarness, '__platform');
+    // Registered after the harness's own route, so it answers first.
+    await page.route('**/indexWorker-*.js', (r) => r.fulfill({ status: 404, body: '' }));
+    await page.goto(
+      `./__platform/index.html?view=image&count=2&src=${encodeURIComponent(baseURL + path.slice(1))}`,
+    );
+    await allReady(page, 2);
+    await expect.poll(() => logged.some((t) => t.startsWith('Image cache index unavailable'))).toBe(true);
+    expect(await entries(page)).toEqual([]);
+    await expect.poll(() => storedPictures(page)).toBe(0);
+    // Nothing was kept, so a reload downloads the picture again, and shows it.
+    await page.reload();
+    await allReady(page, 2);
+    expect(await pictureRequests(page, path)).toHaveLength(2);
   });
 
   test('shows the placeholder while the picture is on its way', async ({

@@ -1,8 +1,11 @@
 // The picture bytes and the saved index database, in one IndexedDB database.
 // Pictures are kept as Blobs: the browser stores them as files and hands back
-// a reference, so reading a screenful costs no copying of bytes.
+// a reference, so reading a screenful costs no copying of bytes. The page reads
+// and writes the pictures; the index worker reads and writes the database file
+// itself, so those bytes never cross between the two.
 
-import type { BlobStore, IndexPersistence, StoredPicture } from './imageCache';
+import type { BlobStore, StoredPicture } from './imageCache';
+import type { IndexPersistence } from './indexBackend';
 
 const dbName = 'pantriva-image-cache';
 const filesStore = 'files';

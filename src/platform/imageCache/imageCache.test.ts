@@ -1,6 +1,9 @@
-import initSqlJs from 'sql.js';
+import initSqlJs, { type SqlJsStatic } from 'sql.js';
 import { describe, expect, it, vi } from 'vitest';
 import { type BlobStore, ImageCache, type ImageCacheOptions, type StoredPicture } from './imageCache';
+import { type IndexBackend, LocalIndex } from './indexBackend';
+import { inProcessWorker } from './inProcessWorker';
+import { type CallBatch, type IndexWorker, type OutcomeBatch, WorkerIndex } from './workerIndex';
 
 const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 4]);
 const sqlite = initSqlJs();
@@ -22,24 +25,39 @@ class MemoryBlobs implements BlobStore {
 
 type Answer = () => Response | Promise<Response>;
 
+/** How the cache reaches its index: in this thread, or over the index worker's messages. */
+type Via = (index: IndexBackend) => IndexBackend;
+const vias: [string, Via][] = [
+  ['index in this thread', (index) => index],
+  ['index across the worker protocol', (index) => new WorkerIndex(() => inProcessWorker(index).worker)],
+];
+
+/** What a test may change of a cache: its options, and the SQLite engine its index loads. */
+type Extra = Partial<ImageCacheOptions> & { sqlite?: () => Promise<SqlJsStatic> };
+
 /** A device: its disk (blobs and saved index) outlives each cache made on it, as across reloads. */
-function device() {
+function device(via: Via) {
   const disk = { blobs: new MemoryBlobs(), saved: null as Uint8Array | null };
   const answers = new Map<string, Answer>();
   const requests: string[] = [];
   let clock = 1_700_000_000_000;
   const revoked: string[] = [];
   let n = 0;
-  const open = (extra: Partial<ImageCacheOptions> = {}) =>
+  const open = ({ sqlite: engine = () => sqlite, ...extra }: Extra = {}) =>
     new ImageCache({
-      sqlite: () => sqlite,
+      index: () =>
+        via(
+          new LocalIndex({
+            sqlite: engine,
+            persistence: {
+              load: async () => disk.saved,
+              save: async (b) => {
+                disk.saved = b;
+              },
+            },
+          }),
+        ),
       blobs: disk.blobs,
-      persistence: {
-        load: async () => disk.saved,
-        save: async (b) => {
-          disk.saved = b;
-        },
-      },
       fetch: async (url) => {
         requests.push(url);
         const a = answers.get(url);
@@ -66,9 +84,11 @@ function device() {
   };
 }
 
+type Device = ReturnType<typeof device>;
+
 /** A device on which picture `url` was shown once and the index written out. */
-async function shownOnce(url: string, extra: Partial<ImageCacheOptions> = {}) {
-  const d = device();
+async function shownOnce(via: Via, url: string, extra: Extra = {}) {
+  const d = device(via);
   d.serve(url);
   const cache = d.open(extra);
   await cache.load(url);
@@ -81,8 +101,8 @@ const b = 'http://store.test//productimages/b.png';
 const c = 'http://store.test//productimages/c.png';
 
 /** A device that keeps two pictures, on which a and then b were shown; c is served too. */
-async function aThenB() {
-  const d = device();
+async function aThenB(via: Via) {
+  const d = device(via);
   for (const u of [a, b, c]) d.serve(u);
   const cache = d.open({ maxEntries: 2 });
   await cache.load(a);
@@ -93,9 +113,9 @@ async function aThenB() {
   return d;
 }
 
-describe('image cache', () => {
+describe.each(vias)('image cache, %s', (_, via) => {
   it('downloads a picture once for many views at once, then serves it from memory', async () => {
-    const d = device();
+    const d = device(via);
     d.serve(a);
     const cache = d.open();
     const urls = await Promise.all([cache.load(a), cache.load(a), cache.load(a)]);
@@ -115,7 +135,7 @@ describe('image cache', () => {
   });
 
   it('after a reload shows the picture from disk without a request, and marks it shown', async () => {
-    const d = await shownOnce(a);
+    const d = await shownOnce(via, a);
     d.advance(5000);
     const second = d.open();
     expect(second.peek(a)).toBeUndefined();
@@ -128,7 +148,7 @@ describe('image cache', () => {
   it('writes index changes out by itself shortly after they happen', async () => {
     vi.useFakeTimers();
     try {
-      const d = device();
+      const d = device(via);
       d.serve(a);
       const cache = d.open({ persistDelayMs: 300 });
       await cache.load(a);
@@ -149,7 +169,7 @@ describe('image cache', () => {
     ['an empty picture', () => new Response(new Uint8Array(0), { headers: { 'content-type': 'image/png' } })],
     ['JSON', () => new Response('{"a":1}', { headers: { 'content-type': 'application/json' } })],
   ])('fails on %s and keeps nothing', async (_, answer) => {
-    const d = device();
+    const d = device(via);
     d.answers.set(a, answer);
     const cache = d.open();
     await expect(cache.load(a)).rejects.toThrow('Picture not loaded');
@@ -161,7 +181,7 @@ describe('image cache', () => {
   });
 
   it('fails when the server cannot be reached, and on an empty address without asking anyone', async () => {
-    const d = device();
+    const d = device(via);
     const cache = d.open();
     await expect(cache.load(a)).rejects.toThrow('Failed to fetch');
     await expect(cache.load('')).rejects.toThrow();
@@ -169,7 +189,7 @@ describe('image cache', () => {
   });
 
   it('accepts a picture sent untyped when its bytes are one', async () => {
-    const d = device();
+    const d = device(via);
     d.serve(a, png, 'application/octet-stream');
     d.serve(b, new Uint8Array([1, 2, 3, 4]), 'application/octet-stream');
     const cache = d.open();
@@ -180,7 +200,7 @@ describe('image cache', () => {
 
   it('downloads a stale picture again, and falls back to the old copy when that fails', async () => {
     const day = 24 * 60 * 60 * 1000;
-    const d = await shownOnce(a, { staleAfterMs: day });
+    const d = await shownOnce(via, a, { staleAfterMs: day });
     d.advance(day);
     let cache = d.open({ staleAfterMs: day });
     await cache.load(a);
@@ -197,7 +217,7 @@ describe('image cache', () => {
   });
 
   it('keeps the most recently shown pictures on disk and deletes the bytes of the rest', async () => {
-    const d = await aThenB();
+    const d = await aThenB(via);
     const cache = d.open({ maxEntries: 2 });
     await cache.load(a); // shown again: now newer than b
     d.advance(1);
@@ -207,7 +227,7 @@ describe('image cache', () => {
   });
 
   it('downloads again when the index names a picture whose bytes are gone', async () => {
-    const d = await shownOnce(a);
+    const d = await shownOnce(via, a);
     d.disk.blobs.map.clear();
     await d.open().load(a);
     expect(d.requests).toEqual([a, a]);
@@ -215,14 +235,10 @@ describe('image cache', () => {
   });
 
   it.each([
-    ['damaged index bytes', (d: ReturnType<typeof device>) => d.open(), new Uint8Array([1, 2, 3, 4, 5])],
-    [
-      'no SQLite at all',
-      (d: ReturnType<typeof device>) => d.open({ sqlite: () => Promise.reject(new Error('no wasm')) }),
-      null,
-    ],
+    ['damaged index bytes', (d: Device) => d.open(), new Uint8Array([1, 2, 3, 4, 5])],
+    ['no SQLite at all', (d: Device) => d.open({ sqlite: () => Promise.reject(new Error('no wasm')) }), null],
   ])('still shows pictures with %s', async (_, make, saved) => {
-    const d = device();
+    const d = device(via);
     d.disk.saved = saved;
     d.serve(a);
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -232,7 +248,7 @@ describe('image cache', () => {
   });
 
   it('shows a picture the disk refused to keep, without indexing it', async () => {
-    const d = device();
+    const d = device(via);
     d.serve(a);
     d.disk.blobs.failPut = true;
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -243,7 +259,7 @@ describe('image cache', () => {
   });
 
   it('revokes the oldest object URLs past its allowance, never one a view holds', async () => {
-    const d = device();
+    const d = device(via);
     for (const u of [a, b, c]) d.serve(u);
     const cache = d.open({ memoryEntries: 1 });
     cache.retain(a);
@@ -258,7 +274,7 @@ describe('image cache', () => {
   });
 
   it('forgets a picture that would not show, so the next view downloads it again', async () => {
-    const d = device();
+    const d = device(via);
     d.serve(a);
     const cache = d.open();
     const u = await cache.load(a);
@@ -274,15 +290,19 @@ describe('image cache', () => {
 /** Holds the index closed until the test opens it, as the browser does until the first pictures are up. */
 function heldIndex() {
   let open: (() => void) | undefined;
+  let times = 0;
   const engine = vi.fn(() => sqlite);
   return {
     options: {
       sqlite: engine,
       scheduleIndex: (o: () => void) => {
         open = o;
+        times++;
       },
-    } satisfies Partial<ImageCacheOptions>,
+    } satisfies Extra,
     engine,
+    /** How often the cache asked for the index to be opened. */
+    scheduled: () => times,
     open: () => {
       expect(open, 'the index was never scheduled').toBeDefined();
       open?.();
@@ -290,9 +310,41 @@ function heldIndex() {
   };
 }
 
-describe('image cache before its index opens', () => {
+describe.each(vias)('image cache before its index opens, %s', (_, via) => {
+  it.each([
+    ['is ready', png, 'image/png'],
+    ['has failed', '<html>Oops</html>', 'text/html'],
+  ])('asks for the index to be opened only once the first picture %s', async (_, body, type) => {
+    const d = device(via);
+    let answer: (r: Response) => void = () => undefined;
+    d.answers.set(a, () => new Promise((r) => (answer = r)));
+    const held = heldIndex();
+    const cache = d.open(held.options);
+    const first = cache.load(a).catch(() => undefined);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(held.scheduled()).toBe(0);
+    answer(new Response(body, { headers: { 'content-type': type } }));
+    await first;
+    expect(held.scheduled()).toBe(1);
+    // Once only, however many pictures follow.
+    d.serve(b);
+    await cache.load(b);
+    expect(held.scheduled()).toBe(1);
+  });
+
+  it('counts whichever picture is ready first, not only the first asked for', async () => {
+    const d = device(via);
+    d.answers.set(a, () => new Promise(() => undefined));
+    d.serve(b);
+    const held = heldIndex();
+    const cache = d.open(held.options);
+    void cache.load(a);
+    await cache.load(b);
+    expect(held.scheduled()).toBe(1);
+  });
+
   it('shows a picture on disk without loading SQLite, and marks it shown once the index opens', async () => {
-    const d = await shownOnce(a);
+    const d = await shownOnce(via, a);
     const before = d.disk.saved;
     d.advance(5000);
     const held = heldIndex();
@@ -312,7 +364,7 @@ describe('image cache before its index opens', () => {
   });
 
   it('opens the index to write out bookkeeping still waiting for it, so a reload finds the pictures', async () => {
-    const d = device();
+    const d = device(via);
     d.serve(a);
     const held = heldIndex();
     const cache = d.open(held.options);
@@ -329,7 +381,7 @@ describe('image cache before its index opens', () => {
   });
 
   it('applies what happened before it opened in order, then evicts the least recently shown', async () => {
-    const d = await aThenB();
+    const d = await aThenB(via);
 
     const held = heldIndex();
     const cache = d.open({ maxEntries: 2, ...held.options });
@@ -363,7 +415,7 @@ describe('image cache before its index opens', () => {
     'shows a stale picture from disk at once and refreshes it once the index opens when %s',
     async (_, online) => {
       const day = 24 * 60 * 60 * 1000;
-      const d = await shownOnce(a, { staleAfterMs: day });
+      const d = await shownOnce(via, a, { staleAfterMs: day });
       const [first] = await d.open().entries();
       d.advance(2 * day);
       if (!online) d.answers.delete(a);
@@ -387,7 +439,7 @@ describe('image cache before its index opens', () => {
     ['indexed as of unknown age, to be tried again', false],
   ])('shows bytes on disk the index never learnt of, then they are %s', async (_, online) => {
     // The page closed after storing the picture but before the index was written out.
-    const d = device();
+    const d = device(via);
     d.disk.blobs.map.set(a, { data: new Blob([png], { type: 'image/png' }) });
     if (online) d.serve(a);
     const held = heldIndex();
@@ -410,7 +462,7 @@ describe('image cache before its index opens', () => {
   });
 
   it('without SQLite, leaves nothing on disk that no index will ever evict', async () => {
-    const d = device();
+    const d = device(via);
     d.serve(a);
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     let open: (() => void) | undefined;
@@ -426,6 +478,100 @@ describe('image cache before its index opens', () => {
     await cache.warm();
     await vi.waitFor(() => expect(d.disk.blobs.map.size).toBe(0));
     expect(cache.peek(a)).toMatch(/^blob:/);
+    log.mockRestore();
+  });
+});
+
+describe('image cache over the index worker', () => {
+  it('asks the index about a screenful of pictures from disk in one message, and tells it in one more', async () => {
+    const pictures = Array.from({ length: 12 }, (_, i) => `http://store.test//productimages/p${i}.png`);
+    const sent: CallBatch[][] = [];
+    const viaCounted: Via = (index) =>
+      new WorkerIndex(() => {
+        const w = inProcessWorker(index);
+        sent.push(w.sent);
+        return w.worker;
+      });
+    const d = device(viaCounted);
+    for (const u of pictures) d.serve(u);
+    const first = d.open();
+    await Promise.all(pictures.map((u) => first.load(u)));
+    await first.flush();
+
+    const cache = d.open();
+    await cache.warm();
+    const messages = sent[1] ?? [];
+    const before = messages.length;
+    await Promise.all(pictures.map((u) => cache.load(u)));
+    await cache.warm();
+    expect(d.requests).toHaveLength(pictures.length);
+    expect(messages.slice(before).map((m) => m.calls.map((c) => c.method))).toEqual([
+      pictures.map(() => 'get'),
+      ['apply'],
+    ]);
+  });
+
+  it('carries on without an index when its worker does not start, leaving no unindexed bytes behind', async () => {
+    const d = device(vias[0][1]);
+    d.serve(a);
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const unstartable: IndexWorker = {
+      postMessage() {},
+      addEventListener(type: string, l: (e: MessageEvent<OutcomeBatch>) => void) {
+        if (type === 'error') setTimeout(() => l(new Event('error') as MessageEvent<OutcomeBatch>), 0);
+      },
+      terminate() {},
+    };
+    const cache = d.open({ index: () => new WorkerIndex(() => unstartable) });
+    await expect(cache.load(a)).resolves.toMatch(/^blob:/);
+    await cache.warm();
+    expect(await cache.entries()).toEqual([]);
+    await vi.waitFor(() => expect(d.disk.blobs.map.size).toBe(0));
+    // Later pictures still show, downloaded.
+    d.serve(b);
+    await expect(cache.load(b)).resolves.toMatch(/^blob:/);
+    expect(d.disk.blobs.map.size).toBe(0);
+    log.mockRestore();
+  });
+  it('carries on without the index when its worker dies after opening, leaving no unindexed bytes behind', async () => {
+    const d = device(vias[0][1]);
+    d.serve(a);
+    d.serve(b);
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    let die = () => undefined as void;
+    const local = new LocalIndex({
+      sqlite: () => sqlite,
+      persistence: { load: async () => d.disk.saved, save: async () => undefined },
+    });
+    const cache = d.open({
+      index: () =>
+        new WorkerIndex(() => {
+          const { worker } = inProcessWorker(local);
+          return {
+            ...worker,
+            addEventListener(type: string, l: (e: MessageEvent<OutcomeBatch>) => void) {
+              if (type === 'error') die = () => l(new Event('error') as MessageEvent<OutcomeBatch>);
+              else if (type === 'message') worker.addEventListener('message', l);
+            },
+          };
+        }),
+    });
+    await cache.load(a);
+    await cache.warm();
+    expect((await cache.entries()).map((r) => r.url)).toEqual([a]);
+
+    // Its bookkeeping is on its way to the worker when the worker dies.
+    await cache.load(b);
+    die();
+    await vi.waitFor(() =>
+      expect(log).toHaveBeenCalledWith(expect.stringContaining('Image cache index lost')),
+    );
+    await vi.waitFor(() => expect(d.disk.blobs.map.has(b)).toBe(false));
+    expect(await cache.entries()).toEqual([]);
+    // Later pictures still show, downloaded and not kept.
+    d.serve(c);
+    await expect(cache.load(c)).resolves.toMatch(/^blob:/);
+    expect(d.disk.blobs.map.has(c)).toBe(false);
     log.mockRestore();
   });
 });

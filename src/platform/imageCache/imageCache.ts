@@ -1,5 +1,5 @@
-import type { SqlJsStatic } from 'sql.js';
-import { CacheIndex, type CacheRow } from './cacheIndex';
+import type { CacheRow } from './cacheIndex';
+import type { IndexBackend, IndexOp } from './indexBackend';
 
 /** One picture as kept on disk; the blob's type is the picture's. */
 export interface StoredPicture {
@@ -13,23 +13,17 @@ export interface BlobStore {
   delete(keys: string[]): Promise<void>;
 }
 
-/** Where the index database file is kept between runs. */
-export interface IndexPersistence {
-  load(): Promise<Uint8Array | null>;
-  save(bytes: Uint8Array): Promise<void>;
-}
-
 export interface ImageCacheOptions {
-  /** Loads the SQLite engine; called once, when the index is opened. */
-  sqlite: () => Promise<SqlJsStatic>;
+  /** Makes the index of the cached pictures; called once, when it is opened. */
+  index: () => IndexBackend;
   blobs: BlobStore;
-  persistence: IndexPersistence;
   fetch: (url: string) => Promise<Response>;
   /**
-   * Called once, when the first picture is asked for, with the function that
-   * opens the index. Pictures never wait for the index: a picture on disk is
-   * shown from the blob store and its bookkeeping waits here until the index
-   * opens. By default the index opens at once.
+   * Called once, when the first picture has been handed out (or has failed),
+   * with the function that opens the index. Pictures never wait for
+   * the index: a picture on disk is shown from the blob store and its
+   * bookkeeping waits here until the index opens. Without it the index opens
+   * as soon as the first picture is asked for.
    */
   scheduleIndex?: (open: () => void) => void;
   now?: () => number;
@@ -45,11 +39,11 @@ export interface ImageCacheOptions {
   persistDelayMs?: number;
 }
 
-/** Index bookkeeping made before the index was open, applied in order once it is. */
-type Pending =
-  | { kind: 'shown'; url: string; at: number; picture: StoredPicture }
-  | { kind: 'kept'; row: CacheRow }
-  | { kind: 'removed'; url: string };
+/** Index bookkeeping not sent yet; a picture shown from disk is kept at hand in case the index asks for a fresh copy. */
+interface Pending {
+  op: IndexOp;
+  shown?: StoredPicture;
+}
 
 const day = 24 * 60 * 60 * 1000;
 
@@ -84,22 +78,27 @@ async function sniff(data: Blob): Promise<string | undefined> {
  * views ask for it at the same time; a picture already in memory is handed out
  * at once as an object URL.
  *
- * Opening the index (loading the SQLite engine and reading the saved database)
- * is heavy main-thread work, so pictures never wait for it: until it is open, a
- * picture whose bytes are in the blob store is shown from there, a missing one
- * is downloaded and stored, and what the index must learn (shown, kept,
- * removed) is queued. Once it opens the queue is applied in order, the oldest
+ * The index answers asynchronously (in the browser it lives in a worker) and
+ * opening it (loading the SQLite engine and reading the saved database) takes
+ * a while, so pictures never wait for it: until it is open, a picture whose
+ * bytes are in the blob store is shown from there, a missing one is downloaded
+ * and stored, and what the index must learn (shown, kept, removed) is queued.
+ * Once it opens the queue is applied in order as one batch, the oldest
  * pictures past the allowance are evicted, and a picture shown from disk that
  * the index finds stale (or does not know) is downloaded again for next time.
+ * After that the bookkeeping of each task goes to the index as one batch.
  */
 export class ImageCache {
   private mem = new Map<string, string>();
   private refs = new Map<string, number>();
   private inflight = new Map<string, Promise<string>>();
-  private indexP: Promise<CacheIndex | null> | null = null;
-  /** The open index; undefined until it has opened, null when there is no SQLite here. */
-  private idx: CacheIndex | null | undefined;
+  private indexP: Promise<IndexBackend | null> | null = null;
+  /** The open index; undefined until it has opened, null when there is none (no SQLite here, or it failed). */
+  private idx: IndexBackend | null | undefined;
   private pending: Pending[] = [];
+  private sendQueued = false;
+  /** Batches sent to the index whose answers are not handled yet. */
+  private applying = new Set<Promise<void>>();
   private scheduled = false;
   private refreshing = new Map<string, Promise<void>>();
   private timer: ReturnType<typeof setTimeout> | undefined;
@@ -150,12 +149,12 @@ export class ImageCache {
   load(url: string): Promise<string> {
     const known = this.peek(url);
     if (known !== undefined) return Promise.resolve(known);
-    this.scheduleIndex();
     let p = this.inflight.get(url);
     if (!p) {
       p = this.fetchOrRead(url).finally(() => this.inflight.delete(url));
       this.inflight.set(url, p);
     }
+    this.scheduleIndex(p);
     return p;
   }
 
@@ -172,13 +171,25 @@ export class ImageCache {
 
   /** The rows of the index, oldest first; opens the index now if it is not open yet. */
   async entries(): Promise<CacheRow[]> {
-    return (await this.index())?.entries() ?? [];
+    await this.index();
+    const idx = this.idx;
+    if (!idx) return [];
+    this.sendPending();
+    return idx.entries().catch((e) => {
+      this.lost(e);
+      return [];
+    });
   }
 
   /** Opens the index now and waits until what was queued for it, re-downloads included, is done. */
   async warm(): Promise<void> {
     await this.index();
-    while (this.refreshing.size > 0) await Promise.all(this.refreshing.values());
+    for (;;) {
+      this.sendPending();
+      const busy = [...this.applying, ...this.refreshing.values()];
+      if (busy.length === 0) return;
+      await Promise.all(busy);
+    }
   }
 
   /** Writes pending index changes out now, opening the index first if they are waiting for it. */
@@ -189,77 +200,109 @@ export class ImageCache {
     if (!this.indexP && this.pending.length > 0) void this.index();
     const opening = this.indexP;
     if (!opening) return this.saving;
-    this.saving = this.saving
-      .then(() => opening)
-      .then((idx) => {
-        if (!idx || !this.dirty) return;
+    // Sent as soon as the index is open, behind everything recorded so far, not behind an earlier
+    // save's answer: on leaving the page this task may be the last one.
+    const saved = opening
+      .then(() => {
+        const idx = this.idx;
+        if (!idx) return;
+        this.sendPending();
+        if (!this.dirty) return;
         this.dirty = false;
-        return this.o.persistence.save(idx.export());
+        return idx.save();
       })
       .catch((e) => console.log(`Image cache index not saved: ${e}`));
+    this.saving = Promise.all([this.saving, saved]).then(() => undefined);
     return this.saving;
   }
 
-  private scheduleIndex(): void {
+  /** Schedules the index once the first of the pictures asked for so far is ready or has failed. */
+  private scheduleIndex(picture: Promise<string>): void {
     if (this.scheduled) return;
-    this.scheduled = true;
     const open = () => void this.index();
-    if (this.o.scheduleIndex) this.o.scheduleIndex(open);
-    else open();
+    const schedule = this.o.scheduleIndex;
+    if (!schedule) {
+      this.scheduled = true;
+      return open();
+    }
+    // Not before a picture is ready: the index's start never competes with the first one.
+    const after = () => {
+      if (this.scheduled) return;
+      this.scheduled = true;
+      schedule(open);
+    };
+    picture.then(after, after);
   }
 
-  private index(): Promise<CacheIndex | null> {
+  private index(): Promise<IndexBackend | null> {
     this.scheduled = true;
     this.indexP ??= (async () => {
-      let idx: CacheIndex | null;
+      let idx: IndexBackend | null;
       try {
-        const [sql, bytes] = await Promise.all([
-          this.o.sqlite(),
-          this.o.persistence.load().catch(() => null),
-        ]);
-        idx = CacheIndex.open(sql, bytes);
+        idx = this.o.index();
+        await idx.open({ maxEntries: this.maxEntries, staleAfterMs: this.staleAfterMs });
       } catch (e) {
-        // No SQLite here: pictures still show, downloaded each run.
+        // No SQLite here (or no worker to run it): pictures still show, downloaded each run.
         console.log(`Image cache index unavailable: ${e}`);
         idx = null;
       }
       this.idx = idx;
-      this.applyPending();
+      this.sendPending();
       return idx;
     })();
     return this.indexP;
   }
 
-  /** Tells the index about a picture now when it is open, else once it opens. */
-  private record(op: Pending): void {
-    this.pending.push(op);
-    if (this.idx !== undefined) this.applyPending();
+  /** Tells the index about a picture: with this task's other bookkeeping when it is open, else once it opens. */
+  private record(op: IndexOp, shown?: StoredPicture): void {
+    this.pending.push({ op, shown });
+    if (this.idx === null) this.sendPending();
+    else if (this.idx && !this.sendQueued) {
+      this.sendQueued = true;
+      queueMicrotask(() => this.sendPending());
+    }
   }
 
-  private applyPending(): void {
-    const ops = this.pending;
-    this.pending = [];
+  /** Sends what is pending to the open index as one batch, and acts on its answer. */
+  private sendPending(): void {
+    this.sendQueued = false;
     const idx = this.idx;
-    if (!idx) {
+    if (idx === undefined) return;
+    const batch = this.pending;
+    this.pending = [];
+    if (idx === null) {
       // Nothing can index these bytes, so nothing would ever evict them: do not leave them on disk.
-      const unindexed = ops.flatMap((op) => (op.kind === 'kept' ? [op.row.url] : []));
+      const unindexed = batch.flatMap((p) => (p.op.kind === 'kept' ? [p.op.row.url] : []));
       this.o.blobs.delete(unindexed).catch(() => undefined);
       return;
     }
-    if (ops.length === 0) return;
-    for (const op of ops) {
-      if (op.kind === 'kept') idx.put(op.row);
-      else if (op.kind === 'removed') idx.remove(op.url);
-      else {
-        const row = idx.get(op.url);
-        if (row) idx.touch(op.url, op.at);
-        // Shown from disk before the index could say it was stale, or bytes the index never
-        // learnt of (the page closed before it was written out): fetch a fresh copy for next time.
-        if (!row || op.at - row.fetchedAt >= this.staleAfterMs) this.refresh(op.url, op.picture, !row);
-      }
-    }
-    this.evict(idx);
+    if (batch.length === 0) return;
+    const answered: Promise<void> = idx
+      .apply(batch.map((p) => p.op))
+      .then(
+        ({ refresh, evicted }) => {
+          this.o.blobs.delete(evicted).catch(() => undefined);
+          // Shown from disk before the index could say it was stale, or bytes the index never
+          // learnt of (the page closed before it was written out): fetch a fresh copy for next time.
+          for (const r of refresh) {
+            const shown = batch.find((p) => p.op.kind === 'shown' && p.op.url === r.url)?.shown;
+            if (shown) this.refresh(r.url, shown, !r.known);
+          }
+        },
+        (e) => this.lost(e, batch),
+      )
+      .finally(() => this.applying.delete(answered));
+    this.applying.add(answered);
     this.changed();
+  }
+
+  /** The index stopped answering: carry on without it, as when there is no SQLite here. */
+  private lost(e: unknown, unapplied: Pending[] = []): void {
+    if (this.idx) console.log(`Image cache index lost: ${e}`);
+    this.idx = null;
+    this.indexP = Promise.resolve(null);
+    this.pending.unshift(...unapplied);
+    this.sendPending();
   }
 
   private refresh(url: string, shown: StoredPicture, unknown: boolean): void {
@@ -283,20 +326,21 @@ export class ImageCache {
       // The index is not open yet: whatever is on disk is shown; it checks the rest when it opens.
       const stored = await this.o.blobs.get(url).catch(() => undefined);
       if (stored) {
-        this.record({ kind: 'shown', url, at: this.now(), picture: stored });
+        this.record({ kind: 'shown', url, at: this.now() }, stored);
         return this.remember(url, stored);
       }
       const fresh = await this.download(url);
       if (this.idx !== null) await this.keep(url, fresh);
       return this.remember(url, fresh);
     }
-    const row = idx?.get(url);
     // Bytes the index does not know (it was not written out before the page closed) still show;
     // the index then learns of them and fetches a fresh copy.
-    const stored = idx ? await this.o.blobs.get(url).catch(() => undefined) : undefined;
+    const [row, stored] = idx
+      ? await Promise.all([this.lookup(idx, url), this.o.blobs.get(url).catch(() => undefined)])
+      : [undefined, undefined];
     const t = this.now();
     if (idx && stored && (!row || t - row.fetchedAt < this.staleAfterMs)) {
-      this.record({ kind: 'shown', url, at: t, picture: stored });
+      this.record({ kind: 'shown', url, at: t }, stored);
       return this.remember(url, stored);
     }
     let fresh: StoredPicture;
@@ -305,14 +349,22 @@ export class ImageCache {
     } catch (e) {
       if (idx && row && stored) {
         // Offline or refused: the old copy is better than none.
-        idx.touch(url, t);
-        this.changed();
+        this.record({ kind: 'touched', url, at: t });
         return this.remember(url, stored);
       }
       throw e;
     }
     if (idx) await this.keep(url, fresh);
     return this.remember(url, fresh);
+  }
+
+  /** The index's row for `url`, looked up after everything recorded before. */
+  private lookup(idx: IndexBackend, url: string): Promise<CacheRow | undefined> {
+    this.sendPending();
+    return idx.get(url).catch((e) => {
+      this.lost(e);
+      return undefined;
+    });
   }
 
   private async download(url: string): Promise<StoredPicture> {
@@ -337,12 +389,6 @@ export class ImageCache {
     }
     const t = this.now();
     this.record({ kind: 'kept', row: rowOf(url, p, t, t) });
-  }
-
-  private evict(idx: CacheIndex): void {
-    if (idx.count() <= this.maxEntries) return;
-    const gone = idx.trim(this.maxEntries);
-    this.o.blobs.delete(gone).catch(() => undefined);
   }
 
   private remember(url: string, p: StoredPicture): string {

@@ -1,5 +1,5 @@
-// Loaded only through a dynamic import: the SQLite engine and its WebAssembly
-// file stay out of the first screen's scripts.
+// Loaded only by the index worker: the SQLite engine and its WebAssembly file
+// never reach the page's own scripts.
 import initSqlJs, { type SqlJsStatic } from 'sql.js';
 import wasmUrl from 'sql.js/dist/sql-wasm-browser.wasm?url';
 
