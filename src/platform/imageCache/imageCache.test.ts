@@ -538,7 +538,7 @@ describe('image cache over the index worker', () => {
     d.serve(a);
     d.serve(b);
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    let die = () => undefined as void;
+    let die: () => void = () => undefined;
     const local = new LocalIndex({
       sqlite: () => sqlite,
       persistence: { load: async () => d.disk.saved, save: async () => undefined },

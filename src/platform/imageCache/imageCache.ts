@@ -223,7 +223,8 @@ export class ImageCache {
     const schedule = this.o.scheduleIndex;
     if (!schedule) {
       this.scheduled = true;
-      return open();
+      open();
+      return;
     }
     // Not before a picture is ready: the index's start never competes with the first one.
     const after = () => {
