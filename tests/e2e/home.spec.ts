@@ -406,30 +406,52 @@ test('a drag moves the banners by one, a short one springs back; up and down it 
   await expect.poll(() => list.evaluate((e) => e.scrollTop)).toBeGreaterThan(50);
 });
 
-test('the banners do not turn while the page is hidden, and turn again once it shows', async ({ page }) => {
-  await openHome(page);
-  const carousel = page.getByRole('region', { name: 'Offers' });
-  const shown = async () => (await bannerAtRest(carousel))?.file;
-  await expect.poll(shown, { timeout: 10_000 }).toBe('banner2.png');
-  const setHidden = (hidden: boolean) =>
-    page.evaluate((h) => {
-      Object.defineProperty(document, 'hidden', { configurable: true, get: () => h });
-      Object.defineProperty(document, 'visibilityState', {
-        configurable: true,
-        get: () => (h ? 'hidden' : 'visible'),
-      });
-      document.dispatchEvent(new Event('visibilitychange'));
-    }, hidden);
-  await setHidden(true);
-  // (A turn begun just before comes to its end.)
-  await expect.poll(shown).toBeTruthy();
-  const standing = await shown();
-  // Longer than a turn and its move: nothing has moved.
-  await page.waitForTimeout(4500);
-  expect(await middleBanner(carousel)).toMatchObject({ file: standing, moving: false });
-  await setHidden(false);
-  await expect.poll(shown, { timeout: 10_000 }).toBe(after(standing, 1));
-});
+// Out of sight, and back: the app hidden, then shown; a page opened over the home frame, then closed.
+const outOfSight: [string, (page: Page, away: boolean) => Promise<unknown>][] = [
+  [
+    'while the app is hidden',
+    (page, hidden) =>
+      page.evaluate((h) => {
+        Object.defineProperty(document, 'hidden', { configurable: true, get: () => h });
+        Object.defineProperty(document, 'visibilityState', {
+          configurable: true,
+          get: () => (h ? 'hidden' : 'visible'),
+        });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, hidden),
+  ],
+  [
+    'while another page lies over the home frame',
+    async (page, covered) => {
+      if (covered) {
+        await page.getByTestId('category-tile').filter({ hasText: 'Snacks' }).tap();
+        await expect(page.getByTestId('category-sub-product-page')).toBeVisible();
+      } else {
+        await page.goBack();
+        await expect(page.getByTestId('category-sub-product-page')).toHaveCount(0);
+      }
+    },
+  ],
+];
+
+for (const [when, away] of outOfSight) {
+  test(`the banners do not turn ${when}, and turn again once they are seen`, async ({ page }) => {
+    await openHome(page);
+    // By test id: a covered page is out of the accessibility tree, so not found by its role.
+    const carousel = page.getByTestId('banner-carousel');
+    const shown = async () => (await bannerAtRest(carousel))?.file;
+    await expect.poll(shown, { timeout: 10_000 }).toBe('banner2.png');
+    await away(page, true);
+    // (A turn begun just before comes to its end.)
+    await expect.poll(shown).toBeTruthy();
+    const standing = await shown();
+    // Longer than a turn and its move: nothing has moved.
+    await page.waitForTimeout(4500);
+    expect(await middleBanner(carousel)).toMatchObject({ file: standing, moving: false });
+    await away(page, false);
+    await expect.poll(shown, { timeout: 10_000 }).toBe(after(standing, 1));
+  });
+}
 
 test('"Shop by Category" shows the seeded categories; a tile opens its page and raises the flag on its close', async ({
   page,

@@ -7,6 +7,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import { addCoverListener, isTopPage, usePageKey } from '../../navigation/navigator';
 import { NetImage } from '../../platform/imageCache';
 import { bannerAt, copiesPerEnd, isOriginal, restAfterDrag, samePlace } from './bannerLoop';
 
@@ -67,17 +68,20 @@ function BannerTrack({ images }: { images: readonly string[] }): ReactElement {
   const track = useRef<HTMLDivElement>(null);
   const drag = useRef<Drag | null>(null);
   const autoplay = useRef({ start: () => {}, stop: () => {} });
+  const pageKey = usePageKey();
 
   useEffect(() => {
     let timer: ReturnType<typeof setInterval> | undefined;
+    let covered = !isTopPage(pageKey);
     const stop = () => {
       clearInterval(timer);
       timer = undefined;
     };
-    // No turning while the page is hidden or a finger holds the banners.
+    // No turning while nobody sees the banners (the app hidden, another page
+    // over this one) or a finger holds them.
     const start = () => {
       stop();
-      if (document.hidden || drag.current) return;
+      if (document.hidden || covered || drag.current) return;
       timer = setInterval(() => {
         // A move that never reported its end (say, the page was not drawn)
         // first jumps back among the originals so the next one has slides to show.
@@ -91,11 +95,16 @@ function BannerTrack({ images }: { images: readonly string[] }): ReactElement {
     autoplay.current = { start, stop };
     start();
     document.addEventListener('visibilitychange', start);
+    const stopListening = addCoverListener(pageKey, (c) => {
+      covered = c;
+      start();
+    });
     return () => {
       stop();
+      stopListening();
       document.removeEventListener('visibilitychange', start);
     };
-  }, [count]);
+  }, [count, pageKey]);
 
   // A move that ended on a copy jumps to its original, with no transition.
   const settle = (e: TransitionEvent<HTMLDivElement>) => {
