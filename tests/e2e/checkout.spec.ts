@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { lastOfferedDayThisMonth, tapPickerDay } from './support/datePicker';
 import { usePageHarness } from './support/pageHarness';
 
 const open = usePageHarness();
@@ -220,23 +221,11 @@ test('cash on delivery on a chosen day and slot: "Yuppy !!", home after 5 s, and
   await page.getByRole('combobox', { name: 'Delivery Time' }).selectOption('2 PM - 5 PM');
 
   // The picker offers today to the fifth day after; the last day of this month within reach is chosen.
-  const { day, month, year, iso } = await page.evaluate(() => {
-    const t = new Date();
-    const last = new Date(t.getFullYear(), t.getMonth(), t.getDate() + 5);
-    const pick = last.getMonth() === t.getMonth() ? last : new Date(t.getFullYear(), t.getMonth() + 1, 0);
-    const pad = (n: number) => String(n).padStart(2, '0');
-    return {
-      day: pick.getDate(),
-      month: pick.getMonth() + 1,
-      year: pick.getFullYear(),
-      iso: `${pick.getFullYear()}-${pad(pick.getMonth() + 1)}-${pad(pick.getDate())}`,
-    };
-  });
+  const pick = await lastOfferedDayThisMonth(page);
+  const { iso } = pick;
   await page.getByRole('button', { name: 'Choose the delivery date' }).click();
   const picker = page.locator('ion-datetime');
-  await picker
-    .locator(`.calendar-day[data-day="${day}"][data-month="${month}"][data-year="${year}"]`)
-    .click();
+  await tapPickerDay(page, pick);
   await picker.getByRole('button', { name: 'Done' }).click();
   await expect(page.getByTestId('delivery-date')).toHaveText(iso);
 

@@ -1,5 +1,6 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { lastOfferedDayThisMonth, tapPickerDay } from './support/datePicker';
 import { usePageHarness } from './support/pageHarness';
 import { simControls } from './support/simControls';
 
@@ -155,23 +156,10 @@ test('cash on delivery from the deals tab to the order history, signing in on th
   await expect(delivery.getByRole('textbox', { name: 'Address1' })).toHaveValue('12, Second Main Road');
 
   // A day and a slot: the last day the picker offers within this month, the third slot.
-  const day = await page.evaluate(() => {
-    const t = new Date();
-    const last = new Date(t.getFullYear(), t.getMonth(), t.getDate() + 5);
-    const pick = last.getMonth() === t.getMonth() ? last : new Date(t.getFullYear(), t.getMonth() + 1, 0);
-    const pad = (n: number) => String(n).padStart(2, '0');
-    return {
-      d: pick.getDate(),
-      m: pick.getMonth() + 1,
-      y: pick.getFullYear(),
-      iso: `${pick.getFullYear()}-${pad(pick.getMonth() + 1)}-${pad(pick.getDate())}`,
-    };
-  });
+  const day = await lastOfferedDayThisMonth(page);
   await delivery.getByRole('button', { name: 'Choose the delivery date' }).tap();
   const picker = page.locator('ion-datetime');
-  await picker
-    .locator(`.calendar-day[data-day="${day.d}"][data-month="${day.m}"][data-year="${day.y}"]`)
-    .click();
+  await tapPickerDay(page, day);
   await picker.getByRole('button', { name: 'Done' }).click();
   await expect(delivery.getByTestId('delivery-date')).toHaveText(day.iso);
   await delivery.getByRole('combobox', { name: 'Delivery Time' }).selectOption('2 PM - 5 PM');
