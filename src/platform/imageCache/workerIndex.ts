@@ -98,7 +98,7 @@ export class WorkerIndex implements IndexBackend {
       );
       this.worker = w;
     } catch (e) {
-      this.failure = e instanceof Error ? e : new Error(String(e));
+      this.failure = asError(e);
     }
   }
 
@@ -107,7 +107,7 @@ export class WorkerIndex implements IndexBackend {
       await this.call('open', [policy]);
     } catch (e) {
       // Not open, so nothing more is asked of it.
-      this.fail(e instanceof Error ? e : new Error(String(e)));
+      this.fail(asError(e));
       throw e;
     }
   }
@@ -146,7 +146,7 @@ export class WorkerIndex implements IndexBackend {
     try {
       this.worker?.postMessage({ calls });
     } catch (e) {
-      this.fail(e instanceof Error ? e : new Error(String(e)));
+      this.fail(asError(e));
     }
   }
 
@@ -169,6 +169,10 @@ export class WorkerIndex implements IndexBackend {
     this.outbox = [];
     for (const w of waiting) w.reject(e);
   }
+}
+
+function asError(e: unknown): Error {
+  return e instanceof Error ? e : new Error(String(e));
 }
 
 function describe(e: Event): string {
