@@ -129,7 +129,8 @@ describe('cart steps, typed quantities and the total', () => {
       [productPageLine({ Qty: '1.00' }), productPageLine({ Qty: '1.00' })],
       [2, 0],
       ['1.25', '1.25'],
-      '101.25',
+      // 40.5 × 1.25 is ₹50.625 a line: ₹50.63 each, as the order holds them.
+      '101.26',
     ],
     [
       'lines of another product are left alone',
@@ -161,7 +162,7 @@ describe('cart steps, typed quantities and the total', () => {
       0.3,
     ],
     ['12.25 shows two decimals, not three', [tileLine({ Price: '12.25', Qty: '1.00' })], '12.25', 12.25],
-    ['half a paisa rounds up', [productPageLine({ Price: '40.5', Qty: '0.25' })], '10.13', 10.125],
+    ['half a paisa rounds up', [productPageLine({ Price: '40.5', Qty: '0.25' })], '10.13', 10.13],
     [
       'a line whose price is no number counts nothing',
       [tileLine({ Price: 'abc' }), productPageLine()],

@@ -7,7 +7,7 @@ import { integerOf, numberOf, offerChip } from '../../product_tiles/format';
 import { clsfunction, type JsonMap } from '../clsfunction';
 import { textForm } from '../clsfunction/json';
 import { minimumOrderSettings } from '../product/minimumOrder';
-import { add, type ExactDecimal, exactDecimal, moneyText, multiply, toNumber, zero } from './money';
+import { cartMoney, moneyText, toNumber } from './money';
 
 /** 1 minus one step, 2 plus one step, 3 set the typed quantity. */
 export type CartChangeMode = 1 | 2 | 3;
@@ -47,13 +47,6 @@ export function sameEntry(row: JsonMap, other: JsonMap): boolean {
   const id = integerOf(row.Id);
   if (!Number.isFinite(id) || integerOf(other.Id) !== id) return false;
   return !soldInPackages(row) || textForm(other.MultiplePriceId) === textForm(row.MultiplePriceId);
-}
-
-/** A line's price times its quantity, or null when either is no number. */
-function lineAmount(line: JsonMap): ExactDecimal | null {
-  const price = exactDecimal(line.Price);
-  const qty = exactDecimal(line.Qty);
-  return price && qty ? multiply(price, qty) : null;
 }
 
 /** The quantity a line holds as stored ("2.00"); the step works from it. */
@@ -120,11 +113,7 @@ export class _CartPageState extends PageState {
   Calculation(): void {
     const cart = this.services.cart();
     this.cartLineCount = cart.length;
-    let sum = zero;
-    for (const line of cart) {
-      const amount = lineAmount(line);
-      if (amount) sum = add(sum, amount);
-    }
+    const sum = cartMoney(cart);
     this.cartAmount = toNumber(sum);
     this.totalText = moneyText(sum);
   }

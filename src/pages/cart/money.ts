@@ -73,3 +73,48 @@ export function moneyText(d: ExactDecimal): string {
         })();
   return digitsText({ units: scaled, scale: 2 });
 }
+
+export function subtract(a: ExactDecimal, b: ExactDecimal): ExactDecimal {
+  return add(a, { units: -b.units, scale: b.scale });
+}
+
+/** −1, 0 or 1 as `a` is below, equal to or above `b`. */
+export function compare(a: ExactDecimal, b: ExactDecimal): number {
+  const d = subtract(a, b).units;
+  return d < 0n ? -1 : d > 0n ? 1 : 0;
+}
+
+/** Whole paise, halves away from zero: the only amounts an order holds. */
+export function toPaise(d: ExactDecimal): ExactDecimal {
+  return exactDecimal(moneyText(d)) as ExactDecimal;
+}
+
+/** The amount in paise as a whole number (₹268.88 → 26888). */
+export function paiseCount(d: ExactDecimal): number {
+  return Number(rescale(toPaise(d), 2));
+}
+
+/** `percent` % of `d`, exact (rounding is the caller's). */
+export function percentOf(d: ExactDecimal, percent: ExactDecimal): ExactDecimal {
+  return { units: d.units * percent.units, scale: d.scale + percent.scale + 2 };
+}
+
+/** A line's price times its quantity in whole paise, or null when either is no number. */
+export function lineMoney(price: unknown, qty: unknown): ExactDecimal | null {
+  const p = exactDecimal(price);
+  const q = exactDecimal(qty);
+  return p && q ? toPaise(multiply(p, q)) : null;
+}
+
+/**
+ * The cart's total: each line in whole paise, then added. The order adds its
+ * lines the same way, so the cart, the checkout and the stored order agree.
+ */
+export function cartMoney(lines: readonly { Price?: unknown; Qty?: unknown }[]): ExactDecimal {
+  let sum = zero;
+  for (const line of lines) {
+    const amount = lineMoney(line.Price, line.Qty);
+    if (amount) sum = add(sum, amount);
+  }
+  return sum;
+}

@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { cartMoney, moneyText } from '../cart/money';
+import { checkoutOptions } from '../order_payment/checkoutOptions';
 import { decimal, toJsonText } from './json';
 import type { OrderAddressRecord } from './records';
 import { setDiagnostics, setTransport, type Transport } from './requests';
@@ -296,5 +298,89 @@ describe('saveSaleOrder failures', () => {
     appState.loginList.length = 0;
     expect(() => saveSaleOrder(when)).toThrow(/customer/);
     expect(appState.CartTotal).toBe(180);
+  });
+});
+
+describe('saveSaleOrder amounts in whole paise', () => {
+  /** The amount in paise when it holds at most two decimals; else a failure. */
+  const paise = (v: unknown): number => {
+    const text = toJsonText(v);
+    expect(text).toMatch(/^-?\d+(\.\d{1,2})?$/);
+    const [whole, fraction = ''] = text.replace('-', '').split('.');
+    const n = Number(whole) * 100 + Number(fraction.padEnd(2, '0'));
+    return text.startsWith('-') ? -n : n;
+  };
+
+  it.each<[string, [string, string, string][], number, number, Record<string, number>]>([
+    // label, lines (price, mrp, qty), charge, order count, expected paise
+    [
+      'a first order of 43 × ₹6.25 with a ₹30 charge: a half-paisa discount rounds up',
+      [['6.25', '7.00', '43.00']],
+      30,
+      0,
+      { Grossamt: 30100, CouponDiscount: 2988, discamount: 3225 + 2988, NetAmount: 26887 },
+    ],
+    [
+      'half a unit at ₹2.01 rounds the line up',
+      [['2.01', '2.01', '0.50']],
+      0,
+      3,
+      { Grossamt: 101, CouponDiscount: 0, discamount: 0, NetAmount: 101 },
+    ],
+    [
+      'fractional prices, quantities and charge on a repeat order',
+      [
+        ['12.345', '13.00', '1.50'],
+        ['0.99', '1.25', '0.25'],
+      ],
+      15.5,
+      2,
+      { Grossamt: 1950 + 31, CouponDiscount: 0, discamount: 1950 - 1852 + 31 - 25, NetAmount: 1852 + 25 + 1550 },
+    ],
+    [
+      'a first order at the minimum gets no discount',
+      [['170.00', '187.00', '1.00']],
+      30,
+      0,
+      { Grossamt: 18700, CouponDiscount: 0, discamount: 1700, NetAmount: 20000 },
+    ],
+    [
+      'a first order just above the minimum: 10 % of ₹200.01 is ₹20.001',
+      [['170.01', '170.01', '1.00']],
+      30,
+      0,
+      { Grossamt: 17001, CouponDiscount: 2000, discamount: 2000, NetAmount: 18001 },
+    ],
+    [
+      'a large first order is capped at ₹50',
+      [['333.333', '400', '3.00']],
+      0,
+      0,
+      { Grossamt: 120000, CouponDiscount: 5000, discamount: 120000 - 100000 + 5000, NetAmount: 95000 },
+    ],
+  ])('%s', (_l, lines, charge, count, expected) => {
+    appState.orderAddressDetailsList.splice(0, 1, address(charge));
+    for (const [price, mrp, qty] of lines) appState.cardlist.push(cartLine(price, mrp, qty));
+    setCount(count);
+    const rec = saveSaleOrder(when);
+    const m = rec.salemaster as JsonMap;
+    const got = {
+      Grossamt: paise(m.Grossamt),
+      CouponDiscount: paise(m.CouponDiscount),
+      discamount: paise(m.discamount),
+      NetAmount: paise(m.NetAmount),
+    };
+    expect(got).toEqual(expected);
+    expect(paise(m.TodaySaving)).toBe(got.discamount);
+    // The header is its parts, to the paisa, and its lines add up to it.
+    expect(got.Grossamt - got.discamount + paise(m.schargeamount)).toBe(got.NetAmount);
+    const details = rec.saledetails as JsonMap[];
+    const sum = (k: string) => details.reduce((s, l) => s + paise(l[k]), 0);
+    expect(sum('CPrice') + sum('DiscountAmt')).toBe(got.Grossamt);
+    expect(sum('DiscountAmt') + got.CouponDiscount).toBe(got.discamount);
+    // What the gateway charges is the net × 100, a whole number.
+    expect(checkoutOptions('k', num(m.NetAmount), {}).amount).toBe(got.NetAmount);
+    // The cart shows the same total as the order's lines.
+    expect(moneyText(cartMoney(appState.cardlist))).toBe((sum('CPrice') / 100).toFixed(2));
   });
 });

@@ -1,6 +1,7 @@
 // The sale-order record the payment page posts: the order header priced from
-// the cart, the first-order discount, and one detail per cart line. Amounts are
-// never rounded; decimals go out with a fraction part.
+// the cart, the first-order discount, and one detail per cart line. Every
+// amount is worked out exactly and held in whole paise (halves rounded up), so
+// the header's net is its parts to the paisa and is what the gateway charges.
 
 import {
   asDecimal,
@@ -12,6 +13,18 @@ import {
   readNumber,
   textForm,
 } from './json';
+import {
+  add,
+  compare,
+  type ExactDecimal,
+  exactDecimal,
+  multiply,
+  percentOf,
+  subtract,
+  toNumber,
+  toPaise,
+  zero,
+} from '../cart/money';
 import { minimumOrderAmountLoad } from './loaders';
 import type { CartLine, SaleDetailRecord, SaleMasterRecord, SaleOrderRecord } from './records';
 import { appState } from './state';
@@ -26,17 +39,32 @@ export function localIsoDateTime(d: Date): string {
 }
 
 interface LineAmounts {
-  price: number;
-  qty: number;
-  mrp: number;
+  price: ExactDecimal;
+  qty: ExactDecimal;
+  mrp: ExactDecimal;
+  /** Price × quantity in whole paise. */
+  net: ExactDecimal;
+  /** MRP × quantity in whole paise. */
+  gross: ExactDecimal;
+}
+
+function exact(v: unknown, what: string): ExactDecimal {
+  readNumber(v, what);
+  const d = exactDecimal(v);
+  if (d === null) throw new Error(`${what} is not a number`);
+  return d;
 }
 
 function lineAmounts(line: CartLine): LineAmounts {
-  return {
-    price: readNumber(line.Price, 'Cart line "Price"'),
-    qty: readNumber(line.Qty, 'Cart line "Qty"'),
-    mrp: readNumber(line.MRP, 'Cart line "MRP"'),
-  };
+  const price = exact(line.Price, 'Cart line "Price"');
+  const qty = exact(line.Qty, 'Cart line "Qty"');
+  const mrp = exact(line.MRP, 'Cart line "MRP"');
+  return { price, qty, mrp, net: toPaise(multiply(price, qty)), gross: toPaise(multiply(mrp, qty)) };
+}
+
+/** A setting read as a JSON number, exactly. */
+function setting(v: unknown, what: string): ExactDecimal {
+  return exactDecimal(asDecimal(v, what)) as ExactDecimal;
 }
 
 function orderCount(): number {
@@ -56,18 +84,18 @@ function orderCount(): number {
 export function saveSaleOrder(now: Date = new Date()): SaleOrderRecord {
   const address = appState.orderAddressDetailsList[0];
   if (!isJsonObject(address)) throw new Error('No order address');
-  const charge = asDecimal(address.schargeamount, '"schargeamount"');
+  const charge = toPaise(setting(address.schargeamount, '"schargeamount"'));
 
-  let gross = 0;
-  let discount = 0;
-  let net = 0;
+  let gross = zero;
+  let discount = zero;
+  let net = zero;
   for (const line of appState.cardlist) {
-    const { price, qty, mrp } = lineAmounts(line);
-    gross += mrp * qty;
-    discount += mrp * qty - price * qty;
-    net += price * qty;
+    const amounts = lineAmounts(line);
+    gross = add(gross, amounts.gross);
+    discount = add(discount, subtract(amounts.gross, amounts.net));
+    net = add(net, amounts.net);
   }
-  appState.CartTotal = net;
+  appState.CartTotal = toNumber(net);
 
   if (appState.deliveryMinOrderAmountList.length === 0) {
     minimumOrderAmountLoad().catch((e: unknown) =>
@@ -76,40 +104,40 @@ export function saveSaleOrder(now: Date = new Date()): SaleOrderRecord {
   }
 
   const count = orderCount();
-  net += charge;
+  net = add(net, charge);
 
-  let coupon = 0;
-  let referral = 0;
+  let coupon = zero;
+  let referral = zero;
   const settings = appState.deliveryMinOrderAmountList[0];
   if (appState.firstOrderCouponApplied) {
     // already given in this run
   } else if (count !== 0) {
     appState.firstOrderCouponApplied = false;
   } else if (settings !== undefined) {
-    const minOrder = asDecimal(settings.MinOrderAmount, '"MinOrderAmount"');
-    const percent = asDecimal(settings.FirstOrderDiscountPercentage, '"FirstOrderDiscountPercentage"');
-    const cap = asDecimal(settings.FirstOrderAmount, '"FirstOrderAmount"');
-    const referralAmount = asDecimal(settings.ReferralAmount, '"ReferralAmount"');
-    if (net > minOrder) {
-      coupon = (net * percent) / 100;
-      if (coupon > cap) coupon = cap;
+    const minOrder = setting(settings.MinOrderAmount, '"MinOrderAmount"');
+    const percent = setting(settings.FirstOrderDiscountPercentage, '"FirstOrderDiscountPercentage"');
+    const cap = toPaise(setting(settings.FirstOrderAmount, '"FirstOrderAmount"'));
+    const referralAmount = toPaise(setting(settings.ReferralAmount, '"ReferralAmount"'));
+    if (compare(net, minOrder) > 0) {
+      coupon = toPaise(percentOf(net, percent));
+      if (compare(coupon, cap) > 0) coupon = cap;
       appState.firstOrderCouponApplied = true;
     }
     referral = referralAmount;
   }
 
-  if (coupon > 0) {
-    discount += coupon;
-    net -= coupon;
+  if (compare(coupon, zero) > 0) {
+    discount = add(discount, coupon);
+    net = subtract(net, coupon);
   } else {
-    coupon = 0;
+    coupon = zero;
   }
 
   const saleDate = localIsoDateTime(now);
   const customer = appState.selectedDeliveryAddress[0] ?? appState.loginList[0];
   if (customer === undefined) throw new Error('No customer for the order');
   const paymentMode = appState.paymentMode === 'null' ? 'COD' : appState.paymentMode;
-  const d = (x: number): Decimal => decimal(x);
+  const d = (x: ExactDecimal | number): Decimal => decimal(typeof x === 'number' ? x : toNumber(x));
 
   const salemaster: SaleMasterRecord = {
     Id: 0,
@@ -149,15 +177,15 @@ export function saveSaleOrder(now: Date = new Date()): SaleOrderRecord {
   };
 
   const saledetails = appState.cardlist.map((line): SaleDetailRecord => {
-    const { price, qty, mrp } = lineAmounts(line);
+    const { price, qty, mrp, net: lineNet, gross: lineGross } = lineAmounts(line);
     return {
       ProductId: readInteger(line.Id, 'Cart line "Id"'),
       MRP: d(mrp),
       ItemQty: d(qty),
-      DiscountAmt: d(mrp * qty - price * qty),
+      DiscountAmt: d(subtract(lineGross, lineNet)),
       Salerate: d(price),
       WeightType: line.WeightType,
-      CPrice: d(price * qty),
+      CPrice: d(lineNet),
       ProductName: textForm(line.Description),
     };
   });

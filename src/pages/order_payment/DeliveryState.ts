@@ -7,6 +7,7 @@ import { clsfunction, type JsonMap } from '../clsfunction';
 import { decimal, readInteger, readNumber, textForm } from '../clsfunction/json';
 import type { OrderAddressRecord } from '../clsfunction/records';
 import { localIsoDateTime } from '../clsfunction/saleOrder';
+import { add, cartMoney, exactDecimal, toNumber, toPaise } from '../cart/money';
 
 /** The two ways to get the order, in the order the page offers them. */
 export const SingingCharacter = { Pickup: 'Pickup', Delivery: 'Delivery' } as const;
@@ -294,10 +295,12 @@ export class _DeliveryState extends PageState<Record<string, never>> {
    */
   saveDeliveryDetails(): SaveResult {
     const delivery = this.deliveryChoice === SingingCharacter.Delivery;
-    let total = 0;
     for (const line of clsfunction.cardlist) {
-      total += readNumber(line.Price, 'Cart line "Price"') * readNumber(line.Qty, 'Cart line "Qty"');
+      readNumber(line.Price, 'Cart line "Price"');
+      readNumber(line.Qty, 'Cart line "Qty"');
     }
+    // In whole paise line by line, as the cart shows it and the order holds it.
+    const total = cartMoney(clsfunction.cardlist);
     let charge = 0;
     let companyRef = 0;
     let areaId = 0;
@@ -323,8 +326,9 @@ export class _DeliveryState extends PageState<Record<string, never>> {
     }
 
     clsfunction.orderAddressDetailsList.length = 0;
-    clsfunction.CartTotal = total;
-    clsfunction.totalNetAmount = total + charge;
+    clsfunction.CartTotal = toNumber(total);
+    const chargeExact = exactDecimal(charge);
+    clsfunction.totalNetAmount = toNumber(chargeExact ? add(total, toPaise(chargeExact)) : total);
     const pick = (text: string) => (delivery ? text.trim() : '');
     const record: OrderAddressRecord = {
       CustomerRefId: clsfunction.CustomerId,

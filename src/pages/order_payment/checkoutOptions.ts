@@ -1,11 +1,13 @@
 import type { JsonMap } from '../clsfunction';
 import { textForm } from '../clsfunction/json';
+import { exactDecimal, paiseCount } from '../cart/money';
 import type { CheckoutOptions } from '../clsfunction/records';
 
 /**
  * The options of the checkout for an order of `netAmount` rupees: the amount
- * in whole paise (the gateway takes no fraction of a paisa, and a product of
- * binary fractions such as 19.99 × 100 is 1998.9999…).
+ * in whole paise, read from the amount's decimal text (the gateway takes no
+ * fraction of a paisa, and a product of binary fractions such as 19.99 × 100
+ * is 1998.9999…).
  */
 export function checkoutOptions(
   key: string,
@@ -15,7 +17,7 @@ export function checkoutOptions(
   const text = (v: unknown) => (v === undefined || v === null ? '' : textForm(v));
   return {
     key,
-    amount: Math.round(netAmount * 100),
+    amount: paiseOf(netAmount),
     name: text(customer?.CustomerName),
     description: 'Payment',
     prefill: {
@@ -23,4 +25,9 @@ export function checkoutOptions(
       email: text(customer?.Email),
     },
   };
+}
+
+function paiseOf(rupees: number): number {
+  const exact = Number.isFinite(rupees) ? exactDecimal(rupees) : null;
+  return exact ? paiseCount(exact) : Number.NaN;
 }
