@@ -335,7 +335,12 @@ describe('saveSaleOrder amounts in whole paise', () => {
       ],
       15.5,
       2,
-      { Grossamt: 1950 + 31, CouponDiscount: 0, discamount: 1950 - 1852 + 31 - 25, NetAmount: 1852 + 25 + 1550 },
+      {
+        Grossamt: 1950 + 31,
+        CouponDiscount: 0,
+        discamount: 1950 - 1852 + 31 - 25,
+        NetAmount: 1852 + 25 + 1550,
+      },
     ],
     [
       'a first order at the minimum gets no discount',

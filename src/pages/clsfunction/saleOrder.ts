@@ -4,16 +4,6 @@
 // the header's net is its parts to the paisa and is what the gateway charges.
 
 import {
-  asDecimal,
-  asInteger,
-  type Decimal,
-  decimal,
-  isJsonObject,
-  readInteger,
-  readNumber,
-  textForm,
-} from './json';
-import {
   add,
   compare,
   type ExactDecimal,
@@ -25,6 +15,16 @@ import {
   toPaise,
   zero,
 } from '../cart/money';
+import {
+  asDecimal,
+  asInteger,
+  type Decimal,
+  decimal,
+  isJsonObject,
+  readInteger,
+  readNumber,
+  textForm,
+} from './json';
 import { minimumOrderAmountLoad } from './loaders';
 import type { CartLine, SaleDetailRecord, SaleMasterRecord, SaleOrderRecord } from './records';
 import { appState } from './state';

@@ -18,6 +18,7 @@ import { cartRouteBuilder, homeRouteBuilder } from '../routeBuilders';
 import {
   _checkStatus,
   _MyOrdersState,
+  amountText,
   canCancel,
   loadFailedText,
   type OrderLine,
@@ -136,7 +137,7 @@ function OrderRow({ s, order }: { s: _MyOrdersState; order: OrderMaster }): Reac
           >
             <Fact label="Order No :  " value={`  ${orderNo}`} />
             <Fact label="Order Date :  " value={orderDateText(order.OrderDate)} />
-            <Fact label="Amount:  " value={`  ₹${textForm(order.NetAmt)}`} />
+            <Fact label="Amount:  " value={`  ₹${amountText(order.NetAmt)}`} />
             <Fact label="OrderType:  " value={`  ${textForm(order.OrderType)}`} valueSize={14} />
           </button>
           {canCancel(order) && (

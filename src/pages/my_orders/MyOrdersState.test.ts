@@ -5,6 +5,7 @@ import { resetAppState } from '../clsfunction/testState';
 import {
   _checkStatus,
   _MyOrdersState,
+  amountText,
   canCancel,
   cancelFailedText,
   cancelSucceededText,
@@ -96,6 +97,17 @@ describe('order row rules', () => {
     [null, 'null'],
   ])('amount %j with two decimals: %s', (value, shown) => {
     expect(twoDecimals(value)).toBe(shown);
+  });
+
+  it.each([
+    [268.875, '268.88'],
+    ['29.875', '29.88'],
+    [250.5, '250.5'],
+    ['250.50', '250.50'],
+    [300, '300'],
+    ['n/a', 'n/a'],
+  ])('order amount %j is shown as %s', (value, shown) => {
+    expect(amountText(value)).toBe(shown);
   });
 });
 

@@ -4,6 +4,7 @@
 import { format, isValid, parseISO } from 'date-fns';
 import type { showSnackBar } from '../../components/snackBar';
 import { PageState } from '../../navigation/pageState';
+import { exactDecimal, moneyText } from '../cart/money';
 import { clsfunction } from '../clsfunction';
 import { endpointUrl } from '../clsfunction/endpoints';
 import { textForm } from '../clsfunction/json';
@@ -74,6 +75,16 @@ export function orderDateText(value: unknown): string {
 }
 
 /** A number with two decimals; a value that is no number is shown as it came. */
+/**
+ * An order's amount as the store gives it (₹250.5 stays 250.5); only an amount
+ * with more than two decimals, which no order should hold, is shown to the paisa.
+ */
+export function amountText(value: unknown): string {
+  const text = textForm(value);
+  const exact = /^\s*[+-]?\d*\.\d{3,}\s*$/.test(text) ? exactDecimal(text) : null;
+  return exact ? moneyText(exact) : text;
+}
+
 export function twoDecimals(value: unknown): string {
   if (typeof value === 'number' && Number.isFinite(value)) return value.toFixed(2);
   const text = textForm(value);

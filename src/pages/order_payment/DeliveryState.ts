@@ -3,11 +3,11 @@
 
 import { addDays, format } from 'date-fns';
 import { PageState } from '../../navigation/pageState';
+import { add, cartMoney, exactDecimal, toNumber, toPaise } from '../cart/money';
 import { clsfunction, type JsonMap } from '../clsfunction';
 import { decimal, readInteger, readNumber, textForm } from '../clsfunction/json';
 import type { OrderAddressRecord } from '../clsfunction/records';
 import { localIsoDateTime } from '../clsfunction/saleOrder';
-import { add, cartMoney, exactDecimal, toNumber, toPaise } from '../cart/money';
 
 /** The two ways to get the order, in the order the page offers them. */
 export const SingingCharacter = { Pickup: 'Pickup', Delivery: 'Delivery' } as const;

@@ -1,6 +1,6 @@
+import { exactDecimal, paiseCount } from '../cart/money';
 import type { JsonMap } from '../clsfunction';
 import { textForm } from '../clsfunction/json';
-import { exactDecimal, paiseCount } from '../cart/money';
 import type { CheckoutOptions } from '../clsfunction/records';
 
 /**
