@@ -13,7 +13,7 @@ import { localIsoDateTime, saveSaleOrder } from '../src/pages/clsfunction/saleOr
 import { appState, type JsonMap } from '../src/pages/clsfunction/state';
 import { resetAppState } from '../src/pages/clsfunction/testState';
 import { apiBaseUrl } from '../src/settings';
-import { isLocalDateTime } from './routes/orders';
+import { checkOrder, isLocalDateTime, type OrderStore } from './routes/orders';
 import type { RunningSimulator } from './server';
 import { api, raw, testSimulator } from './testkit';
 
@@ -123,7 +123,7 @@ async function cart(weighedQty: string, packageQty: string): Promise<JsonMap[]> 
       Id: String(packaged.Productid),
       Description: `${packaged.Description} ${pack.WeightType}`,
       Price: String(pack.SaleRate),
-      MRP: String(packaged.MRP),
+      MRP: String(pack.MRP),
       Qty: packageQty,
       WeightType: pack.WeightType,
       MultiplePriceId: String(pack.Id),
@@ -406,5 +406,92 @@ describe('payment marks', () => {
     const id = status === 404 ? bill + 1000 : bill;
     expect(await mark(`Id=${id}&${extra}`)).toBe(status);
     expect(await stored()).toEqual(before);
+  });
+});
+
+describe('amounts to the paisa', () => {
+  // A first order of 43 × ₹6.25 (MRP ₹7) delivered for ₹30: 10 % of ₹298.75 is ₹29.875.
+  const store: OrderStore = {
+    customer: (id) => (id === 9 ? { id: 9, comid: 8, order_count: 0 } : undefined),
+    product: (id) => (id === 5 ? { id: 5, min_qty: 0.25, max_qty: 100 } : undefined),
+    areaCharge: (id) => (id === 3 ? 30 : undefined),
+    settings: () => ({ min_order: 200, first_pct: 10, first_amount: 50 }),
+  };
+  function order(master: Row = {}, line: Row = {}) {
+    return {
+      salemaster: {
+        CustomerRefId: 9,
+        SaleDate: '2026-12-21T09:05:07.042',
+        DeliveryDate: '2026-12-22T00:00:00.000',
+        PaymentMode: 'Online',
+        DeliveryMode: 'delivery',
+        AreaMasterId: 3,
+        Grossamt: 301,
+        discamount: 62.13,
+        TodaySaving: 62.13,
+        schargeamount: 30,
+        CouponDiscount: 29.88,
+        NetAmount: 268.87,
+        ...master,
+      },
+      saledetails: [
+        {
+          ProductId: 5,
+          MRP: 7,
+          ItemQty: 43,
+          Salerate: 6.25,
+          CPrice: 268.75,
+          DiscountAmt: 32.25,
+          ProductName: 'Toor Dal',
+          WeightType: '',
+          ...line,
+        },
+      ],
+    };
+  }
+
+  it('accepts a first-order discount whose half paisa is rounded up', () => {
+    expect(checkOrder(order(), store).net).toBe(268.87);
+  });
+
+  it('accepts a line whose price rounds half a paisa up', () => {
+    // 0.50 × ₹2.01 is ₹1.005: ₹1.01 on the line and in the header.
+    const o = order(
+      {
+        Grossamt: 1.01,
+        discamount: 0,
+        TodaySaving: 0,
+        CouponDiscount: 0,
+        NetAmount: 31.01,
+      },
+      { MRP: 2.01, ItemQty: 0.5, Salerate: 2.01, CPrice: 1.01, DiscountAmt: 0 },
+    );
+    expect(checkOrder(o, store).net).toBe(31.01);
+  });
+
+  it.each<[string, Row, Row, RegExp]>([
+    [
+      'the unrounded first-order discount',
+      { CouponDiscount: 29.875, discamount: 62.125, TodaySaving: 62.125, NetAmount: 268.875 },
+      {},
+      /whole paise/,
+    ],
+    [
+      'a discount rounded down',
+      { CouponDiscount: 29.87, discamount: 62.12, TodaySaving: 62.12, NetAmount: 268.88 },
+      {},
+      /CouponDiscount/,
+    ],
+    ['a gross amount with a fraction of a paisa', { Grossamt: 301.001 }, {}, /Grossamt.*whole paise/],
+    ['a charge with a fraction of a paisa', { schargeamount: 30.004 }, {}, /schargeamount.*whole paise/],
+    ['a line price with a fraction of a paisa', {}, { ItemQty: 0.5, CPrice: 3.125 }, /CPrice/],
+    [
+      'a rate above its MRP (a package priced with another package’s MRP)',
+      { Grossamt: 129, discamount: -278.12, TodaySaving: -278.12 },
+      { MRP: 129, ItemQty: 1, Salerate: 437, CPrice: 437, DiscountAmt: -308 },
+      /Salerate.*MRP/,
+    ],
+  ])('refuses %s', (_l, master, line, reason) => {
+    expect(() => checkOrder(order(master, line), store)).toThrow(reason);
   });
 });

@@ -44,9 +44,44 @@ export function isLocalDateTime(text: string): boolean {
   return day <= days;
 }
 
-/** Half a paisa: amounts that differ by less are the same amount. */
-const paisa = 0.005;
-const same = (a: number, b: number): boolean => Math.abs(a - b) < paisa;
+/** A number as its shortest decimal text says it, exactly: `units` × 10^−`scale`. */
+interface Exact {
+  units: bigint;
+  scale: number;
+}
+
+function exact(n: number): Exact {
+  const m = /^(-?)(\d+)(?:\.(\d+))?(?:e([+-]\d+))?$/.exec(String(n));
+  if (!m) return refuse(`${n} is not a finite number`);
+  const [, sign, whole, fraction = '', exponent = '0'] = m;
+  let scale = fraction.length - Number(exponent);
+  let digits = whole + fraction;
+  if (scale < 0) {
+    digits += '0'.repeat(-scale);
+    scale = 0;
+  }
+  const units = BigInt(digits);
+  return { units: sign === '-' ? -units : units, scale };
+}
+
+const times = (a: Exact, b: Exact): Exact => ({ units: a.units * b.units, scale: a.scale + b.scale });
+
+/** Whole paise, halves away from zero. */
+function roundedPaise(d: Exact): bigint {
+  if (d.scale <= 2) return d.units * 10n ** BigInt(2 - d.scale);
+  const div = 10n ** BigInt(d.scale - 2);
+  const abs = d.units < 0n ? -d.units : d.units;
+  const q = abs / div + ((abs % div) * 2n >= div ? 1n : 0n);
+  return d.units < 0n ? -q : q;
+}
+
+/** The amount in paise; null when it holds a fraction of a paisa. */
+function wholePaise(n: number): bigint | null {
+  const d = exact(n);
+  return d.scale <= 2 ? roundedPaise(d) : null;
+}
+
+const rupees = (paise: bigint): string => (Number(paise) / 100).toFixed(2);
 
 /** Most lines one order may hold. */
 export const orderLineLimit = 500;
@@ -68,6 +103,9 @@ interface Settings {
 }
 
 interface CheckedLine {
+  /** Salerate × ItemQty and MRP × ItemQty in whole paise. */
+  price: bigint;
+  listed: bigint;
   product: number;
   mrp: number;
   qty: number;
@@ -100,11 +138,12 @@ const refuse = (why: string): never => {
 /**
  * Reads a sale order and checks it as the store's till would: every line a
  * known product at positive prices, in a quantity within the product's limits,
- * priced as rate × quantity; the header's amounts what the lines, the area's
- * delivery charge and the first-order discount make, to the paisa; dates that
+ * priced as rate × quantity rounded half-up to the paisa, at a rate no higher
+ * than its MRP; the header's amounts in whole paise and exactly what the lines,
+ * the area's delivery charge and the first-order discount make; dates that
  * exist. The first-order discount belongs to a customer with no order yet:
  * a percentage of the goods and the delivery charge together, above the
- * minimum order, up to its cap. An order may carry no discount at all (the
+ * minimum order, rounded half-up to the paisa, up to its cap. An order may carry no discount at all (the
  * customer's loss, not the store's).
  */
 export function checkOrder(raw: unknown, store: OrderStore): CheckedOrder {
@@ -117,11 +156,16 @@ export function checkOrder(raw: unknown, store: OrderStore): CheckedOrder {
   const saleDate = m.text('SaleDate');
   const deliveryDate = m.text('DeliveryDate');
   const areaId = m.int('AreaMasterId');
-  const gross = m.num('Grossamt');
-  const discount = m.num('discamount');
-  const saving = m.num('TodaySaving');
-  const charge = m.num('schargeamount');
-  const coupon = m.num('CouponDiscount');
+  const header = (key: string): bigint => {
+    const paise = wholePaise(m.num(key));
+    return paise ?? refuse(`salemaster: "${key}" must be in whole paise`);
+  };
+  const netPaise = header('NetAmount');
+  const gross = header('Grossamt');
+  const discount = header('discamount');
+  const saving = header('TodaySaving');
+  const charge = header('schargeamount');
+  const coupon = header('CouponDiscount');
   for (const [key, date] of [
     ['SaleDate', saleDate],
     ['DeliveryDate', deliveryDate],
@@ -146,11 +190,15 @@ export function checkOrder(raw: unknown, store: OrderStore): CheckedOrder {
     if (line.qty <= 0) refuse(`${where}: "ItemQty" must be above 0`);
     if (line.mrp <= 0) refuse(`${where}: "MRP" must be above 0`);
     if (line.rate <= 0) refuse(`${where}: "Salerate" must be above 0`);
-    if (!same(d.num('CPrice'), line.rate * line.qty)) refuse(`${where}: "CPrice" is not Salerate × ItemQty`);
+    if (line.rate > line.mrp) refuse(`${where}: "Salerate" must not be above "MRP"`);
+    const price = roundedPaise(times(exact(line.rate), exact(line.qty)));
+    if (wholePaise(d.num('CPrice')) !== price)
+      refuse(`${where}: "CPrice" is not Salerate × ItemQty to the paisa (${rupees(price)})`);
+    const listed = roundedPaise(times(exact(line.mrp), exact(line.qty)));
     const given = d.optNum('DiscountAmt');
-    if (given !== null && !same(given, line.mrp * line.qty - line.rate * line.qty))
-      refuse(`${where}: "DiscountAmt" is not (MRP − Salerate) × ItemQty`);
-    return line;
+    if (given !== null && wholePaise(given) !== listed - price)
+      refuse(`${where}: "DiscountAmt" is not MRP × ItemQty less "CPrice" (${rupees(listed - price)})`);
+    return { ...line, price, listed };
   });
   if (lines.length === 0) refuse('an order needs at least one line');
 
@@ -172,30 +220,37 @@ export function checkOrder(raw: unknown, store: OrderStore): CheckedOrder {
     if (areaCharge === undefined) return refuse(`salemaster: no such delivery area ${areaId}`);
     if (mode === 'delivery') expectedCharge = areaCharge;
   }
-  if (!same(charge, expectedCharge))
+  if (charge !== roundedPaise(exact(expectedCharge)))
     refuse(`salemaster: "schargeamount" must be ${expectedCharge} for this ${mode}`);
 
-  let goods = 0;
-  let mrpTotal = 0;
+  let goods = 0n;
+  let mrpTotal = 0n;
   for (const l of lines) {
-    goods += l.rate * l.qty;
-    mrpTotal += l.mrp * l.qty;
+    goods += l.price;
+    mrpTotal += l.listed;
   }
-  if (!same(gross, mrpTotal)) refuse('salemaster: "Grossamt" is not the lines\' MRP × ItemQty');
-  if (coupon < 0) refuse('salemaster: "CouponDiscount" must not be below 0');
-  if (!same(coupon, 0)) {
+  if (gross !== mrpTotal) refuse('salemaster: "Grossamt" is not the lines\' MRP × ItemQty');
+  if (coupon < 0n) refuse('salemaster: "CouponDiscount" must not be below 0');
+  if (coupon !== 0n) {
     const settings = store.settings(customer.comid);
     const base = goods + charge;
     if (customer.order_count !== 0) refuse('the first-order discount is for a customer without orders');
-    if (!settings || base <= settings.min_order)
+    if (!settings || base <= roundedPaise(exact(settings.min_order)))
       return refuse('the first-order discount needs an order above the minimum amount');
-    const due = Math.min((base * settings.first_pct) / 100, settings.first_amount);
-    if (!same(coupon, due)) refuse(`salemaster: "CouponDiscount" must be ${due} or 0`);
+    const share = roundedPaise(
+      times(
+        { units: base, scale: 2 },
+        { ...exact(settings.first_pct), scale: exact(settings.first_pct).scale + 2 },
+      ),
+    );
+    const cap = roundedPaise(exact(settings.first_amount));
+    const due = share < cap ? share : cap;
+    if (coupon !== due) refuse(`salemaster: "CouponDiscount" must be ${rupees(due)} or 0`);
   }
-  if (!same(discount, mrpTotal - goods + coupon))
+  if (discount !== mrpTotal - goods + coupon)
     refuse('salemaster: "discamount" is not the lines\' discount and the coupon');
-  if (!same(saving, discount)) refuse('salemaster: "TodaySaving" is not "discamount"');
-  if (!same(net, goods + charge - coupon))
+  if (saving !== discount) refuse('salemaster: "TodaySaving" is not "discamount"');
+  if (netPaise !== goods + charge - coupon || netPaise !== gross - discount + charge)
     refuse('salemaster: "NetAmount" is not the lines with the delivery charge, less the coupon');
   return { customer: customerId, saleDate, net, mode, payment, lines };
 }
