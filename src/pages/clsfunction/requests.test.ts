@@ -4,12 +4,21 @@ import { decimal } from './json';
 import {
   ApiPost,
   ApiPostbill,
+  ApiPostbillOutcome,
+  ApiPostOutcome,
   ApiPostStatus,
   apiGet,
+  apiGetAnswer,
   apiGetBody,
+  apiGetOutcome,
   apiGetStatus,
   decodeBody,
+  defaultRequestDeadlineMs,
+  fetchTransport,
+  RequestTimeout,
+  requestDeadlineMs,
   setDiagnostics,
+  setRequestDeadline,
   setTransport,
   type Transport,
 } from './requests';
@@ -184,7 +193,9 @@ describe('request wire format', () => {
     await apiGetBody(url);
     await apiGetStatus(url);
     for (const s of fake.sent) {
-      expect(s.request).toEqual({ method: 'POST', headers: {} });
+      const { signal, ...request } = s.request;
+      expect(request).toEqual({ method: 'POST', headers: {} });
+      expect(signal).toBeInstanceOf(AbortSignal);
       expect(s.url).toBe(url);
     }
   });
@@ -304,5 +315,70 @@ describe('diagnostics', () => {
     await ApiPost(url, [{ Password: 'S3cret!' }]);
     await ApiPostbill(url, {}).catch(() => {});
     expect(printed).toEqual(['{"ProductId":1,"CustomerId":57,"Comid":8}']);
+  });
+});
+
+describe('the deadline of every request', () => {
+  let restoreDeadline: number | null;
+  let signals: AbortSignal[];
+  beforeEach(() => {
+    restoreDeadline = setRequestDeadline(40);
+    signals = [];
+    // A store that takes the request and never answers.
+    setTransport((_u, request) => {
+      if (request.signal) signals.push(request.signal);
+      return new Promise(() => {});
+    });
+  });
+  afterEach(() => {
+    setRequestDeadline(restoreDeadline);
+    delete (globalThis as { __requestDeadlineMs?: unknown }).__requestDeadlineMs;
+  });
+
+  it.each<[string, () => Promise<unknown>, unknown]>([
+    ['apiGet', () => apiGet(url), []],
+    ['apiGetAnswer', () => apiGetAnswer(url), null],
+    ['apiGetBody', () => apiGetBody(url), {}],
+    ['apiGetStatus', () => apiGetStatus(url), false],
+    ['ApiPostStatus', () => ApiPostStatus(url, { a: 1 }), false],
+    ['ApiPost', () => ApiPost(url, { a: 1 }), []],
+    ['ApiPostbill', () => ApiPostbill(url, { a: 1 }), 0],
+    ['apiGetOutcome', () => apiGetOutcome(url), { kind: 'unreachable' }],
+    ['ApiPostOutcome', () => ApiPostOutcome(url, {}), { kind: 'unreachable' }],
+    ['ApiPostbillOutcome', () => ApiPostbillOutcome(url, {}), { kind: 'unreachable', timedOut: true }],
+  ])('%s ends as a connection failure once the deadline passes', async (_n, call, result) => {
+    expect(await call()).toEqual(result);
+    expect(signals).toHaveLength(1);
+    expect(signals[0].aborted).toBe(true);
+  });
+
+  it('tells a dropped connection of the sale order from one that timed out', async () => {
+    setTransport(fake.transport);
+    fake.route('/api/', { drop: true });
+    expect(await ApiPostbillOutcome(url, {})).toEqual({ kind: 'unreachable', timedOut: false });
+    fake.route('/api/', { status: 400, body: '{}' });
+    expect(await ApiPostbillOutcome(url, {})).toEqual({ kind: 'status', status: 400 });
+    fake.route('/api/', { json: 31 });
+    expect(await ApiPostbillOutcome(url, {})).toEqual({ kind: 'answer', value: 31 });
+  });
+
+  it('is 20 s unless set, and the browser hook shortens it', () => {
+    setRequestDeadline(null);
+    expect(requestDeadlineMs()).toBe(defaultRequestDeadlineMs);
+    expect(defaultRequestDeadlineMs).toBe(20_000);
+    for (const bad of [0, -5, Number.NaN, '50']) {
+      (globalThis as { __requestDeadlineMs?: unknown }).__requestDeadlineMs = bad;
+      expect(requestDeadlineMs()).toBe(20_000);
+    }
+    (globalThis as { __requestDeadlineMs?: unknown }).__requestDeadlineMs = 1500;
+    expect(requestDeadlineMs()).toBe(1500);
+  });
+
+  it('fetchTransport turns an abort into a RequestTimeout', async () => {
+    const controller = new AbortController();
+    controller.abort();
+    await expect(
+      fetchTransport('http://127.0.0.1:9/', { method: 'POST', headers: {}, signal: controller.signal }),
+    ).rejects.toBeInstanceOf(RequestTimeout);
   });
 });

@@ -19,6 +19,8 @@ export interface TransportRequest {
   method: 'POST';
   headers: Record<string, string>;
   body?: Uint8Array;
+  /** Aborted when the request's deadline passes. */
+  signal?: AbortSignal;
 }
 
 /**
@@ -33,6 +35,34 @@ export class ConnectionFailure extends Error {
   override name = 'ConnectionFailure';
 }
 
+/** No full answer came within the request's deadline: the store may or may not have acted on it. */
+export class RequestTimeout extends ConnectionFailure {
+  override name = 'RequestTimeout';
+}
+
+/** How long any request may take, from sending it to the end of its answer. */
+export const defaultRequestDeadlineMs = 20_000;
+
+let deadlineSetting: number | null = null;
+
+/** Sets the deadline of every request (null: the default); answers the previous setting. */
+export function setRequestDeadline(ms: number | null): number | null {
+  const previous = deadlineSetting;
+  deadlineSetting = ms;
+  return previous;
+}
+
+/**
+ * The deadline in force. Browser tests shorten it by setting
+ * `window.__requestDeadlineMs` before the app starts, so a store that never
+ * answers fails a test in seconds rather than in 20.
+ */
+export function requestDeadlineMs(): number {
+  if (deadlineSetting !== null) return deadlineSetting;
+  const hook = (globalThis as { __requestDeadlineMs?: unknown }).__requestDeadlineMs;
+  return typeof hook === 'number' && Number.isFinite(hook) && hook > 0 ? hook : defaultRequestDeadlineMs;
+}
+
 /** The message of a refused body request (kept as the server's callers know it). */
 export const postFailedMessage = 'Failed to inset/Delete';
 
@@ -43,10 +73,12 @@ export const fetchTransport: Transport = async (url, request) => {
       method: request.method,
       headers: request.headers,
       body: request.body as BodyInit | undefined,
+      signal: request.signal,
     });
     const body = new Uint8Array(await res.arrayBuffer());
     return { status: res.status, contentType: res.headers.get('content-type'), body };
   } catch (e) {
+    if (request.signal?.aborted) throw new RequestTimeout('No answer before the deadline', { cause: e });
     if (e instanceof TypeError) throw new ConnectionFailure(e.message, { cause: e });
     throw e;
   }
@@ -161,7 +193,29 @@ export function decodeBody(contentType: string | null, bytes: Uint8Array): strin
   return decoder.decode(bytes);
 }
 
-type Answer = { kind: 'answer'; status: number; text: () => string } | { kind: 'unreachable' };
+type Answer =
+  { kind: 'answer'; status: number; text: () => string } | { kind: 'unreachable'; timedOut: boolean };
+
+/**
+ * Sends through the transport and waits at most the deadline for the whole
+ * answer; past it the exchange is aborted and counts as a connection failure.
+ */
+async function withDeadline(url: string, request: TransportRequest): Promise<TransportResponse> {
+  const ms = requestDeadlineMs();
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const deadline = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      reject(new RequestTimeout(`No answer within ${ms} ms`));
+      controller.abort();
+    }, ms);
+  });
+  try {
+    return await Promise.race([transport(url, { ...request, signal: controller.signal }), deadline]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
 
 /** No body at all (the URL-only functions), as opposed to a body value that is missing. */
 const noBody: unique symbol = Symbol('no body');
@@ -182,9 +236,9 @@ async function exchange(urlText: string, body: unknown): Promise<Answer> {
         };
   let res: TransportResponse;
   try {
-    res = await transport(url, request);
+    res = await withDeadline(url, request);
   } catch (e) {
-    if (e instanceof ConnectionFailure) return { kind: 'unreachable' };
+    if (e instanceof ConnectionFailure) return { kind: 'unreachable', timedOut: e instanceof RequestTimeout };
     throw e;
   }
   return { kind: 'answer', status: res.status, text: () => decodeBody(res.contentType, res.body) };
@@ -253,10 +307,28 @@ const quotedDigits = /^\s*[+-]?\d+\s*$/;
  * other status fails the call.
  */
 export async function ApiPostbill(url: string, body: JsonMap): Promise<number> {
+  const outcome = await ApiPostbillOutcome(url, body);
+  if (outcome.kind === 'unreachable') return 0;
+  if (outcome.kind === 'status') throw new Error(postFailedMessage);
+  return outcome.value;
+}
+
+/**
+ * `ApiPostbill` that keeps the reason of a missing bill number: the status of
+ * an answer other than 200, or "unreachable" (with `timedOut` when the
+ * deadline passed, so the store may have saved the order all the same).
+ */
+export async function ApiPostbillOutcome(
+  url: string,
+  body: JsonMap,
+): Promise<RequestOutcome<number> | { kind: 'unreachable'; timedOut: boolean }> {
   const a = await exchange(url, body);
-  if (a.kind === 'unreachable') return 0;
-  if (a.status !== 200) throw new Error(postFailedMessage);
-  const text = a.text();
+  if (a.kind === 'unreachable') return a;
+  if (a.status !== 200) return { kind: 'status', status: a.status };
+  return { kind: 'answer', value: billNumber(a.text()) };
+}
+
+function billNumber(text: string): number {
   const value = parseJson(text);
   let digits: string | null = null;
   if (typeof value === 'number' && integerText.test(text)) digits = text.trim();
@@ -286,7 +358,7 @@ export type RequestOutcome<T> =
 export async function apiGetOutcome(url: string): Promise<RequestOutcome<unknown[]>> {
   if (!urlHoldsSecret(url)) print(url);
   const a = await exchange(url, noBody);
-  if (a.kind === 'unreachable') return a;
+  if (a.kind === 'unreachable') return { kind: 'unreachable' };
   if (a.status !== 200) return { kind: 'status', status: a.status };
   return { kind: 'answer', value: expectArray(parseJson(a.text())) };
 }
@@ -295,7 +367,7 @@ export async function apiGetOutcome(url: string): Promise<RequestOutcome<unknown
 export async function ApiPostOutcome(url: string, body: unknown): Promise<RequestOutcome<true>> {
   if (!bodyHoldsSecret(body)) print(toJsonText(body));
   const a = await exchange(url, body);
-  if (a.kind === 'unreachable') return a;
+  if (a.kind === 'unreachable') return { kind: 'unreachable' };
   if (a.status !== 200) return { kind: 'status', status: a.status };
   return { kind: 'answer', value: true };
 }
