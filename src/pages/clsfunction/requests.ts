@@ -321,7 +321,11 @@ export async function ApiPostbill(url: string, body: JsonMap): Promise<number> {
 export async function ApiPostbillOutcome(
   url: string,
   body: JsonMap,
-): Promise<RequestOutcome<number> | { kind: 'unreachable'; timedOut: boolean }> {
+): Promise<
+  | { kind: 'answer'; value: number }
+  | { kind: 'status'; status: number }
+  | { kind: 'unreachable'; timedOut: boolean }
+> {
   const a = await exchange(url, body);
   if (a.kind === 'unreachable') return a;
   if (a.status !== 200) return { kind: 'status', status: a.status };

@@ -27,6 +27,7 @@ function setup(
     probeUrl: 'http://store.test/',
     topic: 'ORVANE',
     print: (l) => printed.push(l),
+    resumeOrder: () => calls.push(`resumeOrder:${state.Storagenew === store ? 'open' : 'closed'}`),
     state,
     ...over,
   };
@@ -39,11 +40,11 @@ describe('localstoragecall', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  it('opens the store, subscribes the brand topic and prints the line', async () => {
+  it('opens the store, takes up an order left being placed, subscribes the brand topic and prints the line', async () => {
     const t = setup();
     await t.tasks.localstoragecall();
     expect(t.state.Storagenew).toBe(t.store);
-    expect(t.calls).toEqual(['subscribe:ORVANE']);
+    expect(t.calls).toEqual(['resumeOrder:open', 'subscribe:ORVANE']);
     expect(t.printed).toEqual(['Orvane Subcribed']);
   });
 

@@ -4,6 +4,7 @@
 import { pushService } from '../../platform/push';
 import type { PushService } from '../../platform/push/types';
 import { brandTopic, reachabilityProbeUrl } from '../../settings';
+import { resumePendingOrder } from './pendingOrder';
 import { appState, type PreferenceStore } from './state';
 import { openPreferenceStore } from './storage';
 
@@ -14,6 +15,8 @@ export interface StartupDeps {
   probeUrl: string;
   topic: string;
   print(line: string): void;
+  /** Takes up an order left being placed (paid, not yet stored or marked), in the background. */
+  resumeOrder(): void;
   /** Where the results go: `Storagenew` and `Mobiletoken` of the shared state. */
   state: { Storagenew: PreferenceStore | undefined; Mobiletoken: string };
 }
@@ -30,6 +33,7 @@ export function createStartupTasks(d: StartupDeps) {
    */
   async function localstoragecall(): Promise<void> {
     d.state.Storagenew = await d.openPreferenceStore();
+    d.resumeOrder();
     const subscription = Promise.resolve()
       .then(() => d.push().subscribeToTopic(d.topic))
       .then(() => d.print('Orvane Subcribed'));
@@ -87,5 +91,6 @@ export const { localstoragecall, testcheck, getDeviceToken } = createStartupTask
   probeUrl: reachabilityProbeUrl,
   topic: brandTopic,
   print: (line) => console.log(line),
+  resumeOrder: resumePendingOrder,
   state: appState,
 });

@@ -10,6 +10,8 @@ import { appState, type PreferenceStore } from './state';
 
 export const loginRecordKey = 'Loginrecord';
 export const cartListKey = 'CartList';
+/** The order being placed (see pendingOrder.ts); a key of the app's own. */
+export const pendingOrderKey = 'PendingOrder';
 
 function deviceStore(): Promise<PreferenceStore> {
   return openPreferences({
@@ -89,11 +91,14 @@ export function loginCheck(): boolean {
 }
 
 /**
- * Forgets the customer: erases the whole preference store and the customer's
- * lists. Keeps the cart in memory and the chosen delivery area.
+ * Forgets the customer: erases the preference store (all but an order still
+ * being placed) and the customer's lists. Keeps the cart in memory and the chosen delivery area.
  */
 export function Logout(): void {
+  // An order still being placed is kept: its payment must not be forgotten.
+  const pending = appState.Storagenew?.getString(pendingOrderKey) ?? null;
   appState.Storagenew?.clear();
+  if (pending !== null) appState.Storagenew?.setString(pendingOrderKey, pending);
   for (const list of [
     appState.loginList,
     appState.deliveryMinOrderAmountList,

@@ -48,10 +48,25 @@ function showResultDialog(kind: ResultDialog, onlinePaid: boolean): () => void {
   return () => closeIt?.();
 }
 
+function showRefusedDialog(text: string, dismissed: () => void): void {
+  void showDialog<void>((close) => (
+    <DialogFrame label="Payment received" className="refused-dialog" onDismiss={() => close()}>
+      <p className="dialog-title">Payment received</p>
+      <p className="refused-line">{text}</p>
+      <div className="dialog-actions">
+        <button type="button" onClick={() => close()}>
+          OK
+        </button>
+      </div>
+    </DialogFrame>
+  )).then(dismissed);
+}
+
 const services: PaymentServices = {
   createCheckout,
   toast: (text) => clsfunction.toastMsg(text),
   showResultDialog,
+  showRefusedDialog,
   pushHome: () => void push(homeRouteBuilder()),
 };
 
@@ -92,7 +107,7 @@ export function PaymentPage(props: Record<string, never>): ReactElement {
             ))}
           </IonRadioGroup>
           <hr />
-          {s.paidAwaitingSave && (
+          {s.pendingPaid && (
             <p className="payment-note" role="status">
               Your payment is received. Tap Pay to place your order.
             </p>

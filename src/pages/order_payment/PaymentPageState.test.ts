@@ -8,6 +8,7 @@ import type {
 import { MemoryPreferenceStore } from '../../platform/preferences';
 import { type JsonMap, clsfunction as state } from '../clsfunction';
 import { decimal } from '../clsfunction/json';
+import { resetPendingOrderRuns } from '../clsfunction/pendingOrder';
 import { setDiagnostics, setTransport, type Transport } from '../clsfunction/requests';
 import { resetAppState } from '../clsfunction/testState';
 import { type FakeAnswer, type FakeTransport, fakeTransport } from '../clsfunction/testTransport';
@@ -48,6 +49,8 @@ interface Page {
   checkout: FakeCheckout;
   toasts: string[];
   dialogs: { kind: ResultDialog; onlinePaid: boolean; closed: boolean }[];
+  /** Refusal texts shown, each with the function that dismisses it. */
+  refusals: { text: string; dismiss: () => void }[];
   homes: number;
 }
 
@@ -58,6 +61,7 @@ function openPage(): Page {
     checkout,
     toasts: [],
     dialogs: [],
+    refusals: [],
     homes: 0,
   };
   p.s = new _PaymentPageState({
@@ -73,6 +77,7 @@ function openPage(): Page {
     pushHome: () => {
       p.homes++;
     },
+    showRefusedDialog: (text, dismissed) => p.refusals.push({ text, dismiss: dismissed }),
   });
   p.s.mounted = true;
   p.s.initState();
@@ -131,6 +136,7 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   resetAppState();
   resetOrderInFlight();
+  resetPendingOrderRuns();
   state.Storagenew = new MemoryPreferenceStore();
   fake = fakeTransport();
   restore = setTransport(fake.transport);
@@ -345,9 +351,11 @@ describe('online payment', () => {
     p.checkout.fire('payment.success', { razorpay_payment_id: 'pay_Z' });
     await settle();
     expect(p.toasts).toEqual([cantPlaceOrderText]);
-    expect(p.s.paidAwaitingSave).not.toBeNull();
+    expect(p.s.pendingPaid).toBe(true);
     expect(state.cardlist).toHaveLength(1);
 
+    // The answer was lost: the order list, searched first, does not hold it.
+    fake.route('MyOrder', { json: [{ ordermaster: [], orderdetails: [] }] });
     fake.route('SaleOrderSave', () => ({ json: 90 }));
     p.s.pay();
     await settle();
@@ -355,7 +363,12 @@ describe('online payment', () => {
     const bodies = orderBodies();
     expect(bodies).toHaveLength(2);
     expect(bodies[1]).toBe(bodies[0]);
-    expect(paths().slice(2)).toEqual(['UpdateOrderPaymentStatus?Id=90', 'DeleteOfferCoupon?Id=']);
+    expect(paths().slice(1)).toEqual([
+      'MyOrder?Cid=57',
+      'SaleOrderSave',
+      'UpdateOrderPaymentStatus?Id=90',
+      'DeleteOfferCoupon?Id=',
+    ]);
     expectOrderDone(90);
   });
 

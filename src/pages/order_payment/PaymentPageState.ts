@@ -1,5 +1,7 @@
 // The payment page's state: cash on delivery or online payment, the order
 // saved once per payment, the cart emptied after it, and the result dialogs.
+// A paid order is kept on the device (./pendingOrder) until the store has it
+// marked paid; the page takes up such an order before anything else.
 
 import { PageState } from '../../navigation/pageState';
 import {
@@ -14,6 +16,15 @@ import {
 } from '../../platform/checkout';
 import { clsfunction, type JsonMap } from '../clsfunction';
 import { asDecimal, textForm } from '../clsfunction/json';
+import {
+  dropPendingOrder,
+  newPendingOrder,
+  type PendingOrder,
+  pendingOrder,
+  retryLater,
+  settlePendingOrder,
+  settling,
+} from '../clsfunction/pendingOrder';
 import { checkoutOptions } from './checkoutOptions';
 
 export const cashOnDelivery = 2;
@@ -28,6 +39,17 @@ export const checkoutFailedText = "Can't open the payment. Please try again.";
 
 export type ResultDialog = 'success' | 'paymentError' | 'technicalFault';
 
+/** What the customer is told when the store refuses an order already paid for. */
+export function refusedPaymentText(p: PendingOrder, phone: string, email: string): string {
+  const rupees = (p.amountPaise / 100).toFixed(2);
+  const contact = [phone.trim(), email.trim()].filter((c) => c !== '').join(' or ');
+  return (
+    `We received your payment of ₹${rupees} (payment id ${p.paymentId ?? ''}), but the store could not ` +
+    `accept this order. Please contact the store${contact === '' ? '' : ` at ${contact}`} with this ` +
+    'payment id to have your payment settled.'
+  );
+}
+
 /** How long each result dialog shows before the home page comes over it. */
 export const resultDialogMs: Record<ResultDialog, number> = {
   success: 5000,
@@ -41,6 +63,8 @@ export interface PaymentServices {
   /** Shows a result dialog; answers the function that closes it. */
   showResultDialog(kind: ResultDialog, onlinePaid: boolean): () => void;
   pushHome(): void;
+  /** Shows the text of a refused paid order until the customer dismisses it; then runs `dismissed`. */
+  showRefusedDialog(text: string, dismissed: () => void): void;
 }
 
 /** One order being paid for: built once, charged and saved as built. */
@@ -67,8 +91,8 @@ export class _PaymentPageState extends PageState<Record<string, never>> {
   checkout: PaymentCheckout | undefined;
   /** The order waiting for the checkout's answer. */
   private awaitingCheckout: OrderAttempt | null = null;
-  /** An order the customer paid for whose saving failed: the next "Pay" saves it without charging again. */
-  paidAwaitingSave: OrderAttempt | null = null;
+  /** An order on the device still being placed: the next "Pay" places it without charging again. */
+  pendingPaid = false;
   private timers: ReturnType<typeof setTimeout>[] = [];
   private closeDialog: (() => void) | undefined;
 
@@ -84,6 +108,8 @@ export class _PaymentPageState extends PageState<Record<string, never>> {
     checkout.on(EVENT_PAYMENT_ERROR, (r) => this._handlePaymentError(r));
     checkout.on(EVENT_EXTERNAL_WALLET, () => this._handleExternalWallet());
     this.checkout = checkout;
+    const pending = pendingOrder();
+    if (pending) this.takeUp(pending);
     if (clsfunction.deliveryMinOrderAmountList.length === 0) {
       clsfunction
         .minimumOrderAmountLoad()
@@ -116,16 +142,24 @@ export class _PaymentPageState extends PageState<Record<string, never>> {
   pay(): void {
     if (!this.formVisible) return;
     this.setState(() => (this.formVisible = false));
-    const paid = this.paidAwaitingSave;
-    if (paid) {
-      void this.orderPaymentSuccess(paid);
+    const pending = pendingOrder();
+    if (pending) {
+      this.takeUp(pending);
       return;
     }
     this.orderPayment(this.selectedPaymentMode === onlinePayment ? 'RazorPay' : 'COD');
   }
 
+  /** An order left on the device: no new checkout until it is placed (or its refusal seen). */
+  private takeUp(p: PendingOrder): void {
+    this.pendingPaid = p.paymentId !== null;
+    this.formVisible = false;
+    if (p.state === 'refused') this.showRefused(p);
+    else void this.orderPaymentSuccess(p);
+  }
+
   orderPayment(mode: 'COD' | 'RazorPay'): void {
-    if (orderInFlight) {
+    if (orderInFlight || settling()) {
       this.backToForm(orderInProgressText);
       return;
     }
@@ -145,7 +179,7 @@ export class _PaymentPageState extends PageState<Record<string, never>> {
       return;
     }
     const attempt: OrderAttempt = { record, couponBefore };
-    if (mode === 'COD') void this.orderPaymentSuccess(attempt);
+    if (mode === 'COD') void this.orderPaymentSuccess(newPendingOrder(record, null, couponBefore));
     else this.openCheckout(attempt);
   }
 
@@ -187,7 +221,7 @@ export class _PaymentPageState extends PageState<Record<string, never>> {
       return;
     }
     attempt.paymentId = id;
-    void this.orderPaymentSuccess(attempt);
+    void this.orderPaymentSuccess(newPendingOrder(attempt.record, id, attempt.couponBefore));
   }
 
   _handlePaymentError(response: PaymentFailureResponse | undefined): void {
@@ -209,7 +243,7 @@ export class _PaymentPageState extends PageState<Record<string, never>> {
   }
 
   /** A failed attempt leaves the first-order discount for the retried order. */
-  private giveBack(attempt: OrderAttempt): void {
+  private giveBack(attempt: { couponBefore: boolean }): void {
     clsfunction.firstOrderCouponApplied = attempt.couponBefore;
   }
 
@@ -219,88 +253,76 @@ export class _PaymentPageState extends PageState<Record<string, never>> {
   }
 
   /**
-   * Saves the order; once saved, marks a paid order paid with its own bill
-   * number, sends the coupon request while it is due, empties and saves the
-   * cart and shows the result. Runs to its end even when the page has closed
-   * meanwhile, so a saved order always empties the cart.
+   * Places the order: saves it, marks a paid order paid with its own bill
+   * number, empties the cart once it is saved (./pendingOrder) and shows the
+   * result. Runs to its end even when the page has closed meanwhile. A paid
+   * order that is not yet placed stays on the device and is retried.
    */
-  async orderPaymentSuccess(attempt: OrderAttempt): Promise<void> {
+  async orderPaymentSuccess(p: PendingOrder): Promise<void> {
     orderInFlight = true;
-    let billNo = 0;
+    let r: Awaited<ReturnType<typeof settlePendingOrder>>;
     try {
-      billNo = await clsfunction.ApiPostbill(clsfunction.SaleOrderSave, attempt.record);
-    } catch (e) {
-      console.log(`Sale order not saved: ${e instanceof Error ? e.message : String(e)}`);
-    }
-    if (billNo === 0) {
+      r = await settlePendingOrder(p);
+    } finally {
       orderInFlight = false;
-      if (attempt.paymentId) {
-        // Paid but not saved: keep the order as charged, so "Pay" saves it without a second charge.
-        this.paidAwaitingSave = attempt;
-      } else {
-        this.giveBack(attempt);
-      }
+    }
+    const online = p.paymentId !== null;
+    if (r === null || r.kind === 'unsaved') {
+      if (!online && !(r?.kind === 'unsaved' && r.unanswered)) this.giveBack(p);
+      if (online) retryLater();
+      this.pendingPaid = online;
       this.backToForm(cantPlaceOrderText);
       return;
     }
-    this.paidAwaitingSave = null;
-    clsfunction.orderBillNo = billNo;
-    clsfunction.orderAddressDetailsList.length = 0;
-
-    let paymentMarked = true;
-    if (attempt.paymentId) {
-      // The store takes the bill number alone: the payment itself is on the gateway's side.
-      const url = clsfunction.endpointUrl('apiUpdateOrderPaymentStatus', billNo);
-      try {
-        paymentMarked = await clsfunction.apiGetStatus(url);
-      } catch (e) {
-        console.log(`Payment status not sent: ${e instanceof Error ? e.message : String(e)}`);
-        paymentMarked = false;
-      }
+    if (r.kind === 'dropped') {
+      // A cash order the store never got: the customer's tap places the cart as it is now.
+      this.giveBack(p);
+      this.orderPayment('COD');
+      return;
     }
-
-    if (clsfunction.normalCouponApplied) {
-      let deleted = false;
-      try {
-        deleted = await clsfunction.ApiPostStatus(clsfunction.apiDeleteCoupon, '0');
-      } catch (e) {
-        console.log(`Coupon request failed: ${e instanceof Error ? e.message : String(e)}`);
-      }
-      if (deleted) {
-        clsfunction.normalCouponApplied = false;
-        clsfunction.firstOrderCouponApplied = false;
-      }
+    if (r.kind === 'refused') {
+      this.showRefused(p);
+      return;
     }
-    clsfunction.cardlist.length = 0;
-    clsfunction.cartLocalStorageClear(clsfunction.cardlist);
-    orderInFlight = false;
-
-    if (paymentMarked) {
+    this.pendingPaid = false;
+    if (r.kind === 'done') {
       this.formVisible = true;
-      this._showDialog();
+      this.showResult('success', online);
     } else {
+      retryLater();
       this._showDialogPaymentTechnicalFault();
     }
   }
 
+  /** The refusal stays on the device until the customer has dismissed it. */
+  private showRefused(p: PendingOrder): void {
+    const text = refusedPaymentText(p, clsfunction.companyMobileNumber, clsfunction.companyEmailAddress);
+    this.services.showRefusedDialog(text, () => {
+      dropPendingOrder();
+      this.giveBack(p);
+      this.pendingPaid = false;
+      if (this.mounted) this.setState(() => (this.formVisible = true));
+    });
+  }
+
   _showDialog(): void {
-    this.showResult('success');
+    this.showResult('success', this.selectedPaymentMode !== cashOnDelivery);
   }
 
   _showDialogPaymentError(): void {
     this.setState(() => (this.formVisible = true));
-    this.showResult('paymentError');
+    this.showResult('paymentError', this.selectedPaymentMode !== cashOnDelivery);
   }
 
   _showDialogPaymentTechnicalFault(): void {
     this.setState(() => (this.formVisible = true));
-    this.showResult('technicalFault');
+    this.showResult('technicalFault', true);
   }
 
-  private showResult(kind: ResultDialog): void {
+  private showResult(kind: ResultDialog, onlinePaid: boolean): void {
     if (!this.mounted) return;
     this.closeDialog?.();
-    this.closeDialog = this.services.showResultDialog(kind, this.selectedPaymentMode !== cashOnDelivery);
+    this.closeDialog = this.services.showResultDialog(kind, onlinePaid);
     this.timers.push(
       setTimeout(() => {
         if (!this.mounted) return;

@@ -25,6 +25,7 @@ setupIonicReact({ mode: 'md' });
     probeUrl: url,
     topic: 'ORVANE',
     print: (line) => console.log(line),
+    resumeOrder: () => {},
     state: { Storagenew: undefined, Mobiletoken: '' },
   }).testcheck();
 
