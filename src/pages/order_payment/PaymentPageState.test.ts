@@ -8,7 +8,12 @@ import type {
 import { MemoryPreferenceStore } from '../../platform/preferences';
 import { type JsonMap, clsfunction as state } from '../clsfunction';
 import { decimal } from '../clsfunction/json';
-import { resetPendingOrderRuns } from '../clsfunction/pendingOrder';
+import {
+  pendingOrder,
+  pendingOrderKey,
+  resetPendingOrderRuns,
+  resumePendingOrder,
+} from '../clsfunction/pendingOrder';
 import { setDiagnostics, setTransport, type Transport } from '../clsfunction/requests';
 import { resetAppState } from '../clsfunction/testState';
 import { type FakeAnswer, type FakeTransport, fakeTransport } from '../clsfunction/testTransport';
@@ -402,6 +407,192 @@ describe('online payment', () => {
     await settle();
     expect(orderBodies()).toHaveLength(1);
     expectOrderDone(41);
+  });
+});
+
+describe('a paid order kept on the device', () => {
+  const noOrders = { json: [{ ordermaster: [], orderdetails: [] }] };
+  function payOnline(id = 'pay_K1'): Page {
+    const p = openPage();
+    p.s.choosePaymentMode(1);
+    p.s.pay();
+    p.checkout.fire('payment.success', { razorpay_payment_id: id });
+    return p;
+  }
+  const marks = () => paths().filter((x) => x.startsWith('UpdateOrderPaymentStatus'));
+
+  it('is taken up by the next payment page: no second checkout, saved once, marked, the cart emptied', async () => {
+    fake.route('SaleOrderSave', { status: 500, body: 'boom' });
+    const first = payOnline();
+    await settle();
+    expect(first.toasts).toEqual([cantPlaceOrderText]);
+    expect(pendingOrder()).toMatchObject({ paymentId: 'pay_K1', amountPaise: 25245, state: 'placing' });
+    expect(state.cardlist).toHaveLength(1);
+    first.s.dispose();
+
+    // Back to the cart and to checkout again: the page places the paid order first.
+    fake.route('SaleOrderSave', () => ({ json: 64 }));
+    const second = openPage();
+    second.s.choosePaymentMode(1);
+    second.s.pay();
+    await settle();
+    expect(second.checkout.opened).toEqual([]);
+    const bodies = orderBodies();
+    expect(bodies).toHaveLength(2);
+    expect(bodies[1]).toBe(bodies[0]);
+    expect(marks()).toEqual(['UpdateOrderPaymentStatus?Id=64']);
+    expectOrderDone(64);
+    expect(pendingOrder()).toBeNull();
+    expect(second.dialogs).toEqual([{ kind: 'success', onlinePaid: true, closed: false }]);
+  });
+
+  it('survives a restart and is placed at start-up, before any page', async () => {
+    fake.route('SaleOrderSave', { status: 503 });
+    payOnline();
+    await settle();
+    const device = state.Storagenew;
+    const kept = device?.getString(pendingOrderKey);
+    expect(kept).toBeTruthy();
+
+    // A new run: the same device store, nothing in memory.
+    resetAppState();
+    resetPendingOrderRuns();
+    resetOrderInFlight();
+    state.Storagenew = device;
+    state.cardlist.push({ Id: '1001', Price: '250.5', MRP: '260', Qty: '1.00' });
+    fake.route('SaleOrderSave', () => ({ json: 65 }));
+    resumePendingOrder();
+    await settle();
+    expect(orderBodies()).toHaveLength(2);
+    expect(orderBodies()[1]).toBe(orderBodies()[0]);
+    expect(marks()).toEqual(['UpdateOrderPaymentStatus?Id=65']);
+    expect(state.cardlist).toEqual([]);
+    expect(pendingOrder()).toBeNull();
+  });
+
+  it('after a refusal (4xx) sends nothing more and shows the payment id until dismissed', async () => {
+    fake.route('SaleOrderSave', { status: 400, body: '{"error":"no"}' });
+    state.companyMobileNumber = '+919000000000';
+    state.companyEmailAddress = 'orders@orvane.example';
+    const p = payOnline('pay_R9');
+    await settle();
+    expect(p.refusals.map((r) => r.text)).toEqual([
+      'We received your payment of ₹252.45 (payment id pay_R9), but the store could not accept this order. ' +
+        'Please contact the store at +919000000000 or orders@orvane.example with this payment id to have your ' +
+        'payment settled.',
+    ]);
+    expect(state.cardlist).toHaveLength(1);
+    // Taps and later visits show the refusal again; the order is not sent again.
+    p.s.pay();
+    resumePendingOrder();
+    vi.advanceTimersByTime(120_000);
+    const again = openPage();
+    await settle();
+    expect(orderBodies()).toHaveLength(1);
+    expect(again.refusals).toHaveLength(1);
+    expect(pendingOrder()?.state).toBe('refused');
+
+    again.refusals[0].dismiss();
+    expect(pendingOrder()).toBeNull();
+    expect(state.firstOrderCouponApplied).toBe(false);
+    expect(again.s.formVisible).toBe(true);
+  });
+
+  it.each<[string, FakeAnswer]>([
+    ['a lost connection', { drop: true }],
+    ['an answer that is no bill number', { json: 'abc' }],
+  ])('after %s looks for the order first and does not send it twice', async (_l, answer) => {
+    fake.route('SaleOrderSave', answer);
+    const p = payOnline();
+    await settle();
+    const sent = master(orderBodies()[0]);
+    // The store did keep it: the order list shows it with the same date and amount.
+    fake.route('MyOrder', {
+      json: [
+        {
+          ordermaster: [
+            { Id: 12, OrderDate: '2026-01-01T10:00:00.000', NetAmt: 252.45 },
+            { Id: 70, OrderDate: sent.SaleDate, NetAmt: 252.45 },
+            { Id: 71, OrderDate: sent.SaleDate, NetAmt: 99 },
+          ],
+          orderdetails: [],
+        },
+      ],
+    });
+    p.s.pay();
+    await settle();
+    expect(orderBodies()).toHaveLength(1);
+    expect(marks()).toEqual(['UpdateOrderPaymentStatus?Id=70']);
+    expectOrderDone(70);
+  });
+
+  it('sends nothing again while the order list cannot be read', async () => {
+    fake.route('SaleOrderSave', { drop: true });
+    const p = payOnline();
+    await settle();
+    fake.route('MyOrder', { drop: true });
+    p.s.pay();
+    await settle();
+    expect(orderBodies()).toHaveLength(1);
+    expect(p.toasts).toEqual([cantPlaceOrderText, cantPlaceOrderText]);
+    fake.route('MyOrder', noOrders);
+    fake.route('SaleOrderSave', () => ({ json: 66 }));
+    p.s.pay();
+    await settle();
+    expect(orderBodies()).toHaveLength(2);
+    expectOrderDone(66);
+  });
+
+  it('retries a failed payment mark, backing off, until the store answers true', async () => {
+    let refusals = 3;
+    fake.route('UpdateOrderPaymentStatus', () => (refusals-- > 0 ? { status: 500 } : { status: 200 }));
+    const p = payOnline();
+    await settle();
+    expectOrderDone(41);
+    expect(p.dialogs.map((d) => d.kind)).toEqual(['technicalFault']);
+    expect(pendingOrder()).toMatchObject({ state: 'saved', billNo: 41 });
+    for (const wait of [2000, 4000, 8000]) {
+      vi.advanceTimersByTime(wait - 1);
+      await settle();
+      const before = marks().length;
+      vi.advanceTimersByTime(1);
+      await settle();
+      expect(marks().length).toBe(before + 1);
+    }
+    expect(marks()).toEqual(Array(4).fill('UpdateOrderPaymentStatus?Id=41'));
+    expect(orderBodies()).toHaveLength(1);
+    expect(pendingOrder()).toBeNull();
+    vi.advanceTimersByTime(120_000);
+    await settle();
+    expect(marks()).toHaveLength(4);
+  });
+
+  it('keeps a cash order whose save timed out and finds it in the order list', async () => {
+    let hang = true;
+    let hung = 0;
+    const hanging: Transport = (url, req) => {
+      if (!url.includes('SaleOrderSave') || !hang) return fake.transport(url, req);
+      hung++;
+      return new Promise(() => {});
+    };
+    setTransport(hanging);
+    const p = openPage();
+    p.s.pay();
+    await settle();
+    vi.advanceTimersByTime(20_000);
+    await settle();
+    expect(p.toasts).toEqual([cantPlaceOrderText]);
+    expect(pendingOrder()).toMatchObject({ paymentId: null, unanswered: true });
+    hang = false;
+    const sent = master(pendingOrder()?.order ?? '');
+    fake.route('MyOrder', {
+      json: [{ ordermaster: [{ Id: 80, OrderDate: sent.SaleDate, NetAmt: '252.45' }], orderdetails: [] }],
+    });
+    p.s.pay();
+    await settle();
+    expect([hung, orderBodies().length]).toEqual([1, 0]);
+    expectOrderDone(80);
+    expect(pendingOrder()).toBeNull();
   });
 });
 
