@@ -77,8 +77,22 @@ export class _MyAddressState extends PageState<Record<string, never>> {
       const list = clsfunction.allAddressList;
       const kept = list.filter((r) => integerOf(r.Id) !== id);
       list.splice(0, list.length, ...kept);
+      forgetChosenAddress(id);
     }
     this.services.showSnackBar(ok ? removedText : notRemovedText);
     this.rebuildPage();
   }
+}
+
+/**
+ * A deleted address is no longer the one orders go to: the customer's own
+ * (primary) address takes its place, from the book or, when the book does not
+ * hold it, from the signed-in record.
+ */
+export function forgetChosenAddress(deletedId: number): void {
+  const chosen = clsfunction.selectedDeliveryAddress;
+  if (!chosen.some((row) => integerOf(row.Id) === deletedId)) return;
+  const primary = clsfunction.allAddressList.find((row) => isPrimaryRow(row));
+  chosen.length = 0;
+  if (primary) chosen.push(primary);
 }

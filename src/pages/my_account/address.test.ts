@@ -349,6 +349,27 @@ describe('the address book', () => {
     expect(clsfunction.allAddressList.map((r) => r.Id)).toEqual([1, 2]);
   });
 
+  it.each([
+    ['the primary address from the book', [own, office], 1],
+    ['nothing (the signed-in record) when the book lacks the primary row', [office], undefined],
+  ])('a deleted chosen address gives way to %s', async (_l, rows, primaryId) => {
+    clsfunction.allAddressList.push(...rows.map((r) => ({ ...r })));
+    clsfunction.selectedDeliveryAddress.push({ ...office, Id: '2' });
+    const s = book(bookServices());
+    await s.deleteAddress(s.rows.find((r) => r.Id === 2) ?? s.rows[0]);
+    expect(clsfunction.selectedDeliveryAddress.map((r) => r.Id)).toEqual(
+      primaryId === undefined ? [] : [primaryId],
+    );
+  });
+
+  it('keeps the chosen address when another one is deleted', async () => {
+    clsfunction.allAddressList.push({ ...own }, { ...office }, { ...office, Id: 3 });
+    clsfunction.selectedDeliveryAddress.push({ ...office });
+    const s = book(bookServices());
+    await s.deleteAddress(s.rows[2]);
+    expect(clsfunction.selectedDeliveryAddress.map((r) => r.Id)).toEqual([2]);
+  });
+
   it("offers no delete of the customer's own record and sends none", async () => {
     clsfunction.allAddressList.push({ ...own }, { ...office, ParentId: 0 }, { ...office, Id: 3 });
     const svc = bookServices();

@@ -153,7 +153,26 @@ export class _DeliveryState extends PageState<Record<string, never>> {
     if (this.addressFilled === 1) return;
     const source: JsonMap | undefined = clsfunction.selectedDeliveryAddress[0] ?? clsfunction.loginList[0];
     if (source !== undefined) this.fillFields(source);
+    this.filledFrom = clsfunction.selectedDeliveryAddress[0];
     this.addressFilled = 1;
+  }
+
+  /** The chosen address the fields were filled from (undefined: the customer's own record). */
+  private filledFrom: JsonMap | undefined;
+
+  /**
+   * Back from another page: when the chosen address the fields came from was
+   * deleted meanwhile, they take the address that replaced it.
+   */
+  override didResume(): void {
+    if (this.filledFrom === undefined || clsfunction.selectedDeliveryAddress[0] === this.filledFrom) {
+      super.didResume();
+      return;
+    }
+    this.setState(() => {
+      this.addressFilled = 0;
+      this.addressUpdate();
+    });
   }
 
   private fillFields(source: JsonMap): void {
