@@ -3,6 +3,7 @@
 
 import { type ReactElement, useLayoutEffect } from 'react';
 import { textForm } from '../pages/clsfunction/json';
+import { isOrderable } from '../pages/clsfunction/linePrices';
 import type { PackageRecord } from '../pages/clsfunction/records';
 import { NetImage } from '../platform/imageCache/NetImage';
 import { apiBaseUrl } from '../settings';
@@ -50,7 +51,7 @@ export function PackageRow({
         </div>
         <div style={{ flex: 1 }}>RS : ₹{textForm(pkg.SaleRate)}</div>
         <div style={{ flex: 3 }}>
-          {product.InStock === true ? (
+          {isOrderable(product.InStock, pkg.SaleRate) ? (
             <div className="pt-card pt-controls">
               <QuantityControls
                 qty={qty}

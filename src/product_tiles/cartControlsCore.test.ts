@@ -698,3 +698,52 @@ describe('grid/list switch and scroll direction', () => {
     expect(host.showToggle).toBe(false);
   });
 });
+
+describe('the prices a new line carries', () => {
+  it('a package row of the details takes that package’s MRP, not the one a drawn tile left in the record', async () => {
+    const host = new TestHost(productDetailsTileSettings);
+    host.tilePackages = [pkg(11, 7, '1 Kg', 129, 99), pkg(12, 7, '5 Kg', 480, 437)];
+    const c = new TestControls(host);
+    // A tile drew the 1 Kg package and left its prices in the shared record.
+    const p = product(7, { MultiplePriceEnable: 1, MRP: 129, Price: 99 });
+    await c.plusminus(2, p, 0, '12');
+    const added = appState.cardlist[0];
+    expect([added.Description, added.Price, added.MRP]).toEqual(['Product 7 5 Kg', '437', '480']);
+  });
+
+  it.each([
+    ['a shelf', shelfTileSettings],
+    ['the category browser', categoryBrowserTileSettings],
+    ['the search list', searchListTileSettings],
+  ])('a line added from %s pairs its price with the MRP of the same source', (_l, settings) => {
+    const host = new TestHost(settings);
+    host.tilePackages = [pkg(12, 7, '5 Kg', 480, 437)];
+    const c = new TestControls(host);
+    c.plusminus2(2, product(7, { MultiplePriceEnable: 1, MRP: 129, Price: 99 }), 0, '12');
+    const added = appState.cardlist[0];
+    const pair = [Number(added.Price), Number(added.MRP)];
+    expect([
+      [437, 480],
+      [99, 129],
+    ]).toContainEqual(pair);
+  });
+
+  it.each([[0], [-5], ['abc'], [null], [Number.NaN]])(
+    'a product priced %j shows "Not Available" and is not added',
+    (price) => {
+      const host = new TestHost(shelfTileSettings);
+      host.tileProducts = [product(7, { Price: price })];
+      const c = new TestControls(host);
+      expect(c.tileModel(0).inStock).toBe(false);
+      c.plusminus2(2, host.tileProducts[0], 0, '0');
+      expect(appState.cardlist).toEqual([]);
+      expect(c.toasts).toEqual([addToCartFailed]);
+    },
+  );
+
+  it('a product priced above 0 in stock is orderable', () => {
+    const host = new TestHost(shelfTileSettings);
+    host.tileProducts = [product(7, { Price: '0.01' })];
+    expect(new TestControls(host).tileModel(0).inStock).toBe(true);
+  });
+});

@@ -3,6 +3,7 @@
 // No React here; the views (ProductCartControls.tsx) draw from what these give.
 
 import { textForm } from '../pages/clsfunction/json';
+import { isOrderable, isOrderablePrice, linePrices } from '../pages/clsfunction/linePrices';
 import type {
   CartLine,
   DeliveryAreaRecord,
@@ -207,7 +208,7 @@ export abstract class CartControlsCore {
     const line = this.newLine(product, productId, productStep, soldInPackages, packageId);
     // The cart page, its totals and the sale order read these as numbers; a
     // line without them could never be ordered.
-    if (!Number.isFinite(numberOf(line.Price)) || !Number.isFinite(numberOf(line.MRP))) {
+    if (!isOrderablePrice(line.Price) || !Number.isFinite(numberOf(line.MRP))) {
       this.services.toast(addToCartFailed);
       return;
     }
@@ -242,8 +243,7 @@ export abstract class CartControlsCore {
       Img1: textForm(product.Img1),
       Img3: textForm(product.Img3),
       Img4: textForm(product.Img4),
-      Price: pkg && variant !== 'withoutTempWeightType' ? textForm(pkg.SaleRate) : textForm(product.Price),
-      MRP: textForm(product.MRP),
+      ...linePrices(product, pkg && variant !== 'withoutTempWeightType' ? pkg : undefined),
       Offer: textForm(product.Offer),
       ProductDescription: textForm(product.ProductDescription),
     };
@@ -340,7 +340,8 @@ export abstract class CartControlsCore {
       mrpText,
       mrpStruck: mrpText !== money2(price),
       offerChip: offerChip(product.Offer),
-      inStock: product.InStock === true,
+      // "Not Available" also for a price no order can carry (0, below 0, no number).
+      inStock: isOrderable(product.InStock, price),
       showsPackageField: product.MultiplePriceEnable === 1,
       firstPackageLabel: packages.length > 0 ? textForm(packages[0].WeightType) : '',
       cartQty: Number.isFinite(qty) ? qty : 0,

@@ -242,6 +242,17 @@ describe('Pay Now', () => {
     expect(t.opened).toEqual([]);
   });
 
+  it.each([['0'], ['-5'], ['abc'], ['NaN'], ['']])(
+    'names a line priced %j rather than going on (or calling the cart empty)',
+    async (price) => {
+      const t = setup([productPageLine({ Description: 'Mango', Price: price, Qty: '0.50' })]);
+      expect(t.s.row(t.cart[0]).orderable).toBe(false);
+      await t.s.payNow();
+      expect(t.alerts).toEqual(['Remove Mango: it is not available']);
+      expect(t.opened).toEqual([]);
+    },
+  );
+
   it('waits for the minimum-order settings that have not arrived, then decides', async () => {
     const t = setup([tileLine()], []);
     let arrive: () => void = () => {};

@@ -6,6 +6,7 @@ import type { RouteName } from '../../navigation/routes';
 import { integerOf, numberOf, offerChip } from '../../product_tiles/format';
 import { clsfunction, type JsonMap } from '../clsfunction';
 import { textForm } from '../clsfunction/json';
+import { isOrderablePrice } from '../clsfunction/linePrices';
 import { minimumOrderSettings } from '../product/minimumOrder';
 import { cartMoney, moneyText, toNumber } from './money';
 
@@ -68,12 +69,12 @@ export interface CartRow {
   cartQty: number;
 }
 
-/** In stock, and its price, quantity, step and id can be read. */
+/** In stock, priced above 0, and its quantity, step and id can be read. */
 export function isOrderable(line: JsonMap): boolean {
   return (
     textForm(line.InStock) === 'true' &&
     Number.isFinite(integerOf(line.Id)) &&
-    Number.isFinite(numberOf(line.Price)) &&
+    isOrderablePrice(line.Price) &&
     Number.isFinite(numberOf(line.Qty)) &&
     numberOf(line.WeightIncrement) > 0
   );
@@ -192,13 +193,15 @@ export class _CartPageState extends PageState {
   async payNow(): Promise<void> {
     if (this.payNowWaiting) return;
     this.Calculation();
-    if (this.cartAmount === 0) {
-      this._showDialog(noItemInCart);
-      return;
-    }
+    // A line no order can carry is named first: a price of 0 or below would
+    // otherwise show as an empty cart or a total below the minimum.
     const unavailable = this.services.cart().find((l) => !isOrderable(l));
     if (unavailable) {
       this._showDialog(`Remove ${textForm(unavailable.Description)}: it is not available`);
+      return;
+    }
+    if (this.cartAmount === 0) {
+      this._showDialog(noItemInCart);
       return;
     }
     let minimum = this.minimumOrderAmount();

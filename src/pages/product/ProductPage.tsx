@@ -7,6 +7,7 @@ import { pop, push, showDialog, useBackHandler, useCoverListener } from '../../n
 import { usePageState } from '../../navigation/pageState';
 import { openRoute } from '../../navigation/routes';
 import { textForm } from '../clsfunction/json';
+import { isOrderable } from '../clsfunction/linePrices';
 import { toastMsg } from '../clsfunction/toast';
 import { colors } from '../colors';
 import { cartRouteBuilder, wishlistRouteBuilder } from '../routeBuilders';
@@ -115,7 +116,7 @@ export function ProductPage({ productId }: ProductPageProps): ReactElement {
           <ProductDetails product={product} onCartChanged={s._update} packages={s.packages} />
         </main>
         <footer className="pp-bottom-bar">
-          {product.InStock === true ? (
+          {isOrderable(product.InStock, product.Price) ? (
             <>
               <button
                 type="button"

@@ -7,6 +7,7 @@ import { addToCartFailed } from '../../product_tiles/cartControlsCore';
 import { integerOf, numberOf, shortDecimal, twoDecimals } from '../../product_tiles/format';
 import { clsfunction } from '../clsfunction';
 import { textForm } from '../clsfunction/json';
+import { isOrderablePrice, linePrices } from '../clsfunction/linePrices';
 import type { JsonMap } from '../clsfunction/state';
 import { minimumOrderSettings, minOrderAmount } from './minimumOrder';
 
@@ -188,7 +189,7 @@ export class _ProductPageState extends PageState<ProductPageProps> {
     } else {
       const line = this.newCartLine(product, id, step, pkg);
       // The cart page, its totals and the sale order read these as numbers.
-      if (!Number.isFinite(numberOf(line.Price)) || !Number.isFinite(numberOf(line.MRP))) {
+      if (!isOrderablePrice(line.Price) || !Number.isFinite(numberOf(line.MRP))) {
         this.services.toast(addToCartFailed);
         return;
       }
@@ -207,8 +208,7 @@ export class _ProductPageState extends PageState<ProductPageProps> {
       Img1: textForm(product.Img1),
       Img3: textForm(product.Img3),
       Img4: textForm(product.Img4),
-      Price: textForm(pkg ? pkg.SaleRate : product.Price),
-      MRP: textForm(pkg ? pkg.MRP : product.MRP),
+      ...linePrices(product, pkg),
       Offer: textForm(product.Offer),
       ProductDescription: textForm(product.ProductDescription),
       Id: String(id),
