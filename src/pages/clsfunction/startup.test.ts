@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryPreferenceStore } from '../../platform/preferences';
+import { setRequestDeadline } from './requests';
 import { createStartupTasks, type StartupDeps } from './startup';
 import type { PreferenceStore } from './state';
 
@@ -97,7 +98,22 @@ describe('testcheck', () => {
       }) as unknown as typeof fetch,
     });
     expect(await t.tasks.testcheck()).toBe(result);
-    expect(seen).toEqual([{ method: 'POST', mode: 'no-cors' }]);
+    expect(seen).toEqual([{ method: 'POST', mode: 'no-cors', signal: expect.any(AbortSignal) }]);
+  });
+
+  it('a probe without an answer is false once the request deadline passes', async () => {
+    const restore = setRequestDeadline(30);
+    try {
+      const t = setup({
+        fetch: ((_url: string, init: RequestInit) =>
+          new Promise((_, reject) =>
+            init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
+          )) as unknown as typeof fetch,
+      });
+      expect(await t.tasks.testcheck()).toBe(false);
+    } finally {
+      setRequestDeadline(restore);
+    }
   });
 
   it('fails on any other failure', async () => {

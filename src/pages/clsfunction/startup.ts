@@ -5,6 +5,7 @@ import { pushService } from '../../platform/push';
 import type { PushService } from '../../platform/push/types';
 import { brandTopic, reachabilityProbeUrl } from '../../settings';
 import { resumePendingOrder } from './pendingOrder';
+import { requestDeadlineMs } from './requests';
 import { appState, type PreferenceStore } from './state';
 import { openPreferenceStore } from './storage';
 
@@ -62,14 +63,19 @@ export function createStartupTasks(d: StartupDeps) {
    * is true; a connection failure (fetch's TypeError) is false; anything else fails.
    * The probe may be a public page of another origin that allows no script to
    * read its answer: "no-cors" takes that answer as an answer all the same.
+   * No answer within the request deadline is a connection failure too.
    */
   async function testcheck(): Promise<boolean> {
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(), requestDeadlineMs());
     try {
-      await d.fetch(d.probeUrl, { method: 'POST', mode: 'no-cors' });
+      await d.fetch(d.probeUrl, { method: 'POST', mode: 'no-cors', signal: controller.signal });
       return true;
     } catch (e) {
-      if (e instanceof TypeError) return false;
+      if (e instanceof TypeError || controller.signal.aborted) return false;
       throw e;
+    } finally {
+      clearTimeout(timer);
     }
   }
 

@@ -196,6 +196,14 @@ describe('Logout', () => {
     });
     expect(loginCheck()).toBe(false);
   });
+
+  it('keeps an order still being placed: its payment must survive the sign-out', () => {
+    store.setString('Loginrecord', '{"Id":57}');
+    store.setString('PendingOrder', '{"order":"{}","paymentId":"pay_1"}');
+    Logout();
+    expect(store.keys()).toEqual(['PendingOrder']);
+    expect(store.getString('PendingOrder')).toBe('{"order":"{}","paymentId":"pay_1"}');
+  });
 });
 
 describe('cartLocalStorageClear', () => {
