@@ -201,6 +201,11 @@ async function settleOnce(p: PendingOrder, durable: boolean): Promise<SettleResu
   }
   if (p.state === 'placing') {
     let outcome: Awaited<ReturnType<typeof ApiPostbillOutcome>>;
+    if (p.paymentId !== null) {
+      // Written before sending: an app killed while the save is out looks for it first.
+      p.unanswered = true;
+      keep();
+    }
     try {
       outcome = await ApiPostbillOutcome(endpointUrl('SaleOrderSave'), storedSaleOrder(p));
     } catch (e) {

@@ -470,6 +470,29 @@ describe('a paid order kept on the device', () => {
     expect(pendingOrder()).toBeNull();
   });
 
+  it('killed while the save was out: the next run looks for the order before sending it again', async () => {
+    setTransport((url, req) =>
+      url.includes('SaleOrderSave') ? new Promise(() => {}) : fake.transport(url, req),
+    );
+    payOnline();
+    await settle();
+    const device = state.Storagenew;
+    const sent = master(JSON.parse(device?.getString(pendingOrderKey) ?? '{}').order);
+
+    resetAppState();
+    resetPendingOrderRuns();
+    resetOrderInFlight();
+    setTransport(fake.transport);
+    state.Storagenew = device;
+    fake.route('MyOrder', {
+      json: [{ ordermaster: [{ Id: 75, OrderDate: sent.SaleDate, NetAmt: 252.45 }], orderdetails: [] }],
+    });
+    resumePendingOrder();
+    await settle();
+    expect(paths()).toEqual(['MyOrder?Cid=57', 'UpdateOrderPaymentStatus?Id=75', 'DeleteOfferCoupon?Id=']);
+    expect(pendingOrder()).toBeNull();
+  });
+
   it('after a refusal (4xx) sends nothing more and shows the payment id until dismissed', async () => {
     fake.route('SaleOrderSave', { status: 400, body: '{"error":"no"}' });
     state.companyMobileNumber = '+919000000000';
