@@ -237,13 +237,11 @@ export function checkOrder(raw: unknown, store: OrderStore): CheckedOrder {
     if (customer.order_count !== 0) refuse('the first-order discount is for a customer without orders');
     if (!settings || base <= roundedPaise(exact(settings.min_order)))
       return refuse('the first-order discount needs an order above the minimum amount');
-    const share = roundedPaise(
-      times(
-        { units: base, scale: 2 },
-        { ...exact(settings.first_pct), scale: exact(settings.first_pct).scale + 2 },
-      ),
-    );
+    // base (paise) × percent / 100, exactly, then to the paisa.
+    const percent = exact(settings.first_pct);
+    const share = roundedPaise(times({ units: base, scale: 2 }, { ...percent, scale: percent.scale + 2 }));
     const cap = roundedPaise(exact(settings.first_amount));
+    // biome-ignore lint/complexity/useMathMinMax: bigints, which Math.min does not take
     const due = share < cap ? share : cap;
     if (coupon !== due) refuse(`salemaster: "CouponDiscount" must be ${rupees(due)} or 0`);
   }
