@@ -3,9 +3,9 @@
 
 import { type ReactElement, useLayoutEffect } from 'react';
 import { textForm } from '../pages/clsfunction/json';
-import type { PackageRecord } from '../pages/clsfunction/records';
 import { NetImage } from '../platform/imageCache/NetImage';
 import { apiBaseUrl } from '../settings';
+import type { PackageRecord } from '../wire/records';
 import type { ProductCartControls } from './ProductCartControls';
 import { plainRed } from './ProductTileHost';
 import { packageRowControlsLook, QuantityControls } from './QuantityControls';

@@ -6,9 +6,9 @@ import '@fontsource/abeezee/400.css';
 import type { ReactElement } from 'react';
 import { showDialog } from '../navigation/navigator';
 import { openRoute } from '../navigation/routes';
-import type { ProductRecord } from '../pages/clsfunction/records';
 import { cartLocalStorageClear } from '../pages/clsfunction/storage';
 import { toastMsg } from '../pages/clsfunction/toast';
+import type { ProductRecord } from '../wire/records';
 import {
   type CartChangeMode,
   CartControlsCore,

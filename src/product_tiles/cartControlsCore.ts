@@ -3,6 +3,7 @@
 // No React here; the views (ProductCartControls.tsx) draw from what these give.
 
 import { textForm } from '../pages/clsfunction/json';
+import { appState } from '../pages/clsfunction/state';
 import type {
   CartLine,
   DeliveryAreaRecord,
@@ -12,8 +13,7 @@ import type {
   ProductRecord,
   SelectedPackage,
   TileCartLine,
-} from '../pages/clsfunction/records';
-import { appState } from '../pages/clsfunction/state';
+} from '../wire/records';
 import { integerOf, money2, numberOf, offerChip, twoDecimals } from './format';
 import type { ProductTileHost } from './ProductTileHost';
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { OrderAddressRecord } from '../../wire/records';
 import { decimal, toJsonText } from './json';
-import type { OrderAddressRecord } from './records';
 import { setDiagnostics, setTransport, type Transport } from './requests';
 import { localIsoDateTime, saveSaleOrder } from './saleOrder';
 import { appState, type JsonMap } from './state';

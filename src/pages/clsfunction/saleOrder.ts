@@ -2,6 +2,7 @@
 // the cart, the first-order discount, and one detail per cart line. Amounts are
 // never rounded; decimals go out with a fraction part.
 
+import type { CartLine, SaleDetailRecord, SaleMasterRecord, SaleOrderRecord } from '../../wire/records';
 import {
   asDecimal,
   asInteger,
@@ -13,7 +14,6 @@ import {
   textForm,
 } from './json';
 import { minimumOrderAmountLoad } from './loaders';
-import type { CartLine, SaleDetailRecord, SaleMasterRecord, SaleOrderRecord } from './records';
 import { appState } from './state';
 
 /** Local date and time without a zone, with milliseconds: 2026-12-21T14:08:42.123. */

@@ -15,15 +15,15 @@ import {
   showToggleListener,
   type TileSettings,
 } from '../../product_tiles/ProductTileHost';
-import { clsfunction } from '../clsfunction';
-import type { ProductListAnswer } from '../clsfunction/loaders';
 import type {
   CategoryRecord,
   PackageRecord,
   ProductRecord,
   SelectedPackage,
   SubCategoryRecord,
-} from '../clsfunction/records';
+} from '../../wire/records';
+import { clsfunction } from '../clsfunction';
+import type { ProductListAnswer } from '../clsfunction/loaders';
 import {
   cartRouteBuilder,
   homeRouteBuilder,

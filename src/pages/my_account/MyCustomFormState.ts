@@ -5,10 +5,10 @@
 
 import { PageState } from '../../navigation/pageState';
 import { companyId } from '../../settings';
+import type { CustomerRow, CustomerRowAnswer, LoginRecord } from '../../wire/records';
 import type { JsonMap, PreferenceStore } from '../clsfunction';
 import { endpointUrl } from '../clsfunction/endpoints';
 import { isJsonObject, textForm, toJsonText } from '../clsfunction/json';
-import type { CustomerRow, CustomerRowAnswer, LoginRecord } from '../clsfunction/records';
 import type { RequestOutcome } from '../clsfunction/requests';
 import { loginRecordKey } from '../clsfunction/storage';
 import { storeUnreachable, TextController, unexpectedAnswer } from '../login/loginState';

@@ -13,10 +13,10 @@ import {
   showToggleListener,
   type TileSettings,
 } from '../../product_tiles/ProductTileHost';
+import type { PackageRecord, ProductRecord, SelectedPackage } from '../../wire/records';
 import { clsfunction } from '../clsfunction';
 import { settleLoadedArea, takeFirstAreaWhereUnset } from '../clsfunction/areas';
 import type { ProductListAnswer, SearchAnswer } from '../clsfunction/loaders';
-import type { PackageRecord, ProductRecord, SelectedPackage } from '../clsfunction/records';
 import {
   FloatingSearchBarController,
   type SearchBarOptions,
