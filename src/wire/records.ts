@@ -32,7 +32,6 @@ export type AnyScalar = string | number | boolean | null;
  */
 export type Decimal = { readonly value: number };
 
-
 // ---- Catalogue
 
 /** One product: an element of "ObjBrand". */
