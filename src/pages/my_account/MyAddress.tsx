@@ -8,7 +8,7 @@ import { useScreenSize } from '../../components/useScreenSize';
 import { usePageState } from '../../navigation/pageState';
 import { openRoute } from '../../navigation/routes';
 import { clsfunction } from '../clsfunction';
-import { addressLines, type CustomerRow, integerOf, isPrimaryRow, nameLine } from './addressRows';
+import { addressLines, type CustomerRow, integerOrNull, isPrimaryRow, nameLine } from './addressRows';
 import { _MyAddressState } from './MyAddressState';
 import './address.css';
 
@@ -66,7 +66,7 @@ function CardContent({ row, height }: { row: CustomerRow; height: number }): Rea
       <button
         type="button"
         className="address-card-open"
-        onClick={() => openForm(integerOf(row.Id) ?? Number.NaN)}
+        onClick={() => openForm(integerOrNull(row.Id) ?? Number.NaN)}
       >
         {primary ? (
           <div className="address-name address-name-primary">

@@ -5,7 +5,7 @@ import type { showSnackBar } from '../../components/snackBar';
 import { PageState } from '../../navigation/pageState';
 import { clsfunction } from '../clsfunction';
 import { endpointUrl } from '../clsfunction/endpoints';
-import { type CustomerRow, integerOf, isPrimaryRow } from './addressRows';
+import { type CustomerRow, integerOrNull, isPrimaryRow } from './addressRows';
 
 export interface MyAddressServices {
   /** False when the store could not be reached or refused. */
@@ -59,7 +59,7 @@ export class _MyAddressState extends PageState<Record<string, never>> {
 
   /** Deletes one row on the server, and from the book once the server confirmed it. */
   async deleteAddress(row: CustomerRow): Promise<void> {
-    const id = integerOf(row.Id);
+    const id = integerOrNull(row.Id);
     if (!this.canDelete(row) || this.deleting.has(row)) return;
     if (id === null) {
       this.services.showSnackBar(notRemovedText);
@@ -75,7 +75,7 @@ export class _MyAddressState extends PageState<Record<string, never>> {
     this.deleting.delete(row);
     if (ok) {
       const list = clsfunction.allAddressList;
-      const kept = list.filter((r) => integerOf(r.Id) !== id);
+      const kept = list.filter((r) => integerOrNull(r.Id) !== id);
       list.splice(0, list.length, ...kept);
     }
     this.services.showSnackBar(ok ? removedText : notRemovedText);

@@ -12,7 +12,7 @@ import { isJsonObject, textForm, toJsonText } from '../clsfunction/json';
 import type { RequestOutcome } from '../clsfunction/requests';
 import { loginRecordKey } from '../clsfunction/storage';
 import { storeUnreachable, TextController, unexpectedAnswer } from '../login/loginState';
-import { fieldText, integerOf, isPrimaryRow } from './addressRows';
+import { fieldText, integerOrNull, isPrimaryRow } from './addressRows';
 
 export const nameCantBeEmpty = "Name Can't Be Empty";
 export const address1CantBeEmpty = "Address 1 Can't Be Empty";
@@ -219,9 +219,9 @@ export class MyCustomFormState extends PageState {
     for (const key of patchedKeys) record[key] = v[key];
     const { state } = this.services;
     state.Storagenew?.setString(loginRecordKey, toJsonText(record));
-    const id = integerOf(record.Id);
+    const id = integerOrNull(record.Id);
     for (const row of [...state.allAddressList, ...state.selectedDeliveryAddress]) {
-      if (id === null || integerOf(row.Id) !== id || !isPrimaryRow(row)) continue;
+      if (id === null || integerOrNull(row.Id) !== id || !isPrimaryRow(row)) continue;
       for (const key of patchedKeys) row[key] = v[key];
     }
   }

@@ -1,6 +1,7 @@
 // The address book's rows: which row is the customer's own record, how a
 // saved row is built and merged into the book, and the lines of a card.
 
+import { integerOf } from '../../product_tiles/format';
 import { textForm } from '../clsfunction/json';
 import type { JsonMap } from '../clsfunction/state';
 
@@ -38,14 +39,13 @@ export interface AddressRow {
   Active: number;
 }
 
-const integerText = /^[+-]?\d+$/;
-
-/** A value's text form read as an integer; null when it is none. */
-export function integerOf(value: unknown): number | null {
-  const text = textForm(value).trim();
-  if (!integerText.test(text)) return null;
-  const n = Number(text);
-  return Number.isSafeInteger(n) ? n : null;
+/**
+ * A value's text form read as an integer; null when it is none (where the
+ * tiles' `integerOf` answers NaN), so an id that is no number never equals one.
+ */
+export function integerOrNull(value: unknown): number | null {
+  const n = integerOf(value);
+  return Number.isNaN(n) ? null : n;
 }
 
 /** The customer's own record heads the book: its "ParentId" is 0 or null. */
@@ -57,7 +57,7 @@ export function isPrimaryRow(row: CustomerRow): boolean {
 /** The book's rows with this id (none for the new-address ids 0 and −1). */
 export function rowsWithId(list: readonly CustomerRow[], addressId: number): CustomerRow[] {
   if (addressId === 0 || addressId === -1) return [];
-  return list.filter((row) => integerOf(row.Id) === addressId);
+  return list.filter((row) => integerOrNull(row.Id) === addressId);
 }
 
 /** A field's text taken from a row: null and the text "null" give an empty field. */
@@ -136,8 +136,8 @@ export function checkAddressFields(fields: AddressFields): Partial<Record<FieldN
  * saved row comes last, so an edited row moves to the end and none is doubled.
  */
 export function mergeSavedAddress(list: JsonMap[], saved: JsonMap): void {
-  const id = integerOf(saved.Id);
-  const kept = id === null ? [...list] : list.filter((row) => integerOf(row.Id) !== id);
+  const id = integerOrNull(saved.Id);
+  const kept = id === null ? [...list] : list.filter((row) => integerOrNull(row.Id) !== id);
   list.splice(0, list.length, ...kept, saved);
 }
 
