@@ -3,6 +3,7 @@
 
 import type { showSnackBar } from '../../components/snackBar';
 import { PageState } from '../../navigation/pageState';
+import type { RouteProps } from '../../navigation/routes';
 import { clsfunction } from '../clsfunction';
 import { isJsonObject } from '../clsfunction/json';
 import type { JsonMap } from '../clsfunction/state';
@@ -19,9 +20,7 @@ import {
   rowsWithId,
 } from './addressRows';
 
-export interface AddressEditProps {
-  addressId: number;
-}
+export type AddressEditProps = RouteProps['AddressEdit'];
 
 export interface AddressEditServices {
   ApiPost: (url: string, body: unknown) => Promise<unknown[]>;
