@@ -1,17 +1,10 @@
 import type { CacheRow } from './cacheIndex';
 import type { IndexBackend, IndexOp } from './indexBackend';
+import { ObjectUrls } from './objectUrls';
+import { downloadPicture } from './pictureDownload';
+import type { BlobStore, StoredPicture } from './types';
 
-/** One picture as kept on disk; the blob's type is the picture's. */
-export interface StoredPicture {
-  data: Blob;
-}
-
-/** Where the picture bytes are kept, by picture URL. */
-export interface BlobStore {
-  get(key: string): Promise<StoredPicture | undefined>;
-  put(key: string, picture: StoredPicture): Promise<void>;
-  delete(keys: string[]): Promise<void>;
-}
+export type { BlobStore, StoredPicture } from './types';
 
 export interface ImageCacheOptions {
   /** Makes the index of the cached pictures; called once, when it is opened. */
@@ -47,29 +40,8 @@ interface Pending {
 
 const day = 24 * 60 * 60 * 1000;
 
-// File signatures of the picture formats a WebView shows, for answers that do
-// not say they are pictures (application/octet-stream and the like).
-const signatures: [string, number[]][] = [
-  ['image/png', [0x89, 0x50, 0x4e, 0x47]],
-  ['image/jpeg', [0xff, 0xd8, 0xff]],
-  ['image/gif', [0x47, 0x49, 0x46, 0x38]],
-  ['image/webp', [0x52, 0x49, 0x46, 0x46]],
-  ['image/bmp', [0x42, 0x4d]],
-];
-
 function rowOf(url: string, p: StoredPicture, fetchedAt: number, touchedAt: number): CacheRow {
   return { url, contentType: p.data.type, length: p.data.size, fetchedAt, touchedAt };
-}
-
-async function sniff(data: Blob): Promise<string | undefined> {
-  const head = new Uint8Array(await data.slice(0, 12).arrayBuffer());
-  for (const [type, sig] of signatures) {
-    if (sig.every((b, i) => head[i] === b)) {
-      if (type === 'image/webp' && String.fromCharCode(...head.slice(8, 12)) !== 'WEBP') continue;
-      return type;
-    }
-  }
-  return undefined;
 }
 
 /**
@@ -89,8 +61,7 @@ async function sniff(data: Blob): Promise<string | undefined> {
  * After that the bookkeeping of each task goes to the index as one batch.
  */
 export class ImageCache {
-  private mem = new Map<string, string>();
-  private refs = new Map<string, number>();
+  private urls: ObjectUrls;
   private inflight = new Map<string, Promise<string>>();
   private indexP: Promise<IndexBackend | null> | null = null;
   /** The open index; undefined until it has opened, null when there is none (no SQLite here, or it failed). */
@@ -105,44 +76,34 @@ export class ImageCache {
   private dirty = false;
   private saving: Promise<void> = Promise.resolve();
   private now: () => number;
-  private createUrl: (b: Blob) => string;
-  private revokeUrl: (u: string) => void;
   private maxEntries: number;
   private staleAfterMs: number;
-  private memoryEntries: number;
   private persistDelayMs: number;
 
   constructor(private o: ImageCacheOptions) {
     this.now = o.now ?? Date.now;
-    this.createUrl = o.createObjectUrl ?? ((b) => URL.createObjectURL(b));
-    this.revokeUrl = o.revokeObjectUrl ?? ((u) => URL.revokeObjectURL(u));
+    this.urls = new ObjectUrls(
+      o.createObjectUrl ?? ((b) => URL.createObjectURL(b)),
+      o.revokeObjectUrl ?? ((u) => URL.revokeObjectURL(u)),
+      o.memoryEntries ?? 300,
+    );
     this.maxEntries = o.maxEntries ?? 600;
     this.staleAfterMs = o.staleAfterMs ?? 30 * day;
-    this.memoryEntries = o.memoryEntries ?? 300;
     this.persistDelayMs = o.persistDelayMs ?? 1000;
   }
 
   /** The object URL of a picture already in memory, else undefined. */
   peek(url: string): string | undefined {
-    const u = this.mem.get(url);
-    if (u !== undefined) {
-      // Most recently used last, so trimming takes the oldest first.
-      this.mem.delete(url);
-      this.mem.set(url, u);
-    }
-    return u;
+    return this.urls.peek(url);
   }
 
   /** A view showing `url` holds it, so its object URL is not revoked under it. */
   retain(url: string): void {
-    this.refs.set(url, (this.refs.get(url) ?? 0) + 1);
+    this.urls.retain(url);
   }
 
   release(url: string): void {
-    const n = (this.refs.get(url) ?? 0) - 1;
-    if (n > 0) this.refs.set(url, n);
-    else this.refs.delete(url);
-    this.trimMemory();
+    this.urls.release(url);
   }
 
   /** An object URL of the picture: from memory, from disk, or downloaded. Fails when there is none. */
@@ -160,11 +121,7 @@ export class ImageCache {
 
   /** Forgets a picture that turned out not to show (its bytes are not a picture). */
   async invalidate(url: string): Promise<void> {
-    const u = this.mem.get(url);
-    if (u !== undefined) {
-      this.mem.delete(url);
-      this.revokeUrl(u);
-    }
+    this.urls.forget(url);
     this.record({ kind: 'removed', url });
     await this.o.blobs.delete([url]).catch(() => undefined);
   }
@@ -368,15 +325,8 @@ export class ImageCache {
     });
   }
 
-  private async download(url: string): Promise<StoredPicture> {
-    const res = await this.o.fetch(url);
-    if (res.status !== 200) throw new Error(`Picture not loaded: status ${res.status}`);
-    const declared = (res.headers.get('content-type') ?? '').split(';')[0]?.trim().toLowerCase() ?? '';
-    const body = await res.blob();
-    if (body.size === 0) throw new Error('Picture not loaded: empty answer');
-    const type = declared.startsWith('image/') ? declared : await sniff(body);
-    if (!type) throw new Error(`Picture not loaded: the answer is ${declared || 'untyped'}`);
-    return { data: body.type === type ? body : body.slice(0, body.size, type) };
+  private download(url: string): Promise<StoredPicture> {
+    return downloadPicture(this.o.fetch, url);
   }
 
   /** Stores the bytes and indexes them (now, or once the index opens). */
@@ -393,25 +343,7 @@ export class ImageCache {
   }
 
   private remember(url: string, p: StoredPicture): string {
-    const old = this.mem.get(url);
-    if (old !== undefined) return old;
-    const u = this.createUrl(p.data);
-    this.mem.set(url, u);
-    this.trimMemory(url);
-    return u;
-  }
-
-  /** Revokes the oldest object URLs no view holds, past the memory allowance; never `spare`. */
-  private trimMemory(spare?: string): void {
-    let over = this.mem.size - this.memoryEntries;
-    if (over <= 0) return;
-    for (const [url, u] of this.mem) {
-      if (over <= 0) break;
-      if (this.refs.has(url) || url === spare) continue;
-      this.mem.delete(url);
-      this.revokeUrl(u);
-      over--;
-    }
+    return this.urls.remember(url, p.data);
   }
 
   private changed(): void {
