@@ -4,6 +4,7 @@
 import type { showSnackBar } from '../../components/snackBar';
 import { PageState } from '../../navigation/pageState';
 import type { RouteProps } from '../../navigation/routes';
+import type { CustomerRowAnswer } from '../../wire/records';
 import { clsfunction } from '../clsfunction';
 import { isJsonObject } from '../clsfunction/json';
 import type { JsonMap } from '../clsfunction/state';
@@ -11,7 +12,6 @@ import {
   type AddressFields,
   type AddressRow,
   buildAddressRow,
-  type CustomerRow,
   checkAddressFields,
   type FieldName,
   fieldText,
@@ -67,7 +67,7 @@ export class _AddressEditState extends PageState<AddressEditProps> {
   }
 
   /** The rows of the book with the page's id; empty for a new address. */
-  get addressRows(): CustomerRow[] {
+  get addressRows(): CustomerRowAnswer[] {
     return rowsWithId(clsfunction.allAddressList, this.props.addressId);
   }
 

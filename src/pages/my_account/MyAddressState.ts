@@ -3,9 +3,10 @@
 
 import type { showSnackBar } from '../../components/snackBar';
 import { PageState } from '../../navigation/pageState';
+import type { CustomerRowAnswer } from '../../wire/records';
 import { clsfunction } from '../clsfunction';
 import { endpointUrl } from '../clsfunction/endpoints';
-import { type CustomerRow, integerOrNull, isPrimaryRow } from './addressRows';
+import { integerOrNull, isPrimaryRow } from './addressRows';
 
 export interface MyAddressServices {
   /** False when the store could not be reached or refused. */
@@ -22,7 +23,7 @@ export class _MyAddressState extends PageState<Record<string, never>> {
   /** The start-up load is out. */
   loading = false;
   /** Rows whose delete is out: one request per row at a time. */
-  readonly deleting = new Set<CustomerRow>();
+  readonly deleting = new Set<CustomerRowAnswer>();
 
   constructor(
     props: Record<string, never>,
@@ -31,7 +32,7 @@ export class _MyAddressState extends PageState<Record<string, never>> {
     super(props);
   }
 
-  get rows(): CustomerRow[] {
+  get rows(): CustomerRowAnswer[] {
     return clsfunction.allAddressList;
   }
 
@@ -53,12 +54,12 @@ export class _MyAddressState extends PageState<Record<string, never>> {
   }
 
   /** The customer's own record cannot be deleted: only further addresses offer it. */
-  canDelete(row: CustomerRow): boolean {
+  canDelete(row: CustomerRowAnswer): boolean {
     return !isPrimaryRow(row);
   }
 
   /** Deletes one row on the server, and from the book once the server confirmed it. */
-  async deleteAddress(row: CustomerRow): Promise<void> {
+  async deleteAddress(row: CustomerRowAnswer): Promise<void> {
     const id = integerOrNull(row.Id);
     if (!this.canDelete(row) || this.deleting.has(row)) return;
     if (id === null) {
