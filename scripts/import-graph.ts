@@ -14,6 +14,8 @@ import { dirname, join, relative, resolve } from 'node:path';
 const root = resolve(dirname(new URL(import.meta.url).pathname), '..');
 const roots = ['src', 'simulator', 'tools'];
 const list = process.argv.includes('--list');
+// Piped into `head`: stop quietly once the reader has gone.
+process.stdout.on('error', () => process.exit(0));
 
 /**
  * The layers from the bottom up, as biome.json's import rules draw them: a file
