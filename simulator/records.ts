@@ -1,8 +1,23 @@
 // The store's answer records, built from database rows with the JSON types
 // the app's readers require: integers as integers, money and quantities as
-// decimals (written with a fraction part), "InStock" as a boolean.
+// decimals (written with a fraction part), "InStock" as a boolean. Their keys
+// are the app's own record types: an answer with a key the app does not know
+// fails to compile.
 
-import { dec } from './json';
+import type { CustomerDetailsRecord, LoginRecord, PackageRecord, ProductRecord } from '../src/wire/records';
+import { type Decimal, dec } from './json';
+
+/**
+ * A record as the simulator writes it: every key of the app's record type, and
+ * wherever that type takes a number, a `Decimal` (written as a number with a
+ * fraction part) in its place.
+ */
+export type Sent<R> = {
+  [K in keyof R]: number extends Exclude<R[K], undefined> ? R[K] | Decimal : R[K];
+};
+
+/** A record whose values are read from untyped rows: only its keys are checked. */
+export type SentKeys<R> = { [K in keyof R]?: unknown };
 
 export interface ProductRow {
   id: number;
@@ -36,7 +51,7 @@ export interface PackageRow {
   sale_rate: number;
 }
 
-export function productRecord(p: ProductRow): Record<string, unknown> {
+export function productRecord(p: ProductRow): Sent<ProductRecord> {
   return {
     Productid: p.id,
     Description: p.description,
@@ -64,7 +79,7 @@ export function productRecord(p: ProductRow): Record<string, unknown> {
   };
 }
 
-export function packageRecord(m: PackageRow): Record<string, unknown> {
+export function packageRecord(m: PackageRow): Sent<PackageRecord> {
   return {
     Id: m.id,
     ProductRefId: m.product_id,
@@ -99,7 +114,7 @@ export interface CustomerDbRow {
  * the sign-in answer adds the one the customer just proved (the app keeps it
  * in its protected sign-in record).
  */
-export function customerRow(c: CustomerDbRow): Record<string, unknown> {
+export function customerRow(c: CustomerDbRow): Sent<CustomerDetailsRecord & LoginRecord> {
   return {
     Id: c.id,
     CompanyRefId: c.comid,

@@ -2,10 +2,31 @@
 // offer posts, order settings, time slots, packages and the product lists.
 
 import type { Hono } from 'hono';
+import type {
+  CategoryRecord,
+  DeliveryAreaRecord,
+  DeliveryTimeRecord,
+  MinimumOrderAmountRecord,
+  OfferPostRecord,
+  ProductListResponse,
+  SubCategoryRecord,
+} from '../../src/wire/records';
 import type { Db } from '../db';
 import { type Ctx, type Env, HttpError, query, sendBytes, sendJson } from '../http';
 import { dec, writeJson } from '../json';
-import { type PackageRow, type ProductRow, packageRecord, productRecord } from '../records';
+import {
+  type PackageRow,
+  type ProductRow,
+  packageRecord,
+  productRecord,
+  type Sent,
+  type SentKeys,
+} from '../records';
+
+/** The product-list answer: each list of `ProductListResponse` as the simulator writes it. */
+type ProductList = {
+  [K in keyof Required<ProductListResponse>]: Sent<NonNullable<ProductListResponse[K]>[number]>[];
+};
 
 const productColumns = `p.id, p.subcategory_id, s.category_id, p.description, p.tamil, p.img0, p.img1, p.img2,
   p.img3, p.img4, p.mrp, p.price, p.offer, p.in_stock, p.multiple, p.weight_increment, p.unit,
@@ -119,7 +140,7 @@ export function mountCatalogue(app: Hono<Env>, db: Db, cache: CatalogueCache): v
   };
 
   /** The product-list answer; packages only when the request asks for them. */
-  function productList(rows: ProductRow[], withPackages: boolean): Record<string, unknown> {
+  function productList(rows: ProductRow[], withPackages: boolean): ProductList {
     const ids = rows.filter((r) => r.multiple === 1).map((r) => r.id);
     const packs =
       withPackages && ids.length > 0 ? (st.packagesOf.all(JSON.stringify(ids)) as PackageRow[]) : [];
@@ -138,50 +159,62 @@ export function mountCatalogue(app: Hono<Env>, db: Db, cache: CatalogueCache): v
     });
 
   list('/api/WebApi/SelectCategory', (comid) =>
-    (st.categories.all(comid) as Record<string, unknown>[]).map((r) => ({
-      Id: r.id,
-      CategoryName: r.name,
-      TamilFont: r.tamil,
-      CatImageName: r.image,
-      CommingSoonBadge: r.coming_soon === 1 ? '1' : '0',
-    })),
+    (st.categories.all(comid) as Record<string, unknown>[]).map(
+      (r): SentKeys<CategoryRecord> => ({
+        Id: r.id,
+        CategoryName: r.name,
+        TamilFont: r.tamil,
+        CatImageName: r.image,
+        CommingSoonBadge: r.coming_soon === 1 ? '1' : '0',
+      }),
+    ),
   );
   list('/api/WebApi/SelectSubCategory', (comid) =>
-    (st.subcategories.all(comid) as Record<string, unknown>[]).map((r) => ({
-      Id: r.id,
-      CId: r.category_id,
-      SubCategoryName: r.name,
-    })),
+    (st.subcategories.all(comid) as Record<string, unknown>[]).map(
+      (r): SentKeys<SubCategoryRecord> => ({
+        Id: r.id,
+        CId: r.category_id,
+        SubCategoryName: r.name,
+      }),
+    ),
   );
   list('/api/WebApi/SelectAreaMaster', (comid) =>
-    (st.areas.all(comid) as Record<string, unknown>[]).map((r) => ({
-      Id: r.id,
-      AreaName: r.area_name,
-      Pincode: r.pincode,
-      Location: r.location,
-      DeliveryCharges: dec(r.charges as number),
-      CompanyRefId: r.company_ref,
-    })),
+    (st.areas.all(comid) as Record<string, unknown>[]).map(
+      (r): SentKeys<DeliveryAreaRecord> => ({
+        Id: r.id,
+        AreaName: r.area_name,
+        Pincode: r.pincode,
+        Location: r.location,
+        DeliveryCharges: dec(r.charges as number),
+        CompanyRefId: r.company_ref,
+      }),
+    ),
   );
   list('/api/WebApi/SelectOfferPost', (comid) =>
-    (st.posts.all(comid) as Record<string, unknown>[]).map((r) => ({
-      Id: r.id,
-      Imagepath: r.image,
-      NewPostImagePath: r.new_image,
-      OfferPostImagePath: r.offer_image,
-      SubCatPostImagePath: r.subcat_image,
-    })),
+    (st.posts.all(comid) as Record<string, unknown>[]).map(
+      (r): SentKeys<OfferPostRecord> => ({
+        Id: r.id,
+        Imagepath: r.image,
+        NewPostImagePath: r.new_image,
+        OfferPostImagePath: r.offer_image,
+        SubCatPostImagePath: r.subcat_image,
+      }),
+    ),
   );
   list('/api/WebApi/SelectMinimumOrderAmount', (comid) =>
-    (st.settings.all(comid) as Record<string, number>[]).map((r) => ({
-      MinOrderAmount: dec(r.min_order),
-      FirstOrderDiscountPercentage: dec(r.first_pct),
-      FirstOrderAmount: dec(r.first_amount),
-      ReferralAmount: dec(r.referral),
-    })),
+    (st.settings.all(comid) as Record<string, number>[]).map(
+      (r): Sent<MinimumOrderAmountRecord> => ({
+        MinOrderAmount: dec(r.min_order),
+        FirstOrderDiscountPercentage: dec(r.first_pct),
+        FirstOrderAmount: dec(r.first_amount),
+        ReferralAmount: dec(r.referral),
+      }),
+    ),
   );
   list('/api/WebApi/SelectDeliveryTime', (comid) =>
-    (st.slots.all(comid) as Record<string, unknown>[]).map((r) => ({ Id: r.id, Deliverytime: r.slot })),
+    (st.slots.all(comid) as Record<string, unknown>[]).map(
+      (r): SentKeys<DeliveryTimeRecord> => ({ Id: r.id, Deliverytime: r.slot }),
+    ),
   );
   list('/api/WebApi/SelectMultiplePriceList', (comid) =>
     (st.allPackages.all(comid) as PackageRow[]).map(packageRecord),

@@ -3,11 +3,17 @@
 // address book and the wishlist.
 
 import type { Hono } from 'hono';
+import type {
+  CustomerRow,
+  ForgotPasswordRecord,
+  NewCustomerRow,
+  WishlistProductRecord,
+} from '../../src/wire/records';
 import { Fields } from '../body';
 import type { Db } from '../db';
 import { type Env, HttpError, jsonBody, query, sendJson } from '../http';
 import { checkPassword, hashPassword } from '../passwords';
-import { type CustomerDbRow, customerRow } from '../records';
+import { type CustomerDbRow, customerRow, type Sent } from '../records';
 import { companyId } from '../seed';
 
 interface StoredCustomer extends CustomerDbRow {
@@ -115,7 +121,13 @@ export function mountCustomers(app: Hono<Env>, db: Db): void {
     const found = email === '' ? [] : (st.byEmail.all(email) as CustomerDbRow[]);
     return sendJson(
       c,
-      found.map((r) => ({ Id: r.id, Email: r.email, Message: 'Password sent to your e-mail address' })),
+      found.map(
+        (r): Sent<ForgotPasswordRecord> => ({
+          Id: r.id,
+          Email: r.email,
+          Message: 'Password sent to your e-mail address',
+        }),
+      ),
     );
   });
 
@@ -224,12 +236,12 @@ export function mountCustomers(app: Hono<Env>, db: Db): void {
     if (Array.isArray(body)) {
       // The sign-up page: one new customer; a taken mobile or e-mail is the empty answer it expects.
       if (body.length !== 1) throw new HttpError(400, 'the customer array must hold exactly one object');
-      const f = Fields.of(body[0], 'customer');
+      const f = Fields.of<NewCustomerRow>(body[0], 'customer');
       if (f.int('Id') !== 0) throw new HttpError(400, '"Id" of a new customer must be 0');
       const saved = db.transaction(() => signUp(f, companyId))();
       return sendJson(c, saved ? [signedIn(saved, f.text('Password').trim())] : []);
     }
-    const f = Fields.of(body, 'customer row');
+    const f = Fields.of<CustomerRow>(body, 'customer row');
     const parent = f.optInt('ParentId');
     if (f.int('Id') === 0 && (parent === null || parent === 0)) {
       // The sign-in page's sign-up tab sends the customer row itself. The
@@ -246,7 +258,7 @@ export function mountCustomers(app: Hono<Env>, db: Db): void {
   });
 
   app.post('/api/WebApi/UpdateCustomerDetails', (c) => {
-    const f = Fields.of(jsonBody(c), 'customer row');
+    const f = Fields.of<CustomerRow>(jsonBody(c), 'customer row');
     const id = f.int('Id');
     knownCustomer(id);
     st.updateAddress.run({ id, ...addressFields(f, true) });
@@ -254,7 +266,7 @@ export function mountCustomers(app: Hono<Env>, db: Db): void {
   });
 
   function wishlistBody(raw: unknown): { customer: number; product: number } {
-    const f = Fields.of(raw, 'wishlist record');
+    const f = Fields.of<WishlistProductRecord>(raw, 'wishlist record');
     const product = f.int('ProductId');
     const customer = f.int('CustomerId');
     const comid = f.int('Comid');

@@ -2,10 +2,18 @@
 // cancellation, the payment status and the coupon deletion after an order.
 
 import type { Hono } from 'hono';
+import type {
+  OrderDetailRecord,
+  OrderMasterRecord,
+  SaleDetailRecord,
+  SaleMasterRecord,
+  SaleOrderRecord,
+} from '../../src/wire/records';
 import { Fields } from '../body';
 import type { Db } from '../db';
 import { type Env, HttpError, jsonBody, query, sendJson } from '../http';
 import { dec } from '../json';
+import type { Sent } from '../records';
 
 interface OrderRow {
   id: number;
@@ -147,7 +155,7 @@ const refuse = (why: string): never => {
  * customer's loss, not the store's).
  */
 export function checkOrder(raw: unknown, store: OrderStore): CheckedOrder {
-  const body = Fields.of(raw, 'sale order');
+  const body = Fields.of<SaleOrderRecord>(raw, 'sale order');
   const m = body.object('salemaster');
   const customerId = m.int('CustomerRefId');
   const net = m.num('NetAmount');
@@ -156,7 +164,7 @@ export function checkOrder(raw: unknown, store: OrderStore): CheckedOrder {
   const saleDate = m.text('SaleDate');
   const deliveryDate = m.text('DeliveryDate');
   const areaId = m.int('AreaMasterId');
-  const header = (key: string): bigint => {
+  const header = (key: Extract<keyof SaleMasterRecord, string>): bigint => {
     const paise = wholePaise(m.num(key));
     return paise ?? refuse(`salemaster: "${key}" must be in whole paise`);
   };
@@ -177,7 +185,7 @@ export function checkOrder(raw: unknown, store: OrderStore): CheckedOrder {
     refuse('salemaster: "DeliveryMode" must be "delivery" or "pickup"');
 
   const lines = body.array('saledetails', orderLineLimit).map((item, i): CheckedLine => {
-    const d = Fields.of(item, `saledetails[${i}]`);
+    const d = Fields.of<SaleDetailRecord>(item, `saledetails[${i}]`);
     const line = {
       product: d.int('ProductId'),
       mrp: d.num('MRP'),
@@ -311,27 +319,31 @@ export function mountOrders(app: Hono<Env>, db: Db): void {
     const lines = st.lines.all(id) as LineRow[];
     return sendJson(c, [
       {
-        ordermaster: orders.map((o) => ({
-          Id: o.id,
-          OrderNo: `ORV${String(o.id).padStart(5, '0')}`,
-          OrderDate: o.order_date,
-          NetAmt: dec(o.net_amount),
-          OrderType: o.delivery_mode,
-          PaymentMode: o.payment_mode,
-          PaymentStatus: o.paid === 1 ? 'Paid' : 'Unpaid',
-          orderstatus: o.status,
-          orderStatusvalue: o.status_value,
-        })),
-        orderdetails: lines.map((l) => ({
-          Id: l.id,
-          SaleRefId: l.order_id,
-          ProductId: l.product_id,
-          ProductName: l.product_name,
-          WeightType: l.weight_type,
-          MRP: dec(l.mrp),
-          SaleRate: dec(l.sale_rate),
-          ItemQty: dec(l.qty),
-        })),
+        ordermaster: orders.map(
+          (o): Sent<OrderMasterRecord> => ({
+            Id: o.id,
+            OrderNo: `ORV${String(o.id).padStart(5, '0')}`,
+            OrderDate: o.order_date,
+            NetAmt: dec(o.net_amount),
+            OrderType: o.delivery_mode,
+            PaymentMode: o.payment_mode,
+            PaymentStatus: o.paid === 1 ? 'Paid' : 'Unpaid',
+            orderstatus: o.status,
+            orderStatusvalue: o.status_value,
+          }),
+        ),
+        orderdetails: lines.map(
+          (l): Sent<OrderDetailRecord> => ({
+            Id: l.id,
+            SaleRefId: l.order_id,
+            ProductId: l.product_id,
+            ProductName: l.product_name,
+            WeightType: l.weight_type,
+            MRP: dec(l.mrp),
+            SaleRate: dec(l.sale_rate),
+            ItemQty: dec(l.qty),
+          }),
+        ),
       },
     ]);
   });

@@ -10,6 +10,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { DialogLayer, dismissTopDialog, resetDialogs } from '../components/dialogHost';
+import { listenUntilRemoved } from './backButton';
 import './navigator.css';
 
 // Dialogs live in the shared components (any layer may show one); pages keep
@@ -327,12 +328,12 @@ export function NavStack({ root }: { root: ReactElement }): ReactNode {
     if (typeof window === 'undefined') return;
     window.addEventListener('popstate', onPopstate);
     // In the Android shell the hardware back button is the back action.
-    let removeBackButton: (() => void) | undefined;
-    if (Capacitor.isNativePlatform()) {
-      void App.addListener('backButton', () => handleBack()).then((h) => {
-        removeBackButton = () => void h.remove();
-      });
-    }
+    const removeBackButton = Capacitor.isNativePlatform()
+      ? listenUntilRemoved(
+          (onBack) => App.addListener('backButton', onBack),
+          () => handleBack(),
+        )
+      : undefined;
     return () => {
       window.removeEventListener('popstate', onPopstate);
       removeBackButton?.();

@@ -3,9 +3,12 @@ import { renderToString } from 'react-dom/server';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { depth, NavStack, pop, push, resetNavigation, transitionMs } from './navigator';
 import {
+  type NoProps,
   openRoute,
   preloadRoute,
   type RouteLoader,
+  type RouteName,
+  type RoutePage,
   registerRoute,
   retryRoute,
   routeElement,
@@ -17,14 +20,18 @@ const screen = () => renderToString(createElement(NavStack, { root: createElemen
 const settle = () => new Promise((r) => setTimeout(r, transitionMs + 20));
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
-function CartStandIn(props: { note?: string }) {
-  return createElement('main', { 'data-testid': 'cart-page' }, `cart ${props.note ?? ''}`);
+function CartStandIn(_: NoProps) {
+  return createElement('main', { 'data-testid': 'cart-page' }, 'cart');
+}
+
+function SearchStandIn(props: { searchText: string }) {
+  return createElement('main', { 'data-testid': 'search-page' }, `search ${props.searchText}`);
 }
 
 /** A chunk load the test completes or fails by hand. */
-function chunk() {
-  const calls: { resolve: (c: Awaited<ReturnType<RouteLoader>>) => void; reject: (e: Error) => void }[] = [];
-  const load = vi.fn<RouteLoader>(
+function chunk<K extends RouteName>(_route: K) {
+  const calls: { resolve: (c: RoutePage<K>) => void; reject: (e: Error) => void }[] = [];
+  const load = vi.fn<RouteLoader<K>>(
     () =>
       new Promise((resolve, reject) => {
         calls.push({ resolve, reject });
@@ -40,7 +47,7 @@ afterEach(async () => {
 
 describe('lazy routes', () => {
   it('push at once with a spinner, show the page when its chunk arrives, and answer the popped result', async () => {
-    const c = chunk();
+    const c = chunk('CartPage');
     registerRoute('CartPage', c.load);
     const answer = openRoute<'CartPage', string>('CartPage', {});
     expect(depth()).toBe(1);
@@ -61,21 +68,32 @@ describe('lazy routes', () => {
   });
 
   it('draw a preloaded page in its first frame, with its props, and fetch its chunk once', async () => {
-    const c = chunk();
-    registerRoute('CartPage', c.load);
-    const early = preloadRoute('CartPage');
-    void preloadRoute('CartPage');
-    c.calls[0].resolve(CartStandIn);
+    const c = chunk('Productsload');
+    registerRoute('Productsload', c.load);
+    const early = preloadRoute('Productsload');
+    void preloadRoute('Productsload');
+    c.calls[0].resolve(SearchStandIn);
     await early;
-    void push(routeElement('CartPage', { note: 'from the badge' } as never));
+    void push(routeElement('Productsload', { searchText: 'from the badge' }));
     const html = screen();
-    expect(html).toContain('cart from the badge');
+    expect(html).toContain('search from the badge');
     expect(html).not.toContain('progressbar');
     expect(c.load).toHaveBeenCalledTimes(1);
   });
 
+  it('refuse, in the compiler, a page or props made for another route', () => {
+    const search = () => Promise.resolve(SearchStandIn);
+    // @ts-expect-error the cart page is made with no props: a search page cannot stand for it
+    const wrongPage = () => registerRoute('CartPage', search);
+    // @ts-expect-error the product page needs the product's id
+    const noId = () => routeElement('ProductPage', {});
+    // @ts-expect-error the address form's id is a number
+    const textId = () => openRoute('AddressEdit', { addressId: '4' });
+    expect([wrongPage, noId, textId].map((f) => typeof f)).toEqual(['function', 'function', 'function']);
+  });
+
   it('show a retry message when the chunk cannot be fetched, and load it on Retry', async () => {
-    const c = chunk();
+    const c = chunk('CartPage');
     registerRoute('CartPage', c.load);
     void openRoute('CartPage', {});
     c.calls[0].reject(new Error('Failed to fetch dynamically imported module'));

@@ -5,52 +5,68 @@ import {
   useEffect,
   useSyncExternalStore,
 } from 'react';
+import type { CategoryRecord, ProductRecord } from '../wire/records';
 import { push, type Route, SlideLeftRoute } from './navigator';
 import './routes.css';
 
+/** The props of a page that is made with none. */
+export type NoProps = Record<string, never>;
+
+/**
+ * A product as its opener names it: a product record's "Productid" (a number)
+ * or a cart line's "Id" (its decimal text). Both name the same product.
+ */
+export type ProductId = ProductRecord['Productid'] | string;
+
 /**
  * The pages reached through the route registry and the props each is made
- * with. Every page outside the first screen is loaded on demand with
+ * with (each page's own props type is taken from here). Every page outside the first screen is loaded on demand with
  * `import()`, so the first screen never carries the code of pages it opens,
  * and no page imports another page's module to open it.
  */
 export interface RouteProps {
-  Home: Record<string, never>;
-  ProductPage: { productId: unknown };
+  Home: NoProps;
+  ProductPage: { productId: ProductId };
+  /** The keyword searched on opening; "" opens the page with no search. */
   Productsload: { searchText: string };
-  CategorySubProduct: { categoryId: unknown };
-  CartPage: Record<string, never>;
-  Login: Record<string, never>;
-  MobileNo: Record<string, never>;
-  Signup: Record<string, never>;
-  ForgotPassword: Record<string, never>;
-  MyAccount: Record<string, never>;
-  AccountSetting: Record<string, never>;
-  AddressUpdate: Record<string, never>;
-  PasswordChange: Record<string, never>;
-  MyAddress: Record<string, never>;
+  /** The tapped category's "Id" as the category grid has it, read as an integer (its text reads the same). */
+  CategorySubProduct: { categoryId: CategoryRecord['Id'] | string };
+  CartPage: NoProps;
+  Login: NoProps;
+  MobileNo: NoProps;
+  Signup: NoProps;
+  ForgotPassword: NoProps;
+  MyAccount: NoProps;
+  AccountSetting: NoProps;
+  AddressUpdate: NoProps;
+  PasswordChange: NoProps;
+  MyAddress: NoProps;
+  /** 0: a new address from the address book, −1: one from the checkout, else the row's "Id". */
   AddressEdit: { addressId: number };
-  FaqPage: Record<string, never>;
-  AboutApp: Record<string, never>;
-  ContactUs: Record<string, never>;
-  Delivery: Record<string, never>;
-  PaymentPage: Record<string, never>;
-  MyOrders: Record<string, never>;
-  WishlistPage: Record<string, never>;
+  FaqPage: NoProps;
+  AboutApp: NoProps;
+  ContactUs: NoProps;
+  Delivery: NoProps;
+  PaymentPage: NoProps;
+  MyOrders: NoProps;
+  WishlistPage: NoProps;
 }
 
 export type RouteName = keyof RouteProps;
 
-// biome-ignore lint/suspicious/noExplicitAny: each loader answers the component of its own route
-type AnyPage = ComponentType<any>;
+/** The page component of a route: it is made with exactly that route's props. */
+export type RoutePage<K extends RouteName> = ComponentType<RouteProps[K]>;
 
 /** Loads a route's module and answers its page component. */
-export type RouteLoader = () => Promise<AnyPage>;
+export type RouteLoader<K extends RouteName = RouteName> = () => Promise<RoutePage<K>>;
 
-interface Slot {
-  load: RouteLoader;
-  component?: AnyPage;
-  pending?: Promise<AnyPage>;
+/** The loader of every route: a page whose props differ from its route's fails to compile. */
+export type RouteLoaders = { [K in RouteName]: RouteLoader<K> };
+
+interface Slot<K extends RouteName> {
+  load: RouteLoader<K>;
+  component?: RoutePage<K>;
+  pending?: Promise<RoutePage<K>>;
   /** The last load failed and no new one has started. */
   failed?: boolean;
 }
@@ -58,7 +74,7 @@ interface Slot {
 /** Where a route's module is: not asked for, on its way, there, or failed to come. */
 export type RouteStatus = 'idle' | 'loading' | 'loaded' | 'failed';
 
-const table = new Map<RouteName, Slot>();
+const table: { [K in RouteName]?: Slot<K> } = {};
 const statusListeners = new Set<() => void>();
 
 function statusChanged(): void {
@@ -66,23 +82,27 @@ function statusChanged(): void {
 }
 
 /** Registers the loader of every route; called once at start-up (and by tests). */
-export function registerRoutes(loaders: { [K in RouteName]: RouteLoader }): void {
-  for (const name of Object.keys(loaders) as RouteName[]) {
-    const existing = table.get(name);
-    if (existing?.load === loaders[name]) continue;
-    table.set(name, { load: loaders[name] });
-  }
+export function registerRoutes(loaders: RouteLoaders): void {
+  const register = <K extends RouteName>(name: K) => setLoader(name, loaders[name], true);
+  for (const name of Object.keys(loaders) as RouteName[]) register(name);
   statusChanged();
+}
+
+function setLoader<K extends RouteName>(name: K, load: RouteLoader<K>, keepSame: boolean): void {
+  if (keepSame && table[name]?.load === load) return;
+  // The table's type pairs each name with its own slot; an assignment through a
+  // generic key cannot be checked, so it is written through its one writer here.
+  (table as { [N in K]?: Slot<K> })[name] = { load };
 }
 
 /** Test hook: registers or replaces some routes. */
-export function registerRoute(name: RouteName, load: RouteLoader): void {
-  table.set(name, { load });
+export function registerRoute<K extends RouteName>(name: K, load: RouteLoader<K>): void {
+  setLoader(name, load, false);
   statusChanged();
 }
 
-function slot(name: RouteName): Slot {
-  const s = table.get(name);
+function slot<K extends RouteName>(name: K): Slot<K> {
+  const s = table[name];
   if (!s) throw new Error(`No route registered for ${name}`);
   return s;
 }
@@ -91,7 +111,7 @@ function slot(name: RouteName): Slot {
  * Starts loading a route's module (once; a failed load is tried again on the
  * next call). The promise answers the page component.
  */
-export function preloadRoute(name: RouteName): Promise<AnyPage> {
+export function preloadRoute<K extends RouteName>(name: K): Promise<RoutePage<K>> {
   const s = slot(name);
   if (s.component) return Promise.resolve(s.component);
   if (!s.pending) {
@@ -115,7 +135,7 @@ export function preloadRoute(name: RouteName): Promise<AnyPage> {
 }
 
 export function routeStatus(name: RouteName): RouteStatus {
-  const s = table.get(name);
+  const s = table[name];
   if (!s) return 'idle';
   if (s.component) return 'loaded';
   if (s.pending) return 'loading';
@@ -139,7 +159,7 @@ export function retryRoute(name: RouteName): void {
  * message with "Retry" when it cannot be fetched).
  */
 export function routeElement<K extends RouteName>(name: K, props: RouteProps[K]): ReactElement {
-  return <LazyRoute name={name} props={props as Record<string, unknown>} />;
+  return <LazyRoute name={name} props={props} />;
 }
 
 /** Pushes a new page of the named route; answers its result when it is popped. */
@@ -156,7 +176,13 @@ export function openRoute<K extends RouteName, T = unknown>(
 }
 
 /** The page of a route, drawn as soon as its module is there. */
-export function LazyRoute({ name, props }: { name: RouteName; props: Record<string, unknown> }): ReactNode {
+export function LazyRoute<K extends RouteName>({
+  name,
+  props,
+}: {
+  name: K;
+  props: RouteProps[K];
+}): ReactNode {
   const status = useSyncExternalStore(
     onRouteStatus,
     () => routeStatus(name),
@@ -166,7 +192,7 @@ export function LazyRoute({ name, props }: { name: RouteName; props: Record<stri
   useEffect(() => {
     if (status === 'idle') retryRoute(name);
   }, [name, status]);
-  const Page = table.get(name)?.component;
+  const Page: RoutePage<K> | undefined = table[name]?.component;
   if (status === 'loaded' && Page) return <Page {...props} />;
   if (status === 'failed') {
     return (

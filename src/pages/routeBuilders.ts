@@ -2,9 +2,9 @@
 // push on top of the stack (never in place of another page).
 
 import type { ReactElement } from 'react';
-import { routeElement } from '../navigation/routes';
+import { type NoProps, routeElement } from '../navigation/routes';
 
-const noProps = {} as Record<string, never>;
+const noProps: NoProps = {};
 
 /** The one way every page opens the home page. */
 export function homeRouteBuilder(): ReactElement {

@@ -4,7 +4,7 @@
 import type { ReactElement } from 'react';
 import { VList } from 'virtua';
 import { DialogFrame } from '../components/DialogFrame';
-import type { PackageRecord } from '../pages/clsfunction/records';
+import type { PackageRecord } from '../wire/records';
 import { pickerRows } from './cartControlsCore';
 
 export function PackagePicker({

@@ -4,21 +4,15 @@
 import { type ReactElement, useLayoutEffect } from 'react';
 import { textForm } from '../pages/clsfunction/json';
 import { isOrderable } from '../pages/clsfunction/linePrices';
-import type { PackageRecord } from '../pages/clsfunction/records';
 import { NetImage } from '../platform/imageCache/NetImage';
 import { apiBaseUrl } from '../settings';
-import type { ProductCartControls } from './ProductCartControls';
+import type { PackageRecord } from '../wire/records';
 import { plainRed } from './ProductTileHost';
 import { packageRowControlsLook, QuantityControls } from './QuantityControls';
+import type { TileControls } from './tileControls';
 import { NotAvailable, noImage } from './tileParts';
 
-export function PackageRow({
-  controls,
-  index,
-}: {
-  controls: ProductCartControls;
-  index: number;
-}): ReactElement {
+export function PackageRow({ controls, index }: { controls: TileControls; index: number }): ReactElement {
   const host = controls.host;
   const product = host.tileProducts[0];
   const pkg: PackageRecord = host.tilePackages[index];

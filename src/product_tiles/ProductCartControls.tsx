@@ -6,9 +6,9 @@ import '@fontsource/abeezee/400.css';
 import type { ReactElement } from 'react';
 import { showDialog } from '../navigation/navigator';
 import { openRoute } from '../navigation/routes';
-import type { ProductRecord } from '../pages/clsfunction/records';
 import { cartLocalStorageClear } from '../pages/clsfunction/storage';
 import { toastMsg } from '../pages/clsfunction/toast';
+import type { ProductRecord } from '../wire/records';
 import {
   type CartChangeMode,
   CartControlsCore,
@@ -22,13 +22,14 @@ import { PackagePicker } from './PackagePicker';
 import { PackageRow } from './PackageRow';
 import { PinCodeDialog } from './PinCodeDialog';
 import type { ProductTileHost } from './ProductTileHost';
+import type { TileControls } from './tileControls';
 import './tiles.css';
 
 export { popDialogFalse, popDialogTrue } from './PinCodeDialog';
 export { AlwaysDisabledFocusNode, gridTileImagePlaceholder, listTileImagePlaceholder } from './tileParts';
 
 /** The product tiles and cart controls of one hosting page. */
-export class ProductCartControls extends CartControlsCore {
+export class ProductCartControls extends CartControlsCore implements TileControls {
   constructor(host: ProductTileHost) {
     super(host, { save: cartLocalStorageClear, toast: toastMsg });
   }

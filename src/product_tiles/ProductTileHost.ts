@@ -1,7 +1,7 @@
 // What a page hands the product tiles. Each hosting page state implements
 // `ProductTileHost`; its `tileSettings` say where the hosts differ.
 
-import type { PackageRecord, ProductRecord, SelectedPackage } from '../pages/clsfunction/records';
+import type { PackageRecord, ProductRecord, SelectedPackage } from '../wire/records';
 
 /** How a first add to an empty cart settles the delivery area. */
 export type EmptyCartAreaRule =

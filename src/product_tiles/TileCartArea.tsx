@@ -3,8 +3,8 @@
 
 import { type ReactElement, useLayoutEffect } from 'react';
 import type { TileModel } from './cartControlsCore';
-import type { ProductCartControls } from './ProductCartControls';
 import { QuantityControls, type QuantityControlsLook } from './QuantityControls';
+import type { TileControls } from './tileControls';
 import { NotAvailable, PackageField } from './tileParts';
 
 export function TileCartArea({
@@ -15,7 +15,7 @@ export function TileCartArea({
   rowClass,
   controlsClass,
 }: {
-  controls: ProductCartControls;
+  controls: TileControls;
   m: TileModel;
   /** The package field's size and its hint when the product has no package in the list. */
   field: { width: number; height: number; hintWithoutPackages: string };
@@ -52,7 +52,7 @@ export function TileCartArea({
 
 /** What a list or grid tile is made with. */
 export interface TileProps {
-  controls: ProductCartControls;
+  controls: TileControls;
   index: number;
 }
 

@@ -4,6 +4,7 @@
 
 import { textForm } from '../pages/clsfunction/json';
 import { isOrderable, isOrderablePrice, linePrices } from '../pages/clsfunction/linePrices';
+import { appState } from '../pages/clsfunction/state';
 import type {
   CartLine,
   DeliveryAreaRecord,
@@ -13,8 +14,7 @@ import type {
   ProductRecord,
   SelectedPackage,
   TileCartLine,
-} from '../pages/clsfunction/records';
-import { appState } from '../pages/clsfunction/state';
+} from '../wire/records';
 import { integerOf, money2, numberOf, offerChip, twoDecimals } from './format';
 import type { ProductTileHost } from './ProductTileHost';
 

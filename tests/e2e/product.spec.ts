@@ -30,7 +30,7 @@ async function requestLog(request: APIRequestContext, baseURL: string | undefine
 }
 
 /** Opens the harness with one delivery area, so a first add asks nothing, then the product page. */
-async function openProduct(page: Page, productId: unknown): Promise<void> {
+async function openProduct(page: Page, productId: number | string): Promise<void> {
   await open(page);
   await page.evaluate((id) => {
     const p = window.__pantriva;

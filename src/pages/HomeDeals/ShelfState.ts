@@ -12,9 +12,9 @@ import {
   showToggleListener,
   type TileSettings,
 } from '../../product_tiles/ProductTileHost';
+import type { PackageRecord, ProductRecord, SelectedPackage } from '../../wire/records';
 import { clsfunction } from '../clsfunction';
 import type { ProductListAnswer } from '../clsfunction/loaders';
-import type { PackageRecord, ProductRecord, SelectedPackage } from '../clsfunction/records';
 
 export interface ShelfProps {
   onCartChanged: () => void;

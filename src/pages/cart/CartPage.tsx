@@ -36,7 +36,7 @@ function showAlert(text: string): void {
 const create = () =>
   new _CartPageState(
     appCartServices(
-      (route, props, transition) => openRoute(route, props as never, transition),
+      (route, props, transition) => openRoute(route, props, transition),
       showAlert,
       (text, durationMs) => showSnackBar(text, { durationMs }),
     ),

@@ -2,7 +2,7 @@
 // swipe removal and the "Pay Now" gates. The view (CartPage.tsx) only draws.
 
 import { PageState } from '../../navigation/pageState';
-import type { RouteName } from '../../navigation/routes';
+import type { RouteName, RouteProps } from '../../navigation/routes';
 import { integerOf, numberOf, offerChip } from '../../product_tiles/format';
 import { clsfunction, type JsonMap } from '../clsfunction';
 import { textForm } from '../clsfunction/json';
@@ -24,9 +24,9 @@ export interface CartServices {
   minimumOrders: () => JsonMap[];
   loadMinimumOrder: () => Promise<void>;
   loginCheck: () => boolean;
-  open: (
-    route: RouteName,
-    props: Record<string, unknown>,
+  open: <K extends RouteName>(
+    route: K,
+    props: RouteProps[K],
     transition: 'default' | 'slideLeft',
   ) => Promise<unknown>;
   alert: (text: string) => void;
@@ -182,7 +182,9 @@ export class _CartPageState extends PageState {
 
   /** Opens the product page of a row; the page redraws when it closes. */
   openProduct(line: JsonMap): void {
-    void this.services.open('ProductPage', { productId: line.Id }, 'default').then(() => this.rebuildPage());
+    void this.services
+      .open('ProductPage', { productId: textForm(line.Id) }, 'default')
+      .then(() => this.rebuildPage());
   }
 
   /**

@@ -2,6 +2,8 @@
 // (never from a redraw); a tile's page raises the refresh flag when it closes.
 
 import { PageState } from '../../navigation/pageState';
+import type { RouteProps } from '../../navigation/routes';
+import type { CategoryRecord } from '../../wire/records';
 import { clsfunction } from '../clsfunction';
 import { textForm } from '../clsfunction/json';
 import type { JsonMap } from '../clsfunction/state';
@@ -10,7 +12,7 @@ import { setHomeCategoryPanelcall } from '../home/homeCategoryPanelcall';
 export interface CategoryServices {
   CategoryLoad: () => Promise<void>;
   /** Opens the sub-category page; answers when it closes. */
-  openCategory: (categoryId: unknown) => Promise<unknown>;
+  openCategory: (categoryId: RouteProps['CategorySubProduct']['categoryId']) => Promise<unknown>;
   print: (line: string) => void;
 }
 
@@ -46,12 +48,12 @@ export class CategoryWidgetClass extends PageState<Record<string, never>> {
     });
   }
 
-  get categories(): readonly JsonMap[] {
+  get categories(): readonly CategoryRecord[] {
     return clsfunction.categoryList;
   }
 
   /** A tile's tap: the category's sub-categories; their page's close raises the flag. */
-  getStructuredGridCellTapped(record: JsonMap): void {
+  getStructuredGridCellTapped(record: CategoryRecord): void {
     void this.services.openCategory(record.Id).then(() => {
       this.answerLayout = false;
       this.setState(setHomeCategoryPanelcall);

@@ -23,5 +23,5 @@ export const clsfunction = Object.assign(appState, {
   ...saleOrder,
 });
 
-export type * from './records';
+export type * from '../../wire/records';
 export type { JsonMap, PreferenceStore } from './state';

@@ -8,8 +8,10 @@
 // readers take any JSON number as a decimal and require a whole number where an
 // integer is required.
 
+import type { Decimal as WireDecimal } from '../../wire/records';
+
 /** A number that is written to JSON with a fraction part (200.0, 0.0, 12.5). */
-export class Decimal {
+export class Decimal implements WireDecimal {
   constructor(readonly value: number) {}
 
   valueOf(): number {

@@ -4,9 +4,9 @@
 // emptiness on the answer object, not on its arrays).
 
 import { companyId } from '../../settings';
+import type { OrderDetailRecord, OrderMasterRecord, PackageRecord, ProductRecord } from '../../wire/records';
 import { endpointUrl } from './endpoints';
 import { isJsonObject, JsonReadError } from './json';
-import type { OrderDetailRecord, OrderMasterRecord, PackageRecord, ProductRecord } from './records';
 import { apiGet, apiGetAnswer, apiGetBody } from './requests';
 import { type AppState, appState, type JsonMap } from './state';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { CartLine, LoginRecord, ProductRecord, TileCartLine } from './records';
+import type { CartLine, LoginRecord, ProductRecord, TileCartLine } from '../../wire/records';
 import { appState } from './state';
 
 // The compiler is the check here: each `@ts-expect-error` fails the type check

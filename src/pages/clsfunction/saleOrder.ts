@@ -3,6 +3,7 @@
 // amount is worked out exactly and held in whole paise (halves rounded up), so
 // the header's net is its parts to the paisa and is what the gateway charges.
 
+import type { CartLine, SaleDetailRecord, SaleMasterRecord, SaleOrderRecord } from '../../wire/records';
 import {
   add,
   compare,
@@ -26,7 +27,6 @@ import {
   textForm,
 } from './json';
 import { minimumOrderAmountLoad } from './loaders';
-import type { CartLine, SaleDetailRecord, SaleMasterRecord, SaleOrderRecord } from './records';
 import { appState } from './state';
 
 /** Local date and time without a zone, with milliseconds: 2026-12-21T14:08:42.123. */

@@ -5,10 +5,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type RunningSimulator, startSimulator } from '../../../simulator/server';
 import { apiBaseUrl } from '../../settings';
+import type { LoginRecord } from '../../wire/records';
 import { endpointUrl } from './endpoints';
 import { decimal } from './json';
 import * as loaders from './loaders';
-import type { LoginRecord } from './records';
 import {
   ApiPost,
   ApiPostbill,

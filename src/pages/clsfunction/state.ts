@@ -25,7 +25,7 @@ import type {
   PackageRecord,
   ProductRecord,
   SubCategoryRecord,
-} from './records';
+} from '../../wire/records';
 
 /** A decoded JSON object as the server sent it or the app built it. */
 export type JsonMap = Record<string, unknown>;

@@ -4,8 +4,8 @@
 
 import { capacitorPreferences, MemoryPreferenceStore, openPreferences } from '../../platform/preferences';
 import { webProtectedStorage } from '../../platform/secureStorage';
+import type { CartLine, LoginRecord } from '../../wire/records';
 import { asInteger, isJsonObject, toJsonText } from './json';
-import type { CartLine, LoginRecord } from './records';
 import { appState, type PreferenceStore } from './state';
 
 export const loginRecordKey = 'Loginrecord';

@@ -6,10 +6,10 @@
 import { PageState } from '../../navigation/pageState';
 import { isEmail } from '../../platform/emailSyntax';
 import { companyId } from '../../settings';
+import type { CustomerRow } from '../../wire/records';
 import type { JsonMap } from '../clsfunction';
 import { endpointUrl } from '../clsfunction/endpoints';
 import { isJsonObject } from '../clsfunction/json';
-import type { CustomerRow } from '../clsfunction/records';
 import type { RequestOutcome } from '../clsfunction/requests';
 import type { SignInOptions } from './signInSteps';
 

@@ -6,6 +6,7 @@ import { resetAppState } from '../clsfunction/testState';
 import { answer, deferred, type Pending, started, tick } from '../product/ProductsloadTestKit';
 import {
   _CategorySubProductState,
+  type CategorySubProductProps,
   productsFailedText,
   subCategoriesFailedText,
   subCategoriesOf,
@@ -64,7 +65,8 @@ afterEach(() => {
   Object.assign(clsfunction, real);
 });
 
-const start = (categoryId: unknown): Probe => started(new Probe({ categoryId }));
+const start = (categoryId: CategorySubProductProps['categoryId']): Probe =>
+  started(new Probe({ categoryId }));
 
 describe('the start-up count', () => {
   type Outcome = 'succeeds' | 'fails' | 'throws';

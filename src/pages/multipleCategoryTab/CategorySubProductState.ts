@@ -5,7 +5,7 @@
 import type { ReactElement } from 'react';
 import { pop, push, type Route, SlideLeftRoute } from '../../navigation/navigator';
 import { PageState } from '../../navigation/pageState';
-import { routeElement } from '../../navigation/routes';
+import { type RouteProps, routeElement } from '../../navigation/routes';
 import { integerOf } from '../../product_tiles/format';
 import { ProductCartControls } from '../../product_tiles/ProductCartControls';
 import {
@@ -15,15 +15,15 @@ import {
   showToggleListener,
   type TileSettings,
 } from '../../product_tiles/ProductTileHost';
-import { clsfunction } from '../clsfunction';
-import type { ProductListAnswer } from '../clsfunction/loaders';
 import type {
   CategoryRecord,
   PackageRecord,
   ProductRecord,
   SelectedPackage,
   SubCategoryRecord,
-} from '../clsfunction/records';
+} from '../../wire/records';
+import { clsfunction } from '../clsfunction';
+import type { ProductListAnswer } from '../clsfunction/loaders';
 import {
   cartRouteBuilder,
   homeRouteBuilder,
@@ -32,9 +32,7 @@ import {
   wishlistRouteBuilder,
 } from '../routeBuilders';
 
-export interface CategorySubProductProps {
-  categoryId: unknown;
-}
+export type CategorySubProductProps = RouteProps['CategorySubProduct'];
 
 export const productsFailedText = 'The products could not be loaded. Check your connection and try again.';
 export const subCategoriesFailedText =

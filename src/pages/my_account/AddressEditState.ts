@@ -3,6 +3,8 @@
 
 import type { showSnackBar } from '../../components/snackBar';
 import { PageState } from '../../navigation/pageState';
+import type { RouteProps } from '../../navigation/routes';
+import type { CustomerRowAnswer } from '../../wire/records';
 import { clsfunction } from '../clsfunction';
 import { isJsonObject } from '../clsfunction/json';
 import type { JsonMap } from '../clsfunction/state';
@@ -10,7 +12,6 @@ import {
   type AddressFields,
   type AddressRow,
   buildAddressRow,
-  type CustomerRow,
   checkAddressFields,
   type FieldName,
   fieldText,
@@ -19,9 +20,7 @@ import {
   rowsWithId,
 } from './addressRows';
 
-export interface AddressEditProps {
-  addressId: number;
-}
+export type AddressEditProps = RouteProps['AddressEdit'];
 
 export interface AddressEditServices {
   ApiPost: (url: string, body: unknown) => Promise<unknown[]>;
@@ -68,7 +67,7 @@ export class _AddressEditState extends PageState<AddressEditProps> {
   }
 
   /** The rows of the book with the page's id; empty for a new address. */
-  get addressRows(): CustomerRow[] {
+  get addressRows(): CustomerRowAnswer[] {
     return rowsWithId(clsfunction.allAddressList, this.props.addressId);
   }
 

@@ -7,8 +7,9 @@ import { showSnackBar } from '../../components/snackBar';
 import { useScreenSize } from '../../components/useScreenSize';
 import { usePageState } from '../../navigation/pageState';
 import { openRoute } from '../../navigation/routes';
+import type { CustomerRowAnswer } from '../../wire/records';
 import { clsfunction } from '../clsfunction';
-import { addressLines, type CustomerRow, integerOf, isPrimaryRow, nameLine } from './addressRows';
+import { addressLines, integerOrNull, isPrimaryRow, nameLine } from './addressRows';
 import { _MyAddressState } from './MyAddressState';
 import './address.css';
 
@@ -59,14 +60,14 @@ export function MyAddress(props: Record<string, never>): ReactElement {
   );
 }
 
-function CardContent({ row, height }: { row: CustomerRow; height: number }): ReactElement {
+function CardContent({ row, height }: { row: CustomerRowAnswer; height: number }): ReactElement {
   const primary = isPrimaryRow(row);
   return (
     <div className="address-card" data-testid="address-card" style={{ height }}>
       <button
         type="button"
         className="address-card-open"
-        onClick={() => openForm(integerOf(row.Id) ?? Number.NaN)}
+        onClick={() => openForm(integerOrNull(row.Id) ?? Number.NaN)}
       >
         {primary ? (
           <div className="address-name address-name-primary">
@@ -86,7 +87,7 @@ function CardContent({ row, height }: { row: CustomerRow; height: number }): Rea
   );
 }
 
-function AddressCard({ s, row, height }: { s: _MyAddressState; row: CustomerRow; height: number }) {
+function AddressCard({ s, row, height }: { s: _MyAddressState; row: CustomerRowAnswer; height: number }) {
   const sliding = useRef<HTMLIonItemSlidingElement>(null);
   if (!s.canDelete(row)) return <CardContent row={row} height={height} />;
   return (

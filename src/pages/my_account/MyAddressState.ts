@@ -3,9 +3,10 @@
 
 import type { showSnackBar } from '../../components/snackBar';
 import { PageState } from '../../navigation/pageState';
+import type { CustomerRowAnswer } from '../../wire/records';
 import { clsfunction } from '../clsfunction';
 import { endpointUrl } from '../clsfunction/endpoints';
-import { type CustomerRow, integerOf, isPrimaryRow } from './addressRows';
+import { integerOrNull, isPrimaryRow } from './addressRows';
 
 export interface MyAddressServices {
   /** False when the store could not be reached or refused. */
@@ -22,7 +23,7 @@ export class _MyAddressState extends PageState<Record<string, never>> {
   /** The start-up load is out. */
   loading = false;
   /** Rows whose delete is out: one request per row at a time. */
-  readonly deleting = new Set<CustomerRow>();
+  readonly deleting = new Set<CustomerRowAnswer>();
 
   constructor(
     props: Record<string, never>,
@@ -31,7 +32,7 @@ export class _MyAddressState extends PageState<Record<string, never>> {
     super(props);
   }
 
-  get rows(): CustomerRow[] {
+  get rows(): CustomerRowAnswer[] {
     return clsfunction.allAddressList;
   }
 
@@ -53,13 +54,13 @@ export class _MyAddressState extends PageState<Record<string, never>> {
   }
 
   /** The customer's own record cannot be deleted: only further addresses offer it. */
-  canDelete(row: CustomerRow): boolean {
+  canDelete(row: CustomerRowAnswer): boolean {
     return !isPrimaryRow(row);
   }
 
   /** Deletes one row on the server, and from the book once the server confirmed it. */
-  async deleteAddress(row: CustomerRow): Promise<void> {
-    const id = integerOf(row.Id);
+  async deleteAddress(row: CustomerRowAnswer): Promise<void> {
+    const id = integerOrNull(row.Id);
     if (!this.canDelete(row) || this.deleting.has(row)) return;
     if (id === null) {
       this.services.showSnackBar(notRemovedText);
@@ -75,7 +76,7 @@ export class _MyAddressState extends PageState<Record<string, never>> {
     this.deleting.delete(row);
     if (ok) {
       const list = clsfunction.allAddressList;
-      const kept = list.filter((r) => integerOf(r.Id) !== id);
+      const kept = list.filter((r) => integerOrNull(r.Id) !== id);
       list.splice(0, list.length, ...kept);
       forgetChosenAddress(id);
     }
@@ -91,7 +92,7 @@ export class _MyAddressState extends PageState<Record<string, never>> {
  */
 export function forgetChosenAddress(deletedId: number): void {
   const chosen = clsfunction.selectedDeliveryAddress;
-  if (!chosen.some((row) => integerOf(row.Id) === deletedId)) return;
+  if (!chosen.some((row) => integerOrNull(row.Id) === deletedId)) return;
   const primary = clsfunction.allAddressList.find((row) => isPrimaryRow(row));
   chosen.length = 0;
   if (primary) chosen.push(primary);

@@ -5,14 +5,14 @@
 
 import { PageState } from '../../navigation/pageState';
 import { companyId } from '../../settings';
+import type { CustomerRow, CustomerRowAnswer, LoginRecord } from '../../wire/records';
 import type { JsonMap, PreferenceStore } from '../clsfunction';
 import { endpointUrl } from '../clsfunction/endpoints';
 import { isJsonObject, textForm, toJsonText } from '../clsfunction/json';
-import type { CustomerRow, CustomerRowAnswer, LoginRecord } from '../clsfunction/records';
 import type { RequestOutcome } from '../clsfunction/requests';
 import { loginRecordKey } from '../clsfunction/storage';
 import { storeUnreachable, TextController, unexpectedAnswer } from '../login/loginState';
-import { fieldText, integerOf, isPrimaryRow } from './addressRows';
+import { fieldText, integerOrNull, isPrimaryRow } from './addressRows';
 
 export const nameCantBeEmpty = "Name Can't Be Empty";
 export const address1CantBeEmpty = "Address 1 Can't Be Empty";
@@ -219,9 +219,9 @@ export class MyCustomFormState extends PageState {
     for (const key of patchedKeys) record[key] = v[key];
     const { state } = this.services;
     state.Storagenew?.setString(loginRecordKey, toJsonText(record));
-    const id = integerOf(record.Id);
+    const id = integerOrNull(record.Id);
     for (const row of [...state.allAddressList, ...state.selectedDeliveryAddress]) {
-      if (id === null || integerOf(row.Id) !== id || !isPrimaryRow(row)) continue;
+      if (id === null || integerOrNull(row.Id) !== id || !isPrimaryRow(row)) continue;
       for (const key of patchedKeys) row[key] = v[key];
     }
   }

@@ -3,10 +3,10 @@
 // memory and stored) taking it. The view (PasswordChange.tsx) only draws.
 
 import { PageState } from '../../navigation/pageState';
+import type { LoginRecord } from '../../wire/records';
 import type { PreferenceStore } from '../clsfunction';
 import { endpointUrl } from '../clsfunction/endpoints';
 import { textForm, toJsonText } from '../clsfunction/json';
-import type { LoginRecord } from '../clsfunction/records';
 import { loginRecordKey } from '../clsfunction/storage';
 import { TextController, unexpectedAnswer } from '../login/loginState';
 import { fieldText } from './addressRows';

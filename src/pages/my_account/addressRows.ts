@@ -1,63 +1,41 @@
 // The address book's rows: which row is the customer's own record, how a
 // saved row is built and merged into the book, and the lines of a card.
 
+import { integerOf } from '../../product_tiles/format';
+import type { CustomerRow, CustomerRowAnswer, LoginRecord } from '../../wire/records';
 import { textForm } from '../clsfunction/json';
 import type { JsonMap } from '../clsfunction/state';
 
-/** A customer row as the store answers it (the keys the address pages read). */
-export interface CustomerRow {
-  Id?: unknown;
-  ParentId?: unknown;
-  CustomerName?: unknown;
-  Address1?: unknown;
-  Address2?: unknown;
-  City?: unknown;
-  Pincode?: unknown;
-  Landmark?: unknown;
-  Email?: unknown;
-}
-
 /** The row the address form sends: a customer row without "Password", keys in the store's order. */
-export interface AddressRow {
-  Id: unknown;
-  CompanyRefId: number;
-  ParentId: number | null;
-  CustomerName: string;
-  Address1: string;
-  Address2: string;
-  City: string;
-  Email: unknown;
-  Landmark: string;
-  FlatNo: string;
-  ReferMobileNo: string;
-  MobileNo: string;
-  PhoneNo: string;
-  TokenId: string;
+export type AddressRow = Omit<CustomerRow, 'Id' | 'Password' | 'Email' | 'Pincode' | 'AreaMasterRefId'> & {
+  /** 0 for a new address, else the edited row's "Id" as the book holds it. */
+  Id: CustomerRowAnswer['Id'];
+  /** The signed-in record's "Email" on the customer's own row, else "". */
+  Email: LoginRecord['Email'];
+  /** Sent as a number, unlike the sign-up forms' text. */
   Pincode: number;
   AreaMasterRefId: null;
-  Active: number;
-}
+};
 
-const integerText = /^[+-]?\d+$/;
-
-/** A value's text form read as an integer; null when it is none. */
-export function integerOf(value: unknown): number | null {
-  const text = textForm(value).trim();
-  if (!integerText.test(text)) return null;
-  const n = Number(text);
-  return Number.isSafeInteger(n) ? n : null;
+/**
+ * A value's text form read as an integer; null when it is none (where the
+ * tiles' `integerOf` answers NaN), so an id that is no number never equals one.
+ */
+export function integerOrNull(value: unknown): number | null {
+  const n = integerOf(value);
+  return Number.isNaN(n) ? null : n;
 }
 
 /** The customer's own record heads the book: its "ParentId" is 0 or null. */
-export function isPrimaryRow(row: CustomerRow): boolean {
+export function isPrimaryRow(row: CustomerRowAnswer): boolean {
   const parent = textForm(row.ParentId).trim();
   return parent === 'null' || parent === '0';
 }
 
 /** The book's rows with this id (none for the new-address ids 0 and −1). */
-export function rowsWithId(list: readonly CustomerRow[], addressId: number): CustomerRow[] {
+export function rowsWithId(list: readonly CustomerRowAnswer[], addressId: number): CustomerRowAnswer[] {
   if (addressId === 0 || addressId === -1) return [];
-  return list.filter((row) => integerOf(row.Id) === addressId);
+  return list.filter((row) => integerOrNull(row.Id) === addressId);
 }
 
 /** A field's text taken from a row: null and the text "null" give an empty field. */
@@ -78,11 +56,11 @@ export interface AddressFields {
 export interface AddressRowInput {
   fields: AddressFields;
   /** The row being edited; undefined on the new form. */
-  editing: CustomerRow | undefined;
+  editing: CustomerRowAnswer | undefined;
   customerId: number;
   companyRefId: number;
   /** The signed-in record's "Email". */
-  loginEmail: unknown;
+  loginEmail: LoginRecord['Email'];
 }
 
 /** The row to send; the pincode must already be known to be a whole number. */
@@ -136,13 +114,13 @@ export function checkAddressFields(fields: AddressFields): Partial<Record<FieldN
  * saved row comes last, so an edited row moves to the end and none is doubled.
  */
 export function mergeSavedAddress(list: JsonMap[], saved: JsonMap): void {
-  const id = integerOf(saved.Id);
-  const kept = id === null ? [...list] : list.filter((row) => integerOf(row.Id) !== id);
+  const id = integerOrNull(saved.Id);
+  const kept = id === null ? [...list] : list.filter((row) => integerOrNull(row.Id) !== id);
   list.splice(0, list.length, ...kept, saved);
 }
 
 /** The six lines of a card; a line whose value is "null" is empty, label and all. */
-export function addressLines(row: CustomerRow): string[] {
+export function addressLines(row: CustomerRowAnswer): string[] {
   const own = (label: string, v: unknown) => (v === 'null' ? '' : `${label}${textForm(v)}`);
   const asText = (label: string, v: unknown) => (textForm(v) === 'null' ? '' : `${label}${textForm(v)}`);
   return [
@@ -156,6 +134,6 @@ export function addressLines(row: CustomerRow): string[] {
 }
 
 /** The card's name line: "" for the text "null". */
-export function nameLine(row: CustomerRow): string {
+export function nameLine(row: CustomerRowAnswer): string {
   return row.CustomerName === 'null' ? '' : textForm(row.CustomerName);
 }

@@ -3,10 +3,10 @@
 
 import { addDays, format } from 'date-fns';
 import { PageState } from '../../navigation/pageState';
+import type { OrderAddressRecord } from '../../wire/records';
 import { add, cartMoney, exactDecimal, toNumber, toPaise } from '../cart/money';
 import { clsfunction, type JsonMap } from '../clsfunction';
 import { decimal, readInteger, readNumber, textForm } from '../clsfunction/json';
-import type { OrderAddressRecord } from '../clsfunction/records';
 import { localIsoDateTime } from '../clsfunction/saleOrder';
 
 /** The two ways to get the order, in the order the page offers them. */

@@ -3,6 +3,7 @@
 // the app bar's wishlist and cart buttons.
 
 import { PageState } from '../../navigation/pageState';
+import type { RouteProps } from '../../navigation/routes';
 import { addToCartFailed } from '../../product_tiles/cartControlsCore';
 import { integerOf, numberOf, shortDecimal, twoDecimals } from '../../product_tiles/format';
 import { clsfunction } from '../clsfunction';
@@ -11,10 +12,7 @@ import { isOrderablePrice, linePrices } from '../clsfunction/linePrices';
 import type { JsonMap } from '../clsfunction/state';
 import { minimumOrderSettings, minOrderAmount } from './minimumOrder';
 
-export interface ProductPageProps {
-  /** A product record's "Productid" (a number) or a cart line's "Id" (its decimal text). */
-  productId: unknown;
-}
+export type ProductPageProps = RouteProps['ProductPage'];
 
 /** What the page state asks of the screen and the navigation stack. */
 export interface ProductPageServices {

@@ -5,6 +5,7 @@
 import type { ReactElement } from 'react';
 import { push } from '../../navigation/navigator';
 import { PageState } from '../../navigation/pageState';
+import type { RouteProps } from '../../navigation/routes';
 import { ProductCartControls } from '../../product_tiles/ProductCartControls';
 import {
   type ProductTileHost,
@@ -13,19 +14,17 @@ import {
   showToggleListener,
   type TileSettings,
 } from '../../product_tiles/ProductTileHost';
+import type { PackageRecord, ProductRecord, SelectedPackage } from '../../wire/records';
 import { clsfunction } from '../clsfunction';
 import { settleLoadedArea, takeFirstAreaWhereUnset } from '../clsfunction/areas';
 import type { ProductListAnswer, SearchAnswer } from '../clsfunction/loaders';
-import type { PackageRecord, ProductRecord, SelectedPackage } from '../clsfunction/records';
 import {
   FloatingSearchBarController,
   type SearchBarOptions,
 } from '../home_page_component/FloatingSearchBarState';
 import { cartRouteBuilder, homeRouteBuilder, myOrdersRouteBuilder } from '../routeBuilders';
 
-export interface ProductsloadProps {
-  searchText: string;
-}
+export type ProductsloadProps = RouteProps['Productsload'];
 
 export const searchFailedText = 'The search could not be done. Check your connection and try again.';
 

@@ -7,7 +7,12 @@ import { resetAppState } from '../clsfunction/testState';
 import { type FakeAnswer, type FakeTransport, fakeTransport } from '../clsfunction/testTransport';
 import { colors } from '../colors';
 import { _ProductDetailsState, type ProductDetailsServices } from './ProductDetailsState';
-import { _ProductPageState, cannotCheckText, type ProductPageServices } from './ProductPageState';
+import {
+  _ProductPageState,
+  cannotCheckText,
+  type ProductPageProps,
+  type ProductPageServices,
+} from './ProductPageState';
 
 // ---- Fixtures
 
@@ -107,7 +112,7 @@ function pageServices(): { services: ProductPageServices; calls: PageCalls } {
   return { services, calls };
 }
 
-function startedPage(productId: unknown) {
+function startedPage(productId: ProductPageProps['productId']) {
   const { services, calls } = pageServices();
   const s = new _ProductPageState({ productId }, services);
   s.mounted = true;
@@ -118,7 +123,7 @@ function startedPage(productId: unknown) {
 /** A product page whose product has loaded. */
 async function shownPage(p: JsonMap, packages: JsonMap[] = []) {
   fake.route('SelectProductIdAdmin', answer([p], packages));
-  const page = startedPage(p.Productid);
+  const page = startedPage(p.Productid as ProductPageProps['productId']);
   await tick();
   expect(page.s.pendingLoads).toBe(0);
   return page;

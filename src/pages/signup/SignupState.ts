@@ -4,10 +4,10 @@
 
 import { PageState } from '../../navigation/pageState';
 import { isEmail } from '../../platform/emailSyntax';
+import type { NewCustomerRow } from '../../wire/records';
 import type { JsonMap } from '../clsfunction';
 import { endpointUrl } from '../clsfunction/endpoints';
 import { isJsonObject } from '../clsfunction/json';
-import type { NewCustomerRow } from '../clsfunction/records';
 import { postFailedMessage, type RequestOutcome } from '../clsfunction/requests';
 import {
   cannotCreateAccount,

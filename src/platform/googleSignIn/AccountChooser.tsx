@@ -1,7 +1,7 @@
 import { type FormEvent, type ReactNode, useState } from 'react';
 import { DialogFrame } from '../../components/DialogFrame';
 import { showDialog } from '../../components/dialogHost';
-import type { ChosenAccount } from './localGoogleSignIn';
+import type { ChosenAccount } from './types';
 import './AccountChooser.css';
 
 /** Accounts offered on this machine in place of the phone's Google accounts. */

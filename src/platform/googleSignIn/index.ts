@@ -1,8 +1,10 @@
-export { type AccountChooser, type ChosenAccount, LocalGoogleSignIn, localAuth } from './localGoogleSignIn';
+export { LocalGoogleSignIn, localAuth } from './localGoogleSignIn';
 export type {
+  AccountChooser,
   AuthCredential,
   AuthService,
   AuthUser,
+  ChosenAccount,
   GoogleSignInAccount,
   GoogleSignInAuthentication,
   GoogleSignInClient,

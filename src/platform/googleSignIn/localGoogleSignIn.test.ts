@@ -1,13 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { SignInWithGoogle } from '../../GoogelSignin/SignInWithGoogle';
-import {
-  type ChosenAccount,
-  type KeyValueStorage,
-  LocalAuth,
-  LocalGoogleSignIn,
-  TokenIssuer,
-} from './localGoogleSignIn';
-import { GoogleAuthProvider } from './types';
+import { type KeyValueStorage, LocalAuth, LocalGoogleSignIn, TokenIssuer } from './localGoogleSignIn';
+import { type ChosenAccount, GoogleAuthProvider } from './types';
 
 class MemoryStorage implements KeyValueStorage {
   map = new Map<string, string>();

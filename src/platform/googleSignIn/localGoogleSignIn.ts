@@ -1,7 +1,9 @@
 import type {
+  AccountChooser,
   AuthCredential,
   AuthService,
   AuthUser,
+  ChosenAccount,
   GoogleSignInAccount,
   GoogleSignInAuthentication,
   GoogleSignInClient,
@@ -13,15 +15,6 @@ import type {
 // tokens are random values issued and checked here. Both services remember
 // their signed-in account across reloads in localStorage, as the real ones do
 // on a device; only name and e-mail are kept there, never a token.
-
-/** What the chooser hands back: the account the customer picked or typed. */
-export interface ChosenAccount {
-  displayName: string;
-  email: string;
-}
-
-/** Shows the account chooser; null when the customer cancels it. */
-export type AccountChooser = () => Promise<ChosenAccount | null>;
 
 /** The part of Web Storage these services use. */
 export interface KeyValueStorage {

@@ -2,6 +2,15 @@
 // the account chooser, the account's tokens, sign-out and silent sign-in; a
 // credential sign-in and the current user.
 
+/** What the local account chooser hands back: the account the customer picked or typed. */
+export interface ChosenAccount {
+  displayName: string;
+  email: string;
+}
+
+/** Shows the account chooser; null when the customer cancels it. */
+export type AccountChooser = () => Promise<ChosenAccount | null>;
+
 /** The tokens of a signed-in Google account. Secrets: never print or store them. */
 export interface GoogleSignInAuthentication {
   readonly accessToken: string | null;

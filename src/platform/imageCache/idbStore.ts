@@ -4,8 +4,8 @@
 // and writes the pictures; the index worker reads and writes the database file
 // itself, so those bytes never cross between the two.
 
-import type { BlobStore, StoredPicture } from './imageCache';
 import type { IndexPersistence } from './indexBackend';
+import type { BlobStore, StoredPicture } from './types';
 
 const dbName = 'pantriva-image-cache';
 const filesStore = 'files';

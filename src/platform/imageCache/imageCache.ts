@@ -1,17 +1,11 @@
 import type { CacheRow } from './cacheIndex';
-import type { IndexBackend, IndexOp } from './indexBackend';
+import type { IndexBackend } from './indexBackend';
+import { IndexQueue } from './indexQueue';
+import { ObjectUrls } from './objectUrls';
+import { downloadPicture } from './pictureDownload';
+import type { BlobStore, StoredPicture } from './types';
 
-/** One picture as kept on disk; the blob's type is the picture's. */
-export interface StoredPicture {
-  data: Blob;
-}
-
-/** Where the picture bytes are kept, by picture URL. */
-export interface BlobStore {
-  get(key: string): Promise<StoredPicture | undefined>;
-  put(key: string, picture: StoredPicture): Promise<void>;
-  delete(keys: string[]): Promise<void>;
-}
+export type { BlobStore, StoredPicture } from './types';
 
 export interface ImageCacheOptions {
   /** Makes the index of the cached pictures; called once, when it is opened. */
@@ -39,37 +33,10 @@ export interface ImageCacheOptions {
   persistDelayMs?: number;
 }
 
-/** Index bookkeeping not sent yet; a picture shown from disk is kept at hand in case the index asks for a fresh copy. */
-interface Pending {
-  op: IndexOp;
-  shown?: StoredPicture;
-}
-
 const day = 24 * 60 * 60 * 1000;
-
-// File signatures of the picture formats a WebView shows, for answers that do
-// not say they are pictures (application/octet-stream and the like).
-const signatures: [string, number[]][] = [
-  ['image/png', [0x89, 0x50, 0x4e, 0x47]],
-  ['image/jpeg', [0xff, 0xd8, 0xff]],
-  ['image/gif', [0x47, 0x49, 0x46, 0x38]],
-  ['image/webp', [0x52, 0x49, 0x46, 0x46]],
-  ['image/bmp', [0x42, 0x4d]],
-];
 
 function rowOf(url: string, p: StoredPicture, fetchedAt: number, touchedAt: number): CacheRow {
   return { url, contentType: p.data.type, length: p.data.size, fetchedAt, touchedAt };
-}
-
-async function sniff(data: Blob): Promise<string | undefined> {
-  const head = new Uint8Array(await data.slice(0, 12).arrayBuffer());
-  for (const [type, sig] of signatures) {
-    if (sig.every((b, i) => head[i] === b)) {
-      if (type === 'image/webp' && String.fromCharCode(...head.slice(8, 12)) !== 'WEBP') continue;
-      return type;
-    }
-  }
-  return undefined;
 }
 
 /**
@@ -89,60 +56,43 @@ async function sniff(data: Blob): Promise<string | undefined> {
  * After that the bookkeeping of each task goes to the index as one batch.
  */
 export class ImageCache {
-  private mem = new Map<string, string>();
-  private refs = new Map<string, number>();
+  private urls: ObjectUrls;
+  private queue: IndexQueue;
   private inflight = new Map<string, Promise<string>>();
-  private indexP: Promise<IndexBackend | null> | null = null;
-  /** The open index; undefined until it has opened, null when there is none (no SQLite here, or it failed). */
-  private idx: IndexBackend | null | undefined;
-  private pending: Pending[] = [];
-  private sendQueued = false;
-  /** Batches sent to the index whose answers are not handled yet. */
-  private applying = new Set<Promise<void>>();
-  private scheduled = false;
   private refreshing = new Map<string, Promise<void>>();
-  private timer: ReturnType<typeof setTimeout> | undefined;
-  private dirty = false;
-  private saving: Promise<void> = Promise.resolve();
   private now: () => number;
-  private createUrl: (b: Blob) => string;
-  private revokeUrl: (u: string) => void;
-  private maxEntries: number;
   private staleAfterMs: number;
-  private memoryEntries: number;
-  private persistDelayMs: number;
 
   constructor(private o: ImageCacheOptions) {
     this.now = o.now ?? Date.now;
-    this.createUrl = o.createObjectUrl ?? ((b) => URL.createObjectURL(b));
-    this.revokeUrl = o.revokeObjectUrl ?? ((u) => URL.revokeObjectURL(u));
-    this.maxEntries = o.maxEntries ?? 600;
+    this.urls = new ObjectUrls(
+      o.createObjectUrl ?? ((b) => URL.createObjectURL(b)),
+      o.revokeObjectUrl ?? ((u) => URL.revokeObjectURL(u)),
+      o.memoryEntries ?? 300,
+    );
     this.staleAfterMs = o.staleAfterMs ?? 30 * day;
-    this.memoryEntries = o.memoryEntries ?? 300;
-    this.persistDelayMs = o.persistDelayMs ?? 1000;
+    this.queue = new IndexQueue({
+      index: o.index,
+      policy: { maxEntries: o.maxEntries ?? 600, staleAfterMs: this.staleAfterMs },
+      persistDelayMs: o.persistDelayMs ?? 1000,
+      deleteBlobs: (urls) => void o.blobs.delete(urls).catch(() => undefined),
+      refresh: (url, shown, unknown) => this.refresh(url, shown, unknown),
+      scheduleIndex: o.scheduleIndex,
+    });
   }
 
   /** The object URL of a picture already in memory, else undefined. */
   peek(url: string): string | undefined {
-    const u = this.mem.get(url);
-    if (u !== undefined) {
-      // Most recently used last, so trimming takes the oldest first.
-      this.mem.delete(url);
-      this.mem.set(url, u);
-    }
-    return u;
+    return this.urls.peek(url);
   }
 
   /** A view showing `url` holds it, so its object URL is not revoked under it. */
   retain(url: string): void {
-    this.refs.set(url, (this.refs.get(url) ?? 0) + 1);
+    this.urls.retain(url);
   }
 
   release(url: string): void {
-    const n = (this.refs.get(url) ?? 0) - 1;
-    if (n > 0) this.refs.set(url, n);
-    else this.refs.delete(url);
-    this.trimMemory();
+    this.urls.release(url);
   }
 
   /** An object URL of the picture: from memory, from disk, or downloaded. Fails when there is none. */
@@ -154,39 +104,28 @@ export class ImageCache {
       p = this.fetchOrRead(url).finally(() => this.inflight.delete(url));
       this.inflight.set(url, p);
     }
-    this.scheduleIndex(p);
+    this.queue.scheduleAfter(p);
     return p;
   }
 
   /** Forgets a picture that turned out not to show (its bytes are not a picture). */
   async invalidate(url: string): Promise<void> {
-    const u = this.mem.get(url);
-    if (u !== undefined) {
-      this.mem.delete(url);
-      this.revokeUrl(u);
-    }
-    this.record({ kind: 'removed', url });
+    this.urls.forget(url);
+    this.queue.record({ kind: 'removed', url });
     await this.o.blobs.delete([url]).catch(() => undefined);
   }
 
   /** The rows of the index, oldest first; opens the index now if it is not open yet. */
-  async entries(): Promise<CacheRow[]> {
-    await this.index();
-    const idx = this.idx;
-    if (!idx) return [];
-    this.sendPending();
-    return idx.entries().catch((e) => {
-      this.lost(e);
-      return [];
-    });
+  entries(): Promise<CacheRow[]> {
+    return this.queue.entries();
   }
 
   /** Opens the index now and waits until what was queued for it, re-downloads included, is done. */
   async warm(): Promise<void> {
-    await this.index();
+    await this.queue.open();
     for (;;) {
-      this.sendPending();
-      const busy = [...this.applying, ...this.refreshing.values()];
+      this.queue.send();
+      const busy = [...this.queue.unanswered, ...this.refreshing.values()];
       if (busy.length === 0) return;
       await Promise.all(busy);
     }
@@ -194,116 +133,7 @@ export class ImageCache {
 
   /** Writes pending index changes out now, opening the index first if they are waiting for it. */
   flush(): Promise<void> {
-    if (this.timer !== undefined) clearTimeout(this.timer);
-    this.timer = undefined;
-    // Bookkeeping still waiting for the index is written too: the page may not come back.
-    if (!this.indexP && this.pending.length > 0) void this.index();
-    const opening = this.indexP;
-    if (!opening) return this.saving;
-    // Sent as soon as the index is open, behind everything recorded so far, not behind an earlier
-    // save's answer: on leaving the page this task may be the last one.
-    const saved = opening
-      .then(() => {
-        const idx = this.idx;
-        if (!idx) return;
-        this.sendPending();
-        if (!this.dirty) return;
-        this.dirty = false;
-        return idx.save();
-      })
-      .catch((e) => console.log(`Image cache index not saved: ${e}`));
-    this.saving = Promise.all([this.saving, saved]).then(() => undefined);
-    return this.saving;
-  }
-
-  /** Schedules the index once the first of the pictures asked for so far is ready or has failed. */
-  private scheduleIndex(picture: Promise<string>): void {
-    if (this.scheduled) return;
-    const open = () => void this.index();
-    const schedule = this.o.scheduleIndex;
-    if (!schedule) {
-      this.scheduled = true;
-      open();
-      return;
-    }
-    // Not before a picture is ready: the index's start never competes with the first one.
-    const after = () => {
-      if (this.scheduled) return;
-      this.scheduled = true;
-      schedule(open);
-    };
-    picture.then(after, after);
-  }
-
-  private index(): Promise<IndexBackend | null> {
-    this.scheduled = true;
-    this.indexP ??= (async () => {
-      let idx: IndexBackend | null;
-      try {
-        idx = this.o.index();
-        await idx.open({ maxEntries: this.maxEntries, staleAfterMs: this.staleAfterMs });
-      } catch (e) {
-        // No SQLite here (or no worker to run it): pictures still show, downloaded each run.
-        console.log(`Image cache index unavailable: ${e}`);
-        idx = null;
-      }
-      this.idx = idx;
-      this.sendPending();
-      return idx;
-    })();
-    return this.indexP;
-  }
-
-  /** Tells the index about a picture: with this task's other bookkeeping when it is open, else once it opens. */
-  private record(op: IndexOp, shown?: StoredPicture): void {
-    this.pending.push({ op, shown });
-    if (this.idx === null) this.sendPending();
-    else if (this.idx && !this.sendQueued) {
-      this.sendQueued = true;
-      queueMicrotask(() => this.sendPending());
-    }
-  }
-
-  /** Sends what is pending to the open index as one batch, and acts on its answer. */
-  private sendPending(): void {
-    this.sendQueued = false;
-    const idx = this.idx;
-    if (idx === undefined) return;
-    const batch = this.pending;
-    this.pending = [];
-    if (idx === null) {
-      // Nothing can index these bytes, so nothing would ever evict them: do not leave them on disk.
-      const unindexed = batch.flatMap((p) => (p.op.kind === 'kept' ? [p.op.row.url] : []));
-      this.o.blobs.delete(unindexed).catch(() => undefined);
-      return;
-    }
-    if (batch.length === 0) return;
-    const answered: Promise<void> = idx
-      .apply(batch.map((p) => p.op))
-      .then(
-        ({ refresh, evicted }) => {
-          this.o.blobs.delete(evicted).catch(() => undefined);
-          // Shown from disk before the index could say it was stale, or bytes the index never
-          // learnt of (the page closed before it was written out): fetch a fresh copy for next time.
-          for (const r of refresh) {
-            const shown = batch.find((p) => p.op.kind === 'shown' && p.op.url === r.url)?.shown;
-            if (shown) this.refresh(r.url, shown, !r.known);
-          }
-        },
-        (e) => this.lost(e, batch),
-      )
-      .finally(() => this.applying.delete(answered));
-    this.applying.add(answered);
-    this.changed();
-  }
-
-  /** The index stopped answering: carry on without it, as when there is no SQLite here. */
-  private lost(e: unknown, unapplied: Pending[] = []): void {
-    if (this.idx) console.log(`Image cache index lost: ${e}`);
-    this.idx = null;
-    this.indexP = Promise.resolve(null);
-    this.pending.unshift(...unapplied);
-    this.sendPending();
+    return this.queue.flush();
   }
 
   private refresh(url: string, shown: StoredPicture, unknown: boolean): void {
@@ -314,7 +144,7 @@ export class ImageCache {
       } catch {
         // Offline or refused: the copy on disk keeps serving. One the index did not know is
         // indexed as of unknown age, so it is evicted like the rest and tried again next time.
-        if (unknown) this.record({ kind: 'kept', row: rowOf(url, shown, 0, this.now()) });
+        if (unknown) this.queue.record({ kind: 'kept', row: rowOf(url, shown, 0, this.now()) });
       }
     })().finally(() => this.refreshing.delete(url));
     this.refreshing.set(url, p);
@@ -322,26 +152,26 @@ export class ImageCache {
 
   private async fetchOrRead(url: string): Promise<string> {
     if (url === '') throw new Error('No picture address');
-    const idx = this.idx;
+    const idx = this.queue.current;
     if (idx === undefined) {
       // The index is not open yet: whatever is on disk is shown; it checks the rest when it opens.
       const stored = await this.o.blobs.get(url).catch(() => undefined);
       if (stored) {
-        this.record({ kind: 'shown', url, at: this.now() }, stored);
+        this.queue.record({ kind: 'shown', url, at: this.now() }, stored);
         return this.remember(url, stored);
       }
       const fresh = await this.download(url);
-      if (this.idx !== null) await this.keep(url, fresh);
+      if (this.queue.current !== null) await this.keep(url, fresh);
       return this.remember(url, fresh);
     }
     // Bytes the index does not know (it was not written out before the page closed) still show;
     // the index then learns of them and fetches a fresh copy.
     const [row, stored] = idx
-      ? await Promise.all([this.lookup(idx, url), this.o.blobs.get(url).catch(() => undefined)])
+      ? await Promise.all([this.queue.lookup(idx, url), this.o.blobs.get(url).catch(() => undefined)])
       : [undefined, undefined];
     const t = this.now();
     if (idx && stored && (!row || t - row.fetchedAt < this.staleAfterMs)) {
-      this.record({ kind: 'shown', url, at: t }, stored);
+      this.queue.record({ kind: 'shown', url, at: t }, stored);
       return this.remember(url, stored);
     }
     let fresh: StoredPicture;
@@ -350,7 +180,7 @@ export class ImageCache {
     } catch (e) {
       if (idx && row && stored) {
         // Offline or refused: the old copy is better than none.
-        this.record({ kind: 'touched', url, at: t });
+        this.queue.record({ kind: 'touched', url, at: t });
         return this.remember(url, stored);
       }
       throw e;
@@ -359,24 +189,8 @@ export class ImageCache {
     return this.remember(url, fresh);
   }
 
-  /** The index's row for `url`, looked up after everything recorded before. */
-  private lookup(idx: IndexBackend, url: string): Promise<CacheRow | undefined> {
-    this.sendPending();
-    return idx.get(url).catch((e) => {
-      this.lost(e);
-      return undefined;
-    });
-  }
-
-  private async download(url: string): Promise<StoredPicture> {
-    const res = await this.o.fetch(url);
-    if (res.status !== 200) throw new Error(`Picture not loaded: status ${res.status}`);
-    const declared = (res.headers.get('content-type') ?? '').split(';')[0]?.trim().toLowerCase() ?? '';
-    const body = await res.blob();
-    if (body.size === 0) throw new Error('Picture not loaded: empty answer');
-    const type = declared.startsWith('image/') ? declared : await sniff(body);
-    if (!type) throw new Error(`Picture not loaded: the answer is ${declared || 'untyped'}`);
-    return { data: body.type === type ? body : body.slice(0, body.size, type) };
+  private download(url: string): Promise<StoredPicture> {
+    return downloadPicture(this.o.fetch, url);
   }
 
   /** Stores the bytes and indexes them (now, or once the index opens). */
@@ -389,33 +203,10 @@ export class ImageCache {
       return;
     }
     const t = this.now();
-    this.record({ kind: 'kept', row: rowOf(url, p, t, t) });
+    this.queue.record({ kind: 'kept', row: rowOf(url, p, t, t) });
   }
 
   private remember(url: string, p: StoredPicture): string {
-    const old = this.mem.get(url);
-    if (old !== undefined) return old;
-    const u = this.createUrl(p.data);
-    this.mem.set(url, u);
-    this.trimMemory(url);
-    return u;
-  }
-
-  /** Revokes the oldest object URLs no view holds, past the memory allowance; never `spare`. */
-  private trimMemory(spare?: string): void {
-    let over = this.mem.size - this.memoryEntries;
-    if (over <= 0) return;
-    for (const [url, u] of this.mem) {
-      if (over <= 0) break;
-      if (this.refs.has(url) || url === spare) continue;
-      this.mem.delete(url);
-      this.revokeUrl(u);
-      over--;
-    }
-  }
-
-  private changed(): void {
-    this.dirty = true;
-    if (this.timer === undefined) this.timer = setTimeout(() => this.flush(), this.persistDelayMs);
+    return this.urls.remember(url, p.data);
   }
 }

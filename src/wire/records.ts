@@ -1,6 +1,11 @@
-// The records the pages read from the store's API and write back, with the
-// exact keys the server uses (its spelling, its capitals, its typos), so a
-// misspelt key is a type error.
+// The records the store's API answers and is sent, with the exact keys the
+// server uses (its spelling, its capitals, its typos), so a misspelt key is a
+// type error. Both sides of the wire take them from here: the app's pages and
+// services, and the store simulator's answers and body readers. A key renamed
+// here fails to compile on whichever side still uses the old one.
+//
+// This module holds types only and imports nothing, so the simulator can take
+// it (as a type import) without taking any of the app.
 //
 // The server is loose about scalars: a number may come as a numeric text, a
 // text may come as null, and a record read back from an answer may lack keys.
@@ -8,7 +13,8 @@
 // json helpers (`textForm`, `asInteger`, the tiles' `numberOf`) to read a value.
 // Records decoded from an answer therefore have optional keys; records the app
 // builds itself (cart lines, order address, sale order, request bodies) have
-// every key, in the order they are written.
+// every key, in the order they are written. Keys the store sends that the app
+// does not read are listed too, so the simulator's answers are checked whole.
 //
 // These are object types rather than interfaces so that each is assignable to
 // `JsonMap`: the wire helpers (`toJsonText`, the request functions) take any
@@ -20,8 +26,11 @@ export type NumberOrText = number | string;
 export type TextForm = string | number | boolean | null;
 /** A value only shown or compared, of whatever JSON type the server chose. */
 export type AnyScalar = string | number | boolean | null;
-
-import type { Decimal } from './json';
+/**
+ * A number the app writes with a fraction part (200.0): the shape of the json
+ * helpers' `Decimal`, which is the only thing that makes one.
+ */
+export type Decimal = { readonly value: number };
 
 // ---- Catalogue
 
@@ -53,6 +62,9 @@ export type ProductRecord = {
   MinQuantity?: TextForm;
   MaxQuantity?: TextForm;
   cuttingsize?: TextForm;
+  /** Sent by the store, not read by the app. */
+  SubCategoryId?: number;
+  CategoryId?: number;
 };
 
 /** One package of a product: an element of "SubItems" and of the package-list answer. */
@@ -91,6 +103,7 @@ export type SubCategoryRecord = {
 };
 
 export type OfferPostRecord = {
+  Id?: number;
   /** A banner path under the API base; "" and "/offerposts/" mean none. */
   Imagepath?: TextForm;
   NewPostImagePath?: TextForm;
@@ -178,6 +191,7 @@ export type DeliveryAreaRecord = {
 };
 
 export type DeliveryTimeRecord = {
+  Id?: number;
   Deliverytime?: TextForm;
 };
 
@@ -250,6 +264,13 @@ export type CustomerRowAnswer = {
 export type CustomerDetailsRecord = CustomerRowAnswer & {
   /** Absent or null counts as 1. */
   OrderCount?: number | null;
+};
+
+/** The answer of a known address to the forgotten-password request (one element). */
+export type ForgotPasswordRecord = {
+  Id?: number;
+  Email?: TextForm;
+  Message?: TextForm;
 };
 
 /** The body of the wishlist insert and delete requests. */
@@ -356,10 +377,17 @@ export type OrderMasterRecord = {
   orderstatus?: TextForm;
   /** 0: may still be cancelled. */
   orderStatusvalue?: NumberOrText;
+  /** Sent by the store, not read by the app. */
+  PaymentMode?: TextForm;
+  PaymentStatus?: TextForm;
 };
 
 /** One order line of the history. */
 export type OrderDetailRecord = {
+  /** Sent by the store, not read by the app. */
+  Id?: AnyScalar;
+  ProductId?: AnyScalar;
+  WeightType?: TextForm;
   /** The `Id` of its order. */
   SaleRefId?: AnyScalar;
   ProductName?: TextForm;
@@ -373,6 +401,3 @@ export type MyOrderResponseEntry = {
   ordermaster?: OrderMasterRecord[];
   orderdetails?: OrderDetailRecord[];
 };
-
-/** The options the payment page opens the payment checkout with (the checkout layer's own type). */
-export type { CheckoutOptions, CheckoutPrefill } from '../../platform/checkout/types';
