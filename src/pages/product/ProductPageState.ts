@@ -4,11 +4,11 @@
 
 import { PageState } from '../../navigation/pageState';
 import { addToCartFailed } from '../../product_tiles/cartControlsCore';
-import { integerOf, numberOf, shortDecimal, twoDecimals } from '../../product_tiles/format';
+import { integerOf, numberOf, twoDecimals } from '../../product_tiles/format';
 import { clsfunction } from '../clsfunction';
 import { textForm } from '../clsfunction/json';
 import type { JsonMap } from '../clsfunction/state';
-import { minimumOrderSettings, minOrderAmount } from './minimumOrder';
+import { minimumOrder, minimumOrderSettings, minOrderAmount } from './minimumOrder';
 
 export interface ProductPageProps {
   /** A product record's "Productid" (a number) or a cart line's "Id" (its decimal text). */
@@ -268,8 +268,7 @@ export class _ProductPageState extends PageState<ProductPageProps> {
   /** The text of the "Alert" dialog for the present cart. */
   alertText(): string {
     if (this.cartLineCount > 0) {
-      const min = minOrderAmount();
-      return `Min Order Is ${min === undefined ? '' : shortDecimal(min)}!!`;
+      return `Min Order Is ${minimumOrder()?.text ?? ''}!!`;
     }
     return 'No Item in Cart!!';
   }
