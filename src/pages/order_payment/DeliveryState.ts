@@ -4,6 +4,7 @@
 import { addDays, format } from 'date-fns';
 import { PageState } from '../../navigation/pageState';
 import { clsfunction, type JsonMap } from '../clsfunction';
+import { clearAreaNoLongerListed } from '../clsfunction/areas';
 import { decimal, readInteger, readNumber, textForm } from '../clsfunction/json';
 import type { OrderAddressRecord } from '../clsfunction/records';
 import { localIsoDateTime } from '../clsfunction/saleOrder';
@@ -262,6 +263,9 @@ export class _DeliveryState extends PageState<Record<string, never>> {
           console.log(`Area load failed: ${e instanceof Error ? e.message : String(e)}`);
         }
       }
+      // An area the store no longer lists is cleared, so the order goes to
+      // the first area as for a customer who never chose: never a dead end.
+      clearAreaNoLongerListed();
       if (!this.mounted) return;
       let result: SaveResult;
       try {

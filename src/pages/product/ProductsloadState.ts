@@ -14,7 +14,7 @@ import {
   type TileSettings,
 } from '../../product_tiles/ProductTileHost';
 import { clsfunction } from '../clsfunction';
-import { settleLoadedArea, takeFirstAreaWhereUnset } from '../clsfunction/areas';
+import { settleDefaultArea } from '../clsfunction/areas';
 import type { ProductListAnswer, SearchAnswer } from '../clsfunction/loaders';
 import type { PackageRecord, ProductRecord, SelectedPackage } from '../clsfunction/records';
 import {
@@ -86,12 +86,12 @@ export class _MyAppState extends PageState<ProductsloadProps> implements Product
 
   override initState(): void {
     if (clsfunction.Arealist.length > 0) {
-      takeFirstAreaWhereUnset();
+      settleDefaultArea();
       this.pendingLoads--;
     } else {
       const settle = () => {
         if (!this.mounted) return;
-        settleLoadedArea();
+        settleDefaultArea();
         this.setState(() => (this.pendingLoads = Math.max(0, this.pendingLoads - 1)));
       };
       clsfunction.AreaLoad().then(settle, (e: unknown) => {
