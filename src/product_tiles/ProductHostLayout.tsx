@@ -47,7 +47,13 @@ function useController(host: ProductTileHost) {
   return { ref, onScroll };
 }
 
-function TileList({ controls, endPadding }: { controls: ProductCartControls; endPadding: number }): ReactElement {
+function TileList({
+  controls,
+  endPadding,
+}: {
+  controls: ProductCartControls;
+  endPadding: number;
+}): ReactElement {
   const host = controls.host;
   const { ref, onScroll } = useController(host);
   const last = host.tileProducts.length - 1;
