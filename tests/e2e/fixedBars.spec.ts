@@ -85,19 +85,18 @@ test('the last line of a long product description scrolls clear of the "Add To C
   expect(await inFront(text, last.x, last.y)).toBe(true);
 });
 
-test('the last tile of a shelf scrolls clear of the grid/list switch: its "Add" can be tapped', async ({
+test('the last tile of the deals tab scrolls clear of the grid/list switch: its "Add" can be tapped', async ({
   page,
 }) => {
   await open(page, 'Home');
   await page.getByRole('navigation').getByRole('button', { name: 'Deals', exact: false }).click();
-  // The tab page scrolls the shelf's box, which scrolls its list, as a swipe chains from one to the other.
-  const shelf = page.getByRole('tabpanel', { name: 'Offer' });
-  await expect(shelf.getByTestId('list-tile').first()).toBeVisible();
+  const scope = page.getByRole('tabpanel', { name: 'Offer' });
+  await expect(scope.getByTestId('list-tile').first()).toBeVisible();
   const lastName = await page.evaluate(() =>
     String(window.__pantriva?.clsfunction.offerProductList.at(-1)?.Description),
   );
-  const lastTile = shelf.getByTestId('list-tile').filter({ hasText: lastName });
-  const scroller = shelf.locator('.pt-scroll');
+  const lastTile = scope.getByTestId('list-tile').filter({ hasText: lastName });
+  const scroller = scope.locator('.pt-scroll');
   // Tiles are measured as they come into view: scroll until the end stays the end.
   await expect(async () => {
     const atEnd = await scroller.evaluate(async (el) => {
@@ -107,22 +106,28 @@ test('the last tile of a shelf scrolls clear of the grid/list switch: its "Add" 
     });
     expect(atEnd).toBe(true);
     await expect(lastTile).toHaveCount(1, { timeout: 500 });
-  }).toPass();
-  await shelf.evaluate((el) => {
-    el.scrollTop = el.scrollHeight;
+  }).toPass({ timeout: 10_000 });
+  // What holds the list scrolls to its end too, as a swipe chains from one to the next.
+  await scroller.evaluate((el) => {
+    for (let n = el.parentElement; n; n = n.parentElement) {
+      if (/auto|scroll/.test(getComputedStyle(n).overflowY)) n.scrollTop = n.scrollHeight;
+    }
   });
   // A small swipe back shows the switch again.
   await scroller.evaluate((el) => {
     el.scrollTop -= 2;
   });
-  const switcher = shelf.getByTestId('grid-list-switch');
+  const switcher = scope.getByTestId('grid-list-switch');
   await expect(switcher).toBeVisible();
   const add = lastTile.getByRole('button', { name: 'Add' });
   await expect(add).toBeInViewport({ ratio: 1 });
-  const b = await box(add);
-  const s = await box(switcher);
-  expect(b.bottom).toBeLessThanOrEqual(s.top);
-  expect(await inFront(add, (b.left + b.right) / 2, (b.top + b.bottom) / 2)).toBe(true);
+  // Measured and hit at one moment, once the list has settled after its last measurements.
+  await expect(async () => {
+    const b = await box(add);
+    const s = await box(switcher);
+    expect(b.bottom).toBeLessThanOrEqual(s.top);
+    expect(await inFront(add, (b.left + b.right) / 2, (b.top + b.bottom) / 2)).toBe(true);
+  }).toPass({ timeout: 5000 });
   await add.tap();
   await expect(page.getByRole('dialog', { name: 'Available Delivery Location' })).toBeVisible();
 });
