@@ -18,6 +18,12 @@ import './tiles.css';
 export const gridGap = 6;
 /** Width over height of a grid cell (5 : 7). */
 export const gridCellAspect = 0.7142857142857143;
+/**
+ * Room below the last tile where the page has the grid/list switch: the
+ * switch's 16 px from the bottom, its 45 px, and 16 px more, so the last
+ * tile's buttons can be scrolled up clear of it.
+ */
+export const switchClearance = 16 + 45 + 16;
 
 function EmptyView(): ReactElement {
   return (
@@ -41,9 +47,16 @@ function useController(host: ProductTileHost) {
   return { ref, onScroll };
 }
 
-function TileList({ controls }: { controls: ProductCartControls }): ReactElement {
+function TileList({
+  controls,
+  endPadding,
+}: {
+  controls: ProductCartControls;
+  endPadding: number;
+}): ReactElement {
   const host = controls.host;
   const { ref, onScroll } = useController(host);
+  const last = host.tileProducts.length - 1;
   return (
     <VList
       ref={ref}
@@ -52,7 +65,13 @@ function TileList({ controls }: { controls: ProductCartControls }): ReactElement
       itemSize={0.24 * host.screenHeight}
       onScroll={onScroll}
     >
-      {(_, i) => controls.buildProductListTile(i)}
+      {(_, i) =>
+        i === last && endPadding > 0 ? (
+          <div style={{ paddingBottom: endPadding }}>{controls.buildProductListTile(i)}</div>
+        ) : (
+          controls.buildProductListTile(i)
+        )
+      }
     </VList>
   );
 }
@@ -61,10 +80,12 @@ function TileGrid({
   controls,
   width,
   height,
+  endPadding,
 }: {
   controls: ProductCartControls;
   width: number;
   height: number;
+  endPadding: number;
 }) {
   const host = controls.host;
   const { ref, onScroll } = useController(host);
@@ -92,7 +113,11 @@ function TileGrid({
           );
         }
         return (
-          <div key={r} className="pt-grid-row" style={{ gap: gridGap, paddingBottom: gridGap }}>
+          <div
+            key={r}
+            className="pt-grid-row"
+            style={{ gap: gridGap, paddingBottom: r === rows.length - 1 ? gridGap + endPadding : gridGap }}
+          >
             {cells}
           </div>
         );
@@ -136,12 +161,13 @@ export function ProductHostLayout({
   const host = controls.host;
   const { width, height } = useScreenSize();
   host.screenHeight = height;
+  const endPadding = hasSwitch ? switchClearance : 0;
   let body: ReactElement;
   if (host.pendingLoads !== 0) body = <FoldingCubeSpinner />;
   else if (host.tileProducts.length === 0) body = <EmptyView />;
   else if (hasGrid && appState.gridType)
-    body = <TileGrid controls={controls} width={width} height={height} />;
-  else body = <TileList controls={controls} />;
+    body = <TileGrid controls={controls} width={width} height={height} endPadding={endPadding} />;
+  else body = <TileList controls={controls} endPadding={endPadding} />;
   return (
     <div className="pt-host" data-testid="product-host">
       <div className="pt-host-body">{body}</div>

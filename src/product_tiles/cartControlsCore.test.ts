@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { settleDefaultArea } from '../pages/clsfunction/areas';
 import { appState, type JsonMap, type PreferenceStore } from '../pages/clsfunction/state';
 import { cartLocalStorageClear } from '../pages/clsfunction/storage';
 import {
@@ -138,6 +139,7 @@ beforeEach(() => {
   appState.Arealist = [{ Id: 3, AreaName: 'Centre', Pincode: '600001', Location: 'Centre' }];
   appState.selectedAreaId = '0';
   appState.SelectedAreaName = '';
+  appState.areaChoiceCleared = false;
   appState.gridType = false;
   appState.prodDetailsSelCmbId = '0';
 });
@@ -470,6 +472,25 @@ describe('plusminus on an empty cart', () => {
     await c.plusminus(2, product(7), 0, '0');
     expect(c.dialogsShown).toBe(0);
     expect(appState.cardlist).toHaveLength(2);
+  });
+});
+
+describe('an area the store stopped listing', () => {
+  it('is asked for again at the next add of a filled cart, once an area is chosen', async () => {
+    appState.Arealist = [{ Id: 1 }, { Id: 2 }];
+    appState.cardlist.push(line(1, '1.00'));
+    appState.selectedAreaId = '9';
+    settleDefaultArea();
+    const c = new TestControls(new TestHost());
+    // Cancelled: nothing added, and the next add asks again.
+    c.dialogAnswers = [false, true];
+    await c.plusminus(2, product(7), 0, '0');
+    expect([c.dialogsShown, appState.cardlist.length]).toEqual([1, 1]);
+    appState.selectedAreaId = '2'; // as the dialog's list sets it
+    await c.plusminus(2, product(7), 0, '0');
+    expect([c.dialogsShown, appState.cardlist.length, appState.selectedAreaId]).toEqual([2, 2, '2']);
+    await c.plusminus(2, product(8), 0, '0');
+    expect([c.dialogsShown, appState.cardlist.length]).toEqual([2, 3]);
   });
 });
 

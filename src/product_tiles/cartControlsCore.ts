@@ -2,6 +2,7 @@
 // resolution of a tile, the package picker's choice and the grid/list switch.
 // No React here; the views (ProductCartControls.tsx) draw from what these give.
 
+import { areaChosen } from '../pages/clsfunction/areas';
 import { textForm } from '../pages/clsfunction/json';
 import { isOrderable, isOrderablePrice, linePrices } from '../pages/clsfunction/linePrices';
 import { appState } from '../pages/clsfunction/state';
@@ -119,7 +120,9 @@ export abstract class CartControlsCore {
   ): Promise<void> {
     const host = this.host;
     if (host.tileSettings.recordsDetailsPackage) appState.prodDetailsSelCmbId = packageId;
-    if (appState.cardlist.length > 0) {
+    // A cart already filled has its area, unless the store stopped listing
+    // the one chosen: then the next add asks again.
+    if (appState.cardlist.length > 0 && !appState.areaChoiceCleared) {
       this.plusminus2(mode, product, typedQty, packageId);
       return Promise.resolve();
     }
@@ -127,7 +130,7 @@ export abstract class CartControlsCore {
     const rule = host.tileSettings.emptyCartArea;
     if (rule !== 'alwaysAsk' && areas.length === 1) {
       this.plusminus2(mode, product, typedQty, packageId);
-      appState.selectedAreaId = textForm(areas[0].Id);
+      areaChosen(textForm(areas[0].Id));
       host.rebuildPage();
       return Promise.resolve();
     }
@@ -139,7 +142,10 @@ export abstract class CartControlsCore {
     const asked = this._showPinCodeDialog();
     host.rebuildPage();
     return asked.then((ok) => {
-      if (ok === true) this.plusminus2(mode, product, typedQty, packageId);
+      if (ok === true) {
+        areaChosen(appState.selectedAreaId);
+        this.plusminus2(mode, product, typedQty, packageId);
+      }
       host.rebuildPage();
     });
   }

@@ -196,10 +196,12 @@ export type DeliveryTimeRecord = {
 };
 
 export type MinimumOrderAmountRecord = {
-  MinOrderAmount?: NumberOrText | null;
-  FirstOrderDiscountPercentage?: NumberOrText | null;
-  FirstOrderAmount?: NumberOrText | null;
-  ReferralAmount?: NumberOrText | null;
+  // Each a `Decimal` where the store wrote it with a fraction (200.0): the
+  // minimum's text is shown as the store wrote it.
+  MinOrderAmount?: NumberOrText | Decimal | null;
+  FirstOrderDiscountPercentage?: NumberOrText | Decimal | null;
+  FirstOrderAmount?: NumberOrText | Decimal | null;
+  ReferralAmount?: NumberOrText | Decimal | null;
 };
 
 // ---- Customer

@@ -151,12 +151,12 @@ test('stepping the last line away leaves the empty cart, and Pay Now says so', a
 test('the minimum order holds Pay Now back; at the minimum a signed-out customer goes to sign in', async ({
   page,
 }) => {
-  // The store's minimum is 200.
+  // The store's minimum is 200 (written 200.0).
   await openCart(page, [tileLine(1, { Price: '99.99', Qty: '2.00' })]);
   await expect(total(page)).toHaveText('Total: ₹199.98');
   await page.getByRole('button', { name: 'Pay Now' }).click();
   const alert = page.getByRole('dialog', { name: 'Alert' });
-  await expect(alert).toContainText('Min Order Is 200!!');
+  await expect(alert).toContainText('Min Order Is 200.0!!');
   await alert.getByRole('button', { name: 'Close' }).click();
   await expect(alert).toHaveCount(0);
 
@@ -204,7 +204,7 @@ test('Pay Now waits for the minimum-order settings, and refuses a line that is n
   const pay = page.getByRole('button', { name: 'Pay Now' });
   await pay.click();
   await expect(pay).toBeDisabled();
-  await expect(page.getByRole('dialog', { name: 'Alert' })).toContainText('Min Order Is 200!!', {
+  await expect(page.getByRole('dialog', { name: 'Alert' })).toContainText('Min Order Is 200.0!!', {
     timeout: 8000,
   });
   await expect(pay).toBeEnabled();

@@ -2,8 +2,7 @@
 
 import { PageState } from '../../navigation/pageState';
 import { clsfunction } from '../clsfunction';
-import { takeFirstAreaWhereUnset } from '../clsfunction/areas';
-import { textForm } from '../clsfunction/json';
+import { settleDefaultArea } from '../clsfunction/areas';
 
 export interface HomeDealsProps {
   onCartChanged: () => void;
@@ -37,7 +36,7 @@ export class HomeDealsState extends PageState<HomeDealsProps> {
   override initState(): void {
     if (clsfunction.Arealist.length > 0) {
       this.setState(() => {
-        takeFirstAreaWhereUnset();
+        settleDefaultArea();
         this.pendingLoads--;
       });
     } else {
@@ -45,11 +44,7 @@ export class HomeDealsState extends PageState<HomeDealsProps> {
         this.setState(() => {
           // With no area at all the chosen area stays as it is; the tab still
           // ends its wait and the first add asks with an empty choice.
-          const first = clsfunction.Arealist[0];
-          if (first) {
-            clsfunction.SelectedAreaName = textForm(first.Location);
-            clsfunction.selectedAreaId = textForm(first.Id);
-          }
+          settleDefaultArea();
           this.pendingLoads = Math.max(0, this.pendingLoads - 1);
         });
       clsfunction.AreaLoad().then(settle, (e: unknown) => {

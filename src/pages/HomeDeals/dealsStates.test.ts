@@ -20,6 +20,7 @@ beforeEach(() => {
   clsfunction.Arealist = [];
   clsfunction.selectedAreaId = '0';
   clsfunction.SelectedAreaName = '';
+  clsfunction.areaChoiceCleared = false;
   clsfunction.cardlist.length = 0;
   clsfunction.offerProductList = [];
   clsfunction.multiplePriceList = [];
@@ -45,7 +46,7 @@ afterEach(async () => {
 });
 
 describe('HomeDealsState', () => {
-  it('keeps an area chosen earlier and fills an empty name from the first area', () => {
+  it('keeps an area chosen earlier, with its own name', () => {
     clsfunction.Arealist = [
       { Id: 4, Location: 'North' },
       { Id: 5, Location: 'South' },
@@ -59,19 +60,26 @@ describe('HomeDealsState', () => {
     expect([s.pendingLoads, clsfunction.selectedAreaId, clsfunction.SelectedAreaName, loads]).toEqual([
       0,
       '5',
-      'North',
+      'South',
       0,
     ]);
     expect(s._tabController).toBeDefined();
   });
 
-  it('loads the areas when none are there and takes the first, whatever was chosen', async () => {
+  it.each([
+    ['an area still listed stays chosen', '2', 'Old', ['2', 'East']],
+    ['an area no longer listed is cleared', '9', 'Old', ['0', '']],
+    ['with none chosen the first is taken', '0', '', ['1', 'West']],
+  ])('loads the areas when none are there: %s', async (_, id, name, expected) => {
     const d = deferred<void>();
-    clsfunction.selectedAreaId = '9';
-    clsfunction.SelectedAreaName = 'Old';
+    clsfunction.selectedAreaId = id;
+    clsfunction.SelectedAreaName = name;
     clsfunction.AreaLoad = () =>
       d.promise.then(() => {
-        clsfunction.Arealist = [{ Id: 2, Location: 'East' }];
+        clsfunction.Arealist = [
+          { Id: 1, Location: 'West' },
+          { Id: 2, Location: 'East' },
+        ];
       });
     const s = started(new HomeDealsState({ onCartChanged: () => {} }));
     expect(s.pendingLoads).toBe(1);
@@ -79,8 +87,7 @@ describe('HomeDealsState', () => {
     await tick();
     expect([s.pendingLoads, clsfunction.selectedAreaId, clsfunction.SelectedAreaName]).toEqual([
       0,
-      '2',
-      'East',
+      ...expected,
     ]);
   });
 

@@ -7,7 +7,7 @@ import { integerOf, numberOf, offerChip } from '../../product_tiles/format';
 import { clsfunction, type JsonMap } from '../clsfunction';
 import { textForm } from '../clsfunction/json';
 import { isOrderablePrice } from '../clsfunction/linePrices';
-import { minimumOrderSettings } from '../product/minimumOrder';
+import { minimumOrder, minimumOrderSettings } from '../product/minimumOrder';
 import { cartMoney, moneyText, toNumber } from './money';
 
 /** 1 minus one step, 2 plus one step, 3 set the typed quantity. */
@@ -236,11 +236,7 @@ export class _CartPageState extends PageState {
 
   /** The store's minimum order, or undefined while the settings have not arrived (or do not read). */
   private minimumOrderAmount(): { value: number; text: string } | undefined {
-    const record = this.services.minimumOrders()[0];
-    if (!record) return undefined;
-    const v = record.MinOrderAmount;
-    if (typeof v !== 'number' || !Number.isFinite(v)) return undefined;
-    return { value: v, text: String(v) };
+    return minimumOrder(this.services.minimumOrders());
   }
 
   _showDialog(text: string): void {

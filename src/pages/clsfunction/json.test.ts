@@ -1,5 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { asDecimal, asInteger, decimal, readInteger, readNumber, textForm, toJsonText } from './json';
+import {
+  asDecimal,
+  asInteger,
+  Decimal,
+  decimal,
+  parseJsonKeepingDecimals,
+  readInteger,
+  readNumber,
+  textForm,
+  toJsonText,
+} from './json';
 
 describe('toJsonText', () => {
   it.each<[string, unknown, string]>([
@@ -98,5 +108,44 @@ describe('readers', () => {
     [true, 'true'],
   ])('gives the text form of %j as %j', (v, t) => {
     expect(textForm(v)).toBe(t);
+  });
+});
+
+describe('parseJsonKeepingDecimals', () => {
+  it.each<[string, string, string[]]>([
+    ['whole numbers stay integers', '[200, -3, 0]', ['200', '-3', '0']],
+    ['a fraction part is kept', '[200.0, 0.0, -3.0]', ['200.0', '0.0', '-3.0']],
+    [
+      'fractions in their shortest form',
+      '[2.50, 12.5, 0.30000000000000004]',
+      ['2.5', '12.5', '0.30000000000000004'],
+    ],
+    ['an exponent makes a decimal', '[2e2, 1.5E-7, 1e+21]', ['200.0', '1.5e-7', '1e+21']],
+  ])('%s', (_l, text, forms) => {
+    const read = parseJsonKeepingDecimals(text) as unknown[];
+    expect(read.map(textForm)).toEqual(forms);
+    // The values stay the numbers JSON.parse gives.
+    expect(read.map(Number)).toEqual(JSON.parse(text));
+  });
+
+  it('reads everything else as JSON.parse does', () => {
+    const text =
+      ' { "s" : "a \\"1.0\\" \\\\ \\u20b9 [x]", "n": null, "t": true, "f": false, "e": {}, "l": [],' +
+      ' "deep": [{"MinOrderAmount": 500.0, "Id": 7}, [1, [2.5]]], "__proto__": 1, "s": "last" } ';
+    const read = parseJsonKeepingDecimals(text) as Record<string, unknown>;
+    const plain = JSON.parse(text) as Record<string, unknown>;
+    expect(Object.keys(read)).toEqual(Object.keys(plain));
+    expect(Object.getPrototypeOf(read)).toBe(Object.prototype);
+    expect(toJsonText(read)).toBe(
+      '{"s":"last","n":null,"t":true,"f":false,"e":{},"l":[],' +
+        '"deep":[{"MinOrderAmount":500.0,"Id":7},[1,[2.5]]],"__proto__":1}',
+    );
+    const deep = read.deep as [Record<string, unknown>, unknown[]];
+    expect(deep[0].MinOrderAmount).toBeInstanceOf(Decimal);
+    expect(deep[0].Id).toBe(7);
+  });
+
+  it.each(['', '[1,]', '{"a":1', '01', '"open'])('fails on %j as JSON.parse does', (text) => {
+    expect(() => parseJsonKeepingDecimals(text)).toThrow(SyntaxError);
   });
 });

@@ -169,3 +169,87 @@ export function asInteger(v: unknown, what = 'value'): number {
   if (typeof v === 'number' && Number.isSafeInteger(v)) return v;
   throw new JsonReadError(`${what} is not an integer`);
 }
+
+const numberToken = /-?\d+(\.\d+)?([eE][+-]?\d+)?/y;
+
+/**
+ * Reads a JSON text as `JSON.parse` does, except that a number written with a
+ * fraction or an exponent (200.0, 2.5, 2e2) becomes a `Decimal`: its text form
+ * then stays the one the store wrote, 200.0 and not 200. Fails as
+ * `JSON.parse` fails on text that is not JSON.
+ */
+export function parseJsonKeepingDecimals(text: string): unknown {
+  const plain: unknown = JSON.parse(text);
+  if (!/[.eE]/.test(text)) return plain;
+  // The text is valid JSON from here on, so the reader below need not report errors.
+  let i = 0;
+  const blanks = (): void => {
+    while (i < text.length && ' \t\n\r'.includes(text[i])) i++;
+  };
+  const stringToken = (): string => {
+    const start = i;
+    i++;
+    while (text[i] !== '"') i += text[i] === '\\' ? 2 : 1;
+    i++;
+    return JSON.parse(text.slice(start, i)) as string;
+  };
+  const value = (): unknown => {
+    blanks();
+    const c = text[i];
+    if (c === '{') {
+      i++;
+      const obj: Record<string, unknown> = {};
+      blanks();
+      if (text[i] === '}') {
+        i++;
+        return obj;
+      }
+      for (;;) {
+        blanks();
+        const key = stringToken();
+        blanks();
+        i++; // the colon
+        // Defined, not assigned: a key "__proto__" stays a key, as JSON.parse keeps it.
+        Object.defineProperty(obj, key, {
+          value: value(),
+          writable: true,
+          enumerable: true,
+          configurable: true,
+        });
+        blanks();
+        if (text[i++] === '}') return obj;
+      }
+    }
+    if (c === '[') {
+      i++;
+      const list: unknown[] = [];
+      blanks();
+      if (text[i] === ']') {
+        i++;
+        return list;
+      }
+      for (;;) {
+        list.push(value());
+        blanks();
+        if (text[i++] === ']') return list;
+      }
+    }
+    if (c === '"') return stringToken();
+    for (const [word, v] of [
+      ['true', true],
+      ['false', false],
+      ['null', null],
+    ] as const) {
+      if (text.startsWith(word, i)) {
+        i += word.length;
+        return v;
+      }
+    }
+    numberToken.lastIndex = i;
+    const m = numberToken.exec(text) as RegExpExecArray;
+    i += m[0].length;
+    const n = Number(m[0]);
+    return (m[1] !== undefined || m[2] !== undefined) && Number.isFinite(n) ? decimal(n) : n;
+  };
+  return value();
+}

@@ -6,8 +6,8 @@
 import { companyId } from '../../settings';
 import type { OrderDetailRecord, OrderMasterRecord, PackageRecord, ProductRecord } from '../../wire/records';
 import { endpointUrl } from './endpoints';
-import { isJsonObject, JsonReadError } from './json';
-import { apiGet, apiGetAnswer, apiGetBody } from './requests';
+import { isJsonObject, JsonReadError, parseJsonKeepingDecimals } from './json';
+import { apiGet, apiGetAnswer, apiGetBody, type JsonReader } from './requests';
 import { type AppState, appState, type JsonMap } from './state';
 
 type ListMember = {
@@ -29,8 +29,8 @@ function replace(member: ListMember, next: unknown[]): void {
   lists[member] = next;
 }
 
-async function loadArray(member: ListMember, url: string): Promise<void> {
-  const answer = await apiGet(url);
+async function loadArray(member: ListMember, url: string, read?: JsonReader): Promise<void> {
+  const answer = await apiGet(url, read);
   if (answer.length > 0) replace(member, answer);
 }
 
@@ -91,8 +91,13 @@ export const CategoryLoad = (): Promise<void> => loadArray('categoryList', endpo
 export const DeliveryLoad = (): Promise<void> =>
   loadArray('Deliverylist', endpointUrl('apiDelivery', companyId));
 
+/** The order settings; "MinOrderAmount" keeps the text form the store wrote (200 or 200.0). */
 export const minimumOrderAmountLoad = (): Promise<void> =>
-  loadArray('deliveryMinOrderAmountList', endpointUrl('apiMinimumOrderAmount', companyId));
+  loadArray(
+    'deliveryMinOrderAmountList',
+    endpointUrl('apiMinimumOrderAmount', companyId),
+    parseJsonKeepingDecimals,
+  );
 
 export const wishmultiplePriceLoad = (): Promise<void> =>
   loadArray('wishPagemultiplePriceList', endpointUrl('apiSelectMultiplePriceList', companyId));

@@ -244,9 +244,12 @@ async function exchange(urlText: string, body: unknown): Promise<Answer> {
   return { kind: 'answer', status: res.status, text: () => decodeBody(res.contentType, res.body) };
 }
 
-function parseJson(text: string): unknown {
+/** How an answer's JSON text becomes values. */
+export type JsonReader = (text: string) => unknown;
+
+function parseJson(text: string, read: JsonReader = JSON.parse): unknown {
   try {
-    return JSON.parse(text);
+    return read(text);
   } catch (e) {
     throw new JsonReadError(`The answer is not JSON: ${(e as Error).message}`);
   }
@@ -262,14 +265,14 @@ function expectArray(value: unknown): unknown[] {
  * could not be reached or answered another status, so a caller can tell a
  * failed request from an empty list.
  */
-export async function apiGetAnswer(url: string): Promise<unknown[] | null> {
-  const outcome = await apiGetOutcome(url);
+export async function apiGetAnswer(url: string, read?: JsonReader): Promise<unknown[] | null> {
+  const outcome = await apiGetOutcome(url, read);
   return outcome.kind === 'answer' ? outcome.value : null;
 }
 
 /** Sends the URL; a 200 answer must be a JSON array. */
-export async function apiGet(url: string): Promise<unknown[]> {
-  return (await apiGetAnswer(url)) ?? [];
+export async function apiGet(url: string, read?: JsonReader): Promise<unknown[]> {
+  return (await apiGetAnswer(url, read)) ?? [];
 }
 
 /** Sends the URL; a 200 answer must be a JSON object. */
@@ -359,12 +362,12 @@ export type RequestOutcome<T> =
   { kind: 'answer'; value: T } | { kind: 'status'; status: number } | { kind: 'unreachable' };
 
 /** `apiGet` that keeps the reason of an empty result; a 200 answer must be a JSON array. */
-export async function apiGetOutcome(url: string): Promise<RequestOutcome<unknown[]>> {
+export async function apiGetOutcome(url: string, read?: JsonReader): Promise<RequestOutcome<unknown[]>> {
   if (!urlHoldsSecret(url)) print(url);
   const a = await exchange(url, noBody);
   if (a.kind === 'unreachable') return { kind: 'unreachable' };
   if (a.status !== 200) return { kind: 'status', status: a.status };
-  return { kind: 'answer', value: expectArray(parseJson(a.text())) };
+  return { kind: 'answer', value: expectArray(parseJson(a.text(), read)) };
 }
 
 /** `ApiPostStatus` that keeps the reason of a false result. */

@@ -7,7 +7,7 @@ import { type RunningSimulator, startSimulator } from '../../../simulator/server
 import { apiBaseUrl } from '../../settings';
 import type { LoginRecord } from '../../wire/records';
 import { endpointUrl } from './endpoints';
-import { decimal } from './json';
+import { decimal, textForm } from './json';
 import * as loaders from './loaders';
 import {
   ApiPost,
@@ -107,7 +107,8 @@ describe('loaders against the seeded store', () => {
     expect(typeof p.InStock).toBe('boolean');
     for (const pkg of appState.multiplePriceList) expect(Number.isInteger(pkg.ProductRefId)).toBe(true);
     await loaders.minimumOrderAmountLoad();
-    expect(typeof appState.deliveryMinOrderAmountList[0]?.MinOrderAmount).toBe('number');
+    // The seeded store writes its minimum with a fraction; the pages show it so.
+    expect(textForm(appState.deliveryMinOrderAmountList[0]?.MinOrderAmount)).toBe('200.0');
   });
 
   it('fills the sub-category, search and product page lists', async () => {

@@ -87,6 +87,8 @@ export const appState = {
   Arealist: [] as DeliveryAreaRecord[],
   selectedAreaId: '0',
   SelectedAreaName: '',
+  /** True once a chosen area left the store's list, until an area is chosen again. */
+  areaChoiceCleared: false,
   gridType: false,
   HomeCategoryPanelcall: false,
   prodDetailsSelCmbId: '0',

@@ -13,6 +13,8 @@ export interface FloatingSearchBarProps {
   controller: FloatingSearchBarController;
   /** A result row's tap; by default the product list opens with the row's name as its keyword. */
   onRowTap?: (product: JsonMap) => void;
+  /** What the opened bar's results box holds; by default one row per result, as the home page lists them. */
+  renderResults?: (controller: FloatingSearchBarController) => ReactElement;
 }
 
 const openProductList = (product: JsonMap) =>
@@ -28,6 +30,7 @@ type Phase = 'closed' | 'opening' | 'open' | 'closing';
 export function FloatingSearchBar({
   controller: c,
   onRowTap = openProductList,
+  renderResults,
 }: FloatingSearchBarProps): ReactElement {
   const { width, height } = useScreenSize();
   const landscape = width > height;
@@ -109,7 +112,9 @@ export function FloatingSearchBar({
             </div>
             <div className="fsb-panel">
               <div className="fsb-box" style={{ height: boxHeight }} data-testid="search-results">
-                {c.searchResults.length > 0 ? (
+                {renderResults ? (
+                  renderResults(c)
+                ) : c.searchResults.length > 0 ? (
                   <ul className="fsb-rows">
                     {c.searchResults.map((p, i) => (
                       <li key={i}>

@@ -8,7 +8,6 @@ import {
   addressBookFailedText,
   type DeliveryServices,
   defaultTimeSlot,
-  noAreaText,
   noOrderCountText,
   SingingCharacter,
 } from './DeliveryState';
@@ -371,13 +370,17 @@ describe('"Go To Payment" and the order count', () => {
     expect([f.countLoads, f.opened]).toEqual([3, 1]);
   });
 
-  it('says so and stays when the chosen area is gone', async () => {
+  it('goes on with the first area when the chosen area is gone, and clears the choice', async () => {
     state.selectedAreaId = '9';
+    state.SelectedAreaName = 'Gone';
     const f = fake();
     const s = open(f);
     await s.goToPayment();
-    expect(f.opened).toBe(0);
-    expect(f.toasts).toEqual([noAreaText]);
+    expect([f.opened, f.toasts]).toEqual([1, []]);
+    expect(state.orderAddressDetailsList[0].AreaMasterId).toBe(1);
+    expect(Number(state.orderAddressDetailsList[0].schargeamount)).toBe(30);
+    // The shelves ask for an area again at the next add.
+    expect([state.selectedAreaId, state.areaChoiceCleared]).toEqual(['1', true]);
     expect(s.goingToPayment).toBe(false);
   });
 

@@ -6,6 +6,7 @@ import { PageState } from '../../navigation/pageState';
 import type { OrderAddressRecord } from '../../wire/records';
 import { add, cartMoney, exactDecimal, toNumber, toPaise } from '../cart/money';
 import { clsfunction, type JsonMap } from '../clsfunction';
+import { clearAreaNoLongerListed } from '../clsfunction/areas';
 import { decimal, readInteger, readNumber, textForm } from '../clsfunction/json';
 import { localIsoDateTime } from '../clsfunction/saleOrder';
 
@@ -282,6 +283,9 @@ export class _DeliveryState extends PageState<Record<string, never>> {
           console.log(`Area load failed: ${e instanceof Error ? e.message : String(e)}`);
         }
       }
+      // An area the store no longer lists is cleared, so the order goes to
+      // the first area as for a customer who never chose: never a dead end.
+      clearAreaNoLongerListed();
       if (!this.mounted) return;
       let result: SaveResult;
       try {

@@ -5,12 +5,12 @@
 import { PageState } from '../../navigation/pageState';
 import type { RouteProps } from '../../navigation/routes';
 import { addToCartFailed } from '../../product_tiles/cartControlsCore';
-import { integerOf, numberOf, shortDecimal, twoDecimals } from '../../product_tiles/format';
+import { integerOf, numberOf, twoDecimals } from '../../product_tiles/format';
 import { clsfunction } from '../clsfunction';
 import { textForm } from '../clsfunction/json';
 import { isOrderablePrice, linePrices } from '../clsfunction/linePrices';
 import type { JsonMap } from '../clsfunction/state';
-import { minimumOrderSettings, minOrderAmount } from './minimumOrder';
+import { minimumOrder, minimumOrderSettings, minOrderAmount } from './minimumOrder';
 
 export type ProductPageProps = RouteProps['ProductPage'];
 
@@ -266,8 +266,7 @@ export class _ProductPageState extends PageState<ProductPageProps> {
   /** The text of the "Alert" dialog for the present cart. */
   alertText(): string {
     if (this.cartLineCount > 0) {
-      const min = minOrderAmount();
-      return `Min Order Is ${min === undefined ? '' : shortDecimal(min)}!!`;
+      return `Min Order Is ${minimumOrder()?.text ?? ''}!!`;
     }
     return 'No Item in Cart!!';
   }

@@ -3,6 +3,7 @@ import { useScreenSize } from '../../components/useScreenSize';
 import { usePageState } from '../../navigation/pageState';
 import { ProductHostLayout } from '../../product_tiles/ProductHostLayout';
 import { FloatingSearchBar } from '../home_page_component/FloatingSearchBar';
+import { ListSearchResults } from './ListSearchResults';
 import { type BottomBarLook, ProductsBottomBar } from './ProductsloadBottomBar';
 import { LoadFailure } from './ProductsloadFailure';
 import { _MyAppState, type ProductsloadProps } from './ProductsloadState';
@@ -37,7 +38,10 @@ export function Productsload(props: ProductsloadProps): ReactElement {
         </div>
         {!loading && (
           <div className="pl-search">
-            <FloatingSearchBar controller={s.searchBarController} onRowTap={() => s.onResultRowTapped()} />
+            <FloatingSearchBar
+              controller={s.searchBarController}
+              renderResults={(c) => <ListSearchResults controller={c} onTap={() => s.onResultRowTapped()} />}
+            />
           </div>
         )}
       </div>

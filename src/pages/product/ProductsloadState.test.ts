@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { clsfunction } from '../clsfunction';
-import { settleLoadedArea } from '../clsfunction/areas';
+import { settleDefaultArea } from '../clsfunction/areas';
 import type { ProductListAnswer } from '../clsfunction/loaders';
 import { resetAppState } from '../clsfunction/testState';
 import { _MyAppState, searchFailedText } from './ProductsloadState';
@@ -96,13 +96,13 @@ describe('opening', () => {
 describe('the area after the area load', () => {
   it.each([
     ['an area still among them stays chosen', '5', 'Old', ['5', 'South']],
-    ['an area no longer there gives way to the first', '9', 'Gone', ['4', 'North']],
+    ['an area no longer there is cleared, to be asked again', '9', 'Gone', ['0', '']],
     ['no area chosen: the first', '0', '', ['4', 'North']],
   ])('%s', (_, id, name, expected) => {
     clsfunction.Arealist = [...areas];
     clsfunction.selectedAreaId = id;
     clsfunction.SelectedAreaName = name;
-    settleLoadedArea();
+    settleDefaultArea();
     expect([clsfunction.selectedAreaId, clsfunction.SelectedAreaName]).toEqual(expected);
   });
 

@@ -16,7 +16,7 @@ import {
 } from '../../product_tiles/ProductTileHost';
 import type { PackageRecord, ProductRecord, SelectedPackage } from '../../wire/records';
 import { clsfunction } from '../clsfunction';
-import { settleLoadedArea, takeFirstAreaWhereUnset } from '../clsfunction/areas';
+import { settleDefaultArea } from '../clsfunction/areas';
 import type { ProductListAnswer, SearchAnswer } from '../clsfunction/loaders';
 import {
   FloatingSearchBarController,
@@ -85,12 +85,12 @@ export class _MyAppState extends PageState<ProductsloadProps> implements Product
 
   override initState(): void {
     if (clsfunction.Arealist.length > 0) {
-      takeFirstAreaWhereUnset();
+      settleDefaultArea();
       this.pendingLoads--;
     } else {
       const settle = () => {
         if (!this.mounted) return;
-        settleLoadedArea();
+        settleDefaultArea();
         this.setState(() => (this.pendingLoads = Math.max(0, this.pendingLoads - 1)));
       };
       clsfunction.AreaLoad().then(settle, (e: unknown) => {

@@ -2,8 +2,9 @@
 // while they are missing: the product details start the load, and "Buy Now"
 // waits for that same request instead of sending another.
 
-import { numberOf } from '../../product_tiles/format';
+import type { MinimumOrderAmountRecord } from '../../wire/records';
 import { clsfunction } from '../clsfunction';
+import { Decimal, textForm } from '../clsfunction/json';
 
 let inFlight: Promise<void> | undefined;
 
@@ -18,10 +19,20 @@ export function minimumOrderSettings(): Promise<void> {
   return inFlight;
 }
 
+/**
+ * The minimum order amount and its text as the store wrote it (200 or 200.0),
+ * or undefined while the settings are missing or the amount is no JSON number.
+ */
+export function minimumOrder(
+  settings: readonly MinimumOrderAmountRecord[] = clsfunction.deliveryMinOrderAmountList,
+): { value: number; text: string } | undefined {
+  const v = settings[0]?.MinOrderAmount;
+  if (typeof v !== 'number' && !(v instanceof Decimal)) return undefined;
+  const value = Number(v);
+  return Number.isFinite(value) ? { value, text: textForm(v) } : undefined;
+}
+
 /** The minimum order amount, or undefined while the settings are missing or unreadable. */
 export function minOrderAmount(): number | undefined {
-  const settings = clsfunction.deliveryMinOrderAmountList[0];
-  if (!settings) return undefined;
-  const n = numberOf(settings.MinOrderAmount);
-  return Number.isFinite(n) ? n : undefined;
+  return minimumOrder()?.value;
 }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryPreferenceStore } from '../../platform/preferences';
 import { clsfunction } from '../clsfunction';
+import { decimal } from '../clsfunction/json';
 import { setDiagnostics, setTransport, type Transport } from '../clsfunction/requests';
 import type { JsonMap } from '../clsfunction/state';
 import { resetAppState } from '../clsfunction/testState';
@@ -351,7 +352,7 @@ describe('Buy Now', () => {
       ['Delivery'],
     ],
   ])('with %s', async (_case, cart, signedIn, alerts, opened) => {
-    clsfunction.deliveryMinOrderAmountList = [{ MinOrderAmount: 200 }];
+    clsfunction.deliveryMinOrderAmountList = [{ MinOrderAmount: decimal(200) }];
     if (signedIn) signIn();
     const { s, calls } = await shownPage(product(3));
     clsfunction.cardlist.push(...cart);
@@ -359,6 +360,19 @@ describe('Buy Now', () => {
     expect([calls.alerts, calls.opened]).toEqual([alerts, opened]);
     // "Buy Now" checks out the cart as it is: the shown product is not added.
     expect(clsfunction.cardlist.length).toBe(cart.length);
+  });
+
+  it.each<[unknown, string]>([
+    [200, 'Min Order Is 200!!'],
+    [decimal(200), 'Min Order Is 200.0!!'],
+    [decimal(499.5), 'Min Order Is 499.5!!'],
+  ])('shows the minimum %o in the text form the store wrote', async (min, text) => {
+    clsfunction.deliveryMinOrderAmountList = [{ MinOrderAmount: min as number }];
+    signIn();
+    const { s, calls } = await shownPage(product(3));
+    clsfunction.cardlist.push(...lines(10));
+    await s.buyNow();
+    expect(calls.alerts).toEqual([text]);
   });
 
   it('waits for the minimum-order settings the details asked for, with one request', async () => {

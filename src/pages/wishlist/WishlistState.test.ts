@@ -129,16 +129,16 @@ describe('the four start-up steps', () => {
 });
 
 describe('the delivery area', () => {
-  it('held areas: an area chosen before stays, an empty name takes the first area', () => {
+  it('held areas: an area chosen before stays, with its own name', () => {
     holdAll();
     clsfunction.selectedAreaId = '5';
     page();
-    expect([clsfunction.selectedAreaId, clsfunction.SelectedAreaName]).toEqual(['5', 'North']);
+    expect([clsfunction.selectedAreaId, clsfunction.SelectedAreaName]).toEqual(['5', 'South']);
   });
 
   it.each([
     ['still among the loaded areas stays, with its name', '5', areas, ['5', 'South']],
-    ['no longer among them gives way to the first', '7', areas, ['4', 'North']],
+    ['no longer among them is cleared, to be asked again', '7', areas, ['0', '']],
     ['none chosen takes the first', '0', areas, ['4', 'North']],
     ['with no area loaded stays unset', '0', [], ['0', '']],
   ] as const)('a chosen area %s', async (_l, chosen, loaded, expected) => {

@@ -12,7 +12,7 @@ import {
   wishlistTileSettings,
 } from '../../product_tiles/ProductTileHost';
 import { clsfunction } from '../clsfunction';
-import { settleLoadedArea, takeFirstAreaWhereUnset } from '../clsfunction/areas';
+import { settleDefaultArea } from '../clsfunction/areas';
 import { textForm } from '../clsfunction/json';
 import type { JsonMap } from '../clsfunction/state';
 import { HomeCategoryPanelPoll } from '../home/homeCategoryPanelcall';
@@ -85,10 +85,10 @@ export class _WishlistPageState extends PageState<Record<string, never>> impleme
     // 2. The scroll controller is made with the state.
     // 3. Delivery area
     if (clsfunction.Arealist.length > 0) {
-      takeFirstAreaWhereUnset();
+      settleDefaultArea();
       this.pendingLoads--;
     } else {
-      this.step('delivery areas', s.AreaLoad, settleLoadedArea);
+      this.step('delivery areas', s.AreaLoad, settleDefaultArea);
     }
     // 4. Minimum order amounts
     if (clsfunction.deliveryMinOrderAmountList.length > 0) this.pendingLoads--;
