@@ -11,15 +11,13 @@ import { isJsonObject } from '../clsfunction/json';
 import type { RequestOutcome } from '../clsfunction/requests';
 import { cartListKey, decodeCart, loginRecordKey } from '../clsfunction/storage';
 import { storeUnreachable, TextController, unexpectedAnswer } from '../login/loginState';
+import { _phoneNumberValidator } from '../login/mobileNumber';
+
+export { _phoneNumberValidator, enterValidMobileNumber } from '../login/mobileNumber';
+
 import { fieldText } from '../my_account/addressRows';
 
-export const enterValidMobileNumber = 'Enter Valid Mobile Number';
 export const signInAgain = 'Please sign in again with your mobile number.';
-
-/** Ten digits starting with 6 to 9, at the start of the text (what follows is not looked at). */
-export function _phoneNumberValidator(text: string): boolean {
-  return /^[6-9][0-9]{9}/.test(text);
-}
 
 export interface MobileNoServices {
   store(): PreferenceStore | undefined;
