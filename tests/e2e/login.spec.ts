@@ -156,8 +156,8 @@ test('sign-up with the Google prefill creates the customer and signs in; a taken
   await expect(page.getByRole('tab', { name: 'Sign Up' })).toHaveAttribute('aria-selected', 'true');
 
   // The mobile and password typed on one tab are the other tab's too.
-  await tab.getByLabel('Sign Up Mobile Number').fill(demo.mobile);
-  await tab.getByLabel('Sign Up Password').fill('fresh-pass');
+  await tab.getByLabel('Mobile Number').fill(demo.mobile);
+  await tab.getByLabel('Password', { exact: true }).fill('fresh-pass');
   await expect(signInTab(page).getByLabel('Mobile Number')).toHaveValue(demo.mobile);
 
   await tab.getByRole('button', { name: 'Sign Up with Google' }).click();
@@ -167,13 +167,13 @@ test('sign-up with the Google prefill creates the customer and signs in; a taken
     .click();
   await expect(tab.getByLabel('Name')).toHaveValue('Ravi Kumar');
   await expect(tab.getByLabel('Email Id')).toHaveValue('ravi.kumar@example.com');
-  await expect(tab.getByLabel('Sign Up Password')).toBeFocused();
+  await expect(tab.getByLabel('Password', { exact: true })).toBeFocused();
 
   // The demo customer's number is taken.
   await tab.getByRole('button', { name: 'SIGN UP', exact: true }).click();
   await expect(tab.getByText('Check Email and Mobile No')).toBeVisible();
 
-  await tab.getByLabel('Sign Up Mobile Number').fill('+919123456780');
+  await tab.getByLabel('Mobile Number').fill('+919123456780');
   await tab.getByRole('button', { name: 'SIGN UP', exact: true }).click();
   await expect(page.getByTestId('home-page')).toBeVisible();
   await expect(page.getByTestId('toast')).toContainText('Sign up Successfully, Login to Sign In');

@@ -201,6 +201,7 @@ describe('home frame', () => {
     openLogin: () => opened.push('login'),
     openMyOrders: () => opened.push('orders'),
     openCart: () => opened.push('cart'),
+    askExit: () => opened.push('exit question'),
   };
   const frame = (covered = false) => started(new _HomeState({}, services), covered);
 
@@ -211,6 +212,20 @@ describe('home frame', () => {
   it('shows the number of cart lines, not of items', () => {
     clsfunction.cardlist.push({ Id: '1', Qty: '3.00' }, { Id: '2', Qty: '3.00' });
     expect(frame().cartBadge).toBe('2');
+  });
+
+  // [case, drawer open, search bar open, what the back action does, drawer after, bar after]
+  it.each<[string, boolean, boolean, string[], boolean, boolean]>([
+    ['the drawer first', true, true, [], false, true],
+    ['the drawer alone', true, false, [], false, false],
+    ['then the search bar', false, true, [], false, false],
+    ['then the exit question', false, false, ['exit question'], false, false],
+  ])('back: %s', (_, drawer, bar, asked, drawerAfter, barAfter) => {
+    const s = frame();
+    s.drawerOpen = drawer;
+    if (bar) s.searchBarController.open();
+    expect(s._onBackPressed()).toBe(true);
+    expect([opened, s.drawerOpen, s.searchBarController.isOpen]).toEqual([asked, drawerAfter, barAfter]);
   });
 
   it('bottom items 0 and 1 select a tab; 2 and 3 open orders and cart and keep the tab', () => {
