@@ -370,7 +370,10 @@ describe('home tab', () => {
 });
 
 describe('category grid', () => {
-  function grid(load: () => Promise<void>, openCategory = async (_: unknown): Promise<unknown> => undefined) {
+  function grid(
+    load: () => Promise<unknown>,
+    openCategory = async (_: unknown): Promise<unknown> => undefined,
+  ) {
     return new CategoryWidgetClass({}, { CategoryLoad: load, openCategory, print: () => {} });
   }
 
@@ -412,6 +415,34 @@ describe('category grid', () => {
     expect([s.loading, s.categories.length]).toEqual([false, 0]);
     started(grid(async () => void loads++));
     expect(loads).toBe(2);
+  });
+
+  it.each<[string, () => Promise<unknown>, boolean]>([
+    ['a refused or lost request', async () => false, true],
+    [
+      'a broken answer',
+      async () => {
+        throw new Error('not JSON');
+      },
+      true,
+    ],
+    ['an empty answer', async () => true, false],
+  ])('%s: failed is %s; "Retry" loads again and draws the answer', async (_, first, failed) => {
+    const answers = [
+      first,
+      async () => {
+        clsfunction.categoryList = [{ Id: 1, CategoryName: 'Fruits' }];
+        return true;
+      },
+    ];
+    let loads = 0;
+    const s = started(grid(() => answers[loads++]()));
+    await flush();
+    expect([s.loading, s.failed, s.categories.length]).toEqual([false, failed, 0]);
+    s.retry();
+    expect([s.loading, s.failed]).toEqual([true, false]);
+    await flush();
+    expect([loads, s.loading, s.failed, s.categories.length]).toEqual([2, false, false, 1]);
   });
 
   it.each([
