@@ -7,8 +7,8 @@ import './LoadFailed.css';
  */
 export function LoadFailed({ text, onRetry }: { text: string; onRetry: () => void }): ReactElement {
   return (
-    <div className="load-failed" role="alert" data-testid="load-failed">
-      <div>{text}</div>
+    <div className="load-failed" data-testid="load-failed">
+      <div role="alert">{text}</div>
       <button type="button" className="load-failed-retry" onClick={onRetry}>
         Retry
       </button>
