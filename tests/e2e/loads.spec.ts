@@ -144,7 +144,20 @@ test('a deals-tab switch sends one shelf request per shelf shown', async ({ page
 
   await page.getByRole('tab', { name: 'Fast Moving' }).click();
   const fast = page.getByRole('tabpanel', { name: 'Fast Moving' });
-  await expect(fast.getByTestId('list-tile').first()).toBeInViewport();
+  await expect(fast.getByTestId('list-tile').first()).toBeVisible();
+  await expect(fast).toBeInViewport({ ratio: 1 });
   await expect(page.getByRole('tab', { name: 'Fast Moving' })).toHaveAttribute('aria-selected', 'true');
   expect(await shelfRequests()).toEqual(['1', '2']);
+
+  // Back on "Offer" its shelf is built afresh; two tabs on, the slide passes
+  // "Fast Moving" without building it again.
+  await page.getByRole('tab', { name: 'Offer' }).click();
+  await expect(offer.getByTestId('list-tile').first()).toBeVisible();
+  await expect(offer).toBeInViewport({ ratio: 1 });
+  await page.getByRole('tab', { name: 'New' }).click();
+  const fresh = page.getByRole('tabpanel', { name: 'New' });
+  await expect(fresh.getByTestId('list-tile').first()).toBeVisible();
+  await expect(fresh).toBeInViewport({ ratio: 1 });
+  await expect(page.getByRole('tab', { name: 'New' })).toHaveAttribute('aria-selected', 'true');
+  expect(await shelfRequests()).toEqual(['1', '2', '1', '3']);
 });
