@@ -297,7 +297,9 @@ test('a double tap zooms the picture in and out', async ({ page }) => {
   await expect(slide).not.toHaveClass(/swiper-slide-zoomed/);
 });
 
-test('the "Disclaimer" opens to the store\'s text word for word, its leading blanks drawn', async ({ page }) => {
+test('the "Disclaimer" opens to the store\'s text word for word, its leading blanks drawn', async ({
+  page,
+}) => {
   await openProduct(page, 1007);
   const panel = details(page).locator('details').filter({ hasText: 'Disclaimer' });
   await panel.getByText('Disclaimer', { exact: true }).click();
