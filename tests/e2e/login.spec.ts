@@ -200,3 +200,124 @@ test('sign-up with the Google prefill creates the customer and signs in; a taken
   );
   expect(((await check.json()) as unknown[]).length).toBe(1);
 });
+
+test.describe('the two tabs stay in step with the pager', () => {
+  /** The tab the strip selects, and whether that tab's section is the one in view and usable. */
+  async function shown(page: Page, name: 'Sign In' | 'Sign Up') {
+    await expect(page.getByRole('tab', { name })).toHaveAttribute('aria-selected', 'true');
+    const section = page.getByRole('region', { name });
+    await expect(section).toBeInViewport({ ratio: 1 });
+    await expect(section).not.toHaveAttribute('inert');
+    return section;
+  }
+
+  /** Types into a field of the shown tab as a customer does: a tap, then keys. */
+  async function typeInto(page: Page, section: ReturnType<Page['getByRole']>, label: string, text: string) {
+    const field = section.getByLabel(label, { exact: true });
+    await field.tap();
+    await expect(field).toBeFocused();
+    await page.keyboard.type(text);
+    await expect(field).toHaveValue(text);
+  }
+
+  /**
+   * A finger's swipe on the pager as the page receives it: the finger comes
+   * down, the pager scrolls frame by frame to `to` pages, and comes to rest.
+   */
+  async function swipe(page: Page, to: number) {
+    await page.getByTestId('login-pager').evaluate(async (el, at) => {
+      el.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, pointerType: 'touch' }));
+      const from = el.scrollLeft;
+      const end = at * el.clientWidth;
+      for (let i = 1; i <= 8; i++) {
+        el.scrollTo({ left: from + ((end - from) * i) / 8, behavior: 'instant' });
+        await new Promise(requestAnimationFrame);
+      }
+    }, to);
+  }
+
+  /** The unique mobile number of this test, so no two tests sign up the same one. */
+  const mobileOf = () =>
+    `7${String(100_000_000 + test.info().workerIndex * 1000 + (test.info().repeatEachIndex % 1000)).slice(-9)}`;
+
+  test('taps, swipes and scrolls never leave the strip on one tab and the pager on the other', async ({
+    page,
+  }) => {
+    await openLogin(page);
+    // The Sign In tab scrolled down a little, as a customer leaves it.
+    await page.getByRole('region', { name: 'Sign In' }).evaluate((el) => el.scrollTo({ top: 40 }));
+
+    await page.getByRole('tab', { name: 'Sign Up' }).tap();
+    let signUp = await shown(page, 'Sign Up');
+    await typeInto(page, signUp, 'Name', 'Meera Iyer');
+    await typeInto(page, signUp, 'Email Id', 'meera.iyer@example.org');
+    await typeInto(page, signUp, 'Mobile Number', mobileOf());
+    await typeInto(page, signUp, 'Password', 'meera-pass');
+
+    // "Sign In" and back again at once, the second tap while the first slide runs.
+    await page.getByRole('tab', { name: 'Sign In' }).tap();
+    await page.getByRole('tab', { name: 'Sign Up' }).tap();
+    signUp = await shown(page, 'Sign Up');
+    await expect(signUp.getByLabel('Name', { exact: true })).toHaveValue('Meera Iyer');
+
+    // A swipe back to "Sign In" moves the strip with it.
+    await swipe(page, 0);
+    const signIn = await shown(page, 'Sign In');
+    await expect(signIn.getByLabel('Mobile Number', { exact: true })).toHaveValue(mobileOf());
+    await signIn.getByLabel('Password', { exact: true }).fill('');
+    await typeInto(page, signIn, 'Password', 'other-pass');
+
+    // A tap after the customer's own swipe that stopped halfway still wins.
+    await swipe(page, 0.4);
+    await page.getByRole('tab', { name: 'Sign Up' }).tap();
+    signUp = await shown(page, 'Sign Up');
+    await expect(signUp.getByLabel('Password', { exact: true })).toHaveValue('other-pass');
+    await signUp.getByLabel('Email Id', { exact: true }).fill('');
+    await typeInto(page, signUp, 'Email Id', 'meera@example.org');
+  });
+
+  test('the sign-up fields are named by their labels; "Email Id" has an empty hint', async ({ page }) => {
+    await openLogin(page);
+    await page.getByRole('tab', { name: 'Sign Up' }).tap();
+    const signUp = await shown(page, 'Sign Up');
+    const fields = signUp.getByRole('textbox');
+    const names = await fields.evaluateAll((els) =>
+      els.map((e) => [
+        e.getAttribute('aria-label') ?? e.labels?.[0]?.textContent,
+        (e as HTMLInputElement).placeholder,
+      ]),
+    );
+    expect(names).toEqual([
+      ['Name', ''],
+      ['Email Id', ''],
+      ['Mobile Number', 'Mobile Number'],
+      ['Password', 'Password'],
+    ]);
+    await expect(fields.nth(0)).toHaveAccessibleName('Name');
+    await expect(fields.nth(1)).toHaveAccessibleName('Email Id');
+    await expect(fields.nth(2)).toHaveAccessibleName('Mobile Number');
+    await expect(signUp.locator('input[type="password"]')).toHaveAccessibleName('Password');
+    await expect(signUp.getByText('Email Id', { exact: true })).toBeVisible();
+    expect(await signUp.ariaSnapshot()).toContain('textbox "Email Id"');
+  });
+
+  test("a malformed mobile number is refused with the mobile-number page's text; nothing is sent", async ({
+    page,
+    request,
+    baseURL,
+  }) => {
+    await openLogin(page);
+    await page.getByRole('tab', { name: 'Sign Up' }).tap();
+    const signUp = await shown(page, 'Sign Up');
+    await signUp.getByLabel('Name', { exact: true }).fill('Meera Iyer');
+    await signUp.getByLabel('Email Id', { exact: true }).fill('meera.iyer@example.org');
+    await signUp.getByLabel('Mobile Number', { exact: true }).fill('+91 98-76 abc');
+    await signUp.getByLabel('Password', { exact: true }).fill('meera-pass');
+    await simControls(request, baseURL as string).clearLog();
+    await signUp.getByRole('button', { name: 'SIGN UP', exact: true }).tap();
+    await expect(signUp.getByText('Enter Valid Mobile Number', { exact: true })).toBeVisible();
+    await expect(page.getByTestId('login-page')).toBeVisible();
+    const sent = (await requestLog(request, baseURL)).filter((e) => e.url.includes('/api/'));
+    expect(sent).toEqual([]);
+  });
+});

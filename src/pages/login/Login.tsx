@@ -48,7 +48,7 @@ export function Login(): ReactElement {
           ))}
         </div>
       </header>
-      <div className="login-pager" ref={pager}>
+      <div className="login-pager" ref={pager} data-testid="login-pager">
         <section className="login-tab-page" aria-label="Sign In" inert={controller.index !== 0}>
           <SignInTab s={s} />
         </section>
