@@ -247,7 +247,22 @@ test.describe('the two tabs stay in step with the pager', () => {
     // The Sign In tab scrolled down a little, as a customer leaves it.
     await page.getByRole('region', { name: 'Sign In' }).evaluate((el) => el.scrollTo({ top: 40 }));
 
-    await page.getByRole('tab', { name: 'Sign Up' }).tap();
+    // The tap, and a scroll event from the pager still standing where it was
+    // (as a slide's first frame, or the end of an earlier slide, delivers it).
+    // The tap, and a scroll event from the pager still standing where it was
+    // (a slide's first frames deliver it). A few frames on, while the slide
+    // runs, the strip still says "Sign Up" and that section is the usable one.
+    const during = await page.getByTestId('login-page').evaluate(async (root) => {
+      const tab = [...root.querySelectorAll('[role="tab"]')].find((t) => t.textContent === 'Sign Up');
+      (tab as HTMLElement).click();
+      root.querySelector('[data-testid="login-pager"]')?.dispatchEvent(new Event('scroll'));
+      for (let i = 0; i < 3; i++) await new Promise(requestAnimationFrame);
+      return {
+        selected: root.querySelector('[role="tab"][aria-selected="true"]')?.textContent,
+        inert: [...root.querySelectorAll('section')].map((s) => s.hasAttribute('inert')),
+      };
+    });
+    expect(during).toEqual({ selected: 'Sign Up', inert: [true, false] });
     let signUp = await shown(page, 'Sign Up');
     await typeInto(page, signUp, 'Name', 'Meera Iyer');
     await typeInto(page, signUp, 'Email Id', 'meera.iyer@example.org');
