@@ -298,7 +298,7 @@ test.describe('the two tabs stay in step with the pager', () => {
     const fields = signUp.getByRole('textbox');
     const names = await fields.evaluateAll((els) =>
       els.map((e) => [
-        e.getAttribute('aria-label') ?? e.labels?.[0]?.textContent,
+        e.getAttribute('aria-label') ?? (e as HTMLInputElement).labels?.[0]?.textContent,
         (e as HTMLInputElement).placeholder,
       ]),
     );
