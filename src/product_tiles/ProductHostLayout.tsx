@@ -1,15 +1,14 @@
 // How a hosting page lays its tiles out: spinner while loading, its empty
 // view, or a virtualised list or grid of tiles, with the grid/list switch.
 
-import { faSearchengin } from '@fortawesome/free-brands-svg-icons';
 import { faList, faTableCellsLarge } from '@fortawesome/free-solid-svg-icons';
 import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
 import { type ReactElement, useCallback, useEffect, useRef } from 'react';
 import { VList, type VListHandle } from 'virtua';
 import { FoldingCubeSpinner } from '../components/FoldingCubeSpinner';
+import { EmptyView } from '../components/NoItemFound';
 import { useScreenSize } from '../components/useScreenSize';
 import { appState } from '../pages/clsfunction/state';
-import { colors } from '../pages/colors';
 import type { ProductCartControls } from './ProductCartControls';
 import type { ProductTileHost } from './ProductTileHost';
 import './tiles.css';
@@ -24,17 +23,6 @@ export const gridCellAspect = 0.7142857142857143;
  * tile's buttons can be scrolled up clear of it.
  */
 export const switchClearance = 16 + 45 + 16;
-
-function EmptyView(): ReactElement {
-  return (
-    <div className="pt-empty" style={{ color: colors.noItemFoundColor }}>
-      <FontAwesomeIcon icon={faSearchengin} style={{ fontSize: 60 }} />
-      <div style={{ height: 10 }} />
-      <div>No Item Found</div>
-      <div style={{ height: 10 }} />
-    </div>
-  );
-}
 
 /** The scrolling view's bridge to the page's scroll controller. */
 function useController(host: ProductTileHost) {

@@ -96,11 +96,9 @@ for (const where of ['the menu', 'the settings page'] as const) {
     const state = await storedAfterSignOut(page);
     expect(state).toEqual({ record: null, saved: state.cart, cart: state.cart, customer: 0, addresses: 0 });
     expect(JSON.parse(state.cart)).toHaveLength(1);
-    // Back on the mobile-number page only asks whether to leave the app.
+    // Back on the mobile-number page only warns that a second press leaves the app.
     await page.goBack();
-    const question = page.getByRole('dialog', { name: 'Confirm' });
-    await expect(question).toContainText('Are you Sure you want to Exit?');
-    await question.getByRole('button', { name: 'No' }).tap();
+    await expect(page.getByTestId('toast')).toHaveText('Do you want to exit an App');
     await expect(top(page).getByTestId('mobile-no-page')).toBeVisible();
     // The menu beneath, drawn again without a signed-in record, shows no "null".
     await page.evaluate(() => window.__pantriva?.pop());

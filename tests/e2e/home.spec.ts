@@ -511,7 +511,7 @@ test('"Shop by Category" shows the seeded categories; a tile opens its page and 
     .toEqual([true, false]);
 });
 
-test('a failed category load ends the wait with an empty grid; the next home tab loads again', async ({
+test('a failed category load ends the wait with its message and "Retry"; the next home tab loads again', async ({
   page,
   request,
   baseURL,
@@ -520,7 +520,8 @@ test('a failed category load ends the wait with an empty grid; the next home tab
     data: { path: '//api/WebApi/SelectCategory', status: 500, times: 1 },
   });
   await openHome(page);
-  await expect(page.getByTestId('category-grid')).toBeVisible();
+  await expect(page.getByText('The categories could not be loaded.')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Retry' })).toBeVisible();
   await expect(page.getByTestId('category-tile')).toHaveCount(0);
   await expect(page.getByTestId('loading-spinner')).toHaveCount(0);
   await bottomItem(page, 'Deals').tap();

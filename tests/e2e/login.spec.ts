@@ -156,8 +156,8 @@ test('sign-up with the Google prefill creates the customer and signs in; a taken
   await expect(page.getByRole('tab', { name: 'Sign Up' })).toHaveAttribute('aria-selected', 'true');
 
   // The mobile and password typed on one tab are the other tab's too.
-  await tab.getByLabel('Sign Up Mobile Number').fill(demo.mobile);
-  await tab.getByLabel('Sign Up Password').fill('fresh-pass');
+  await tab.getByLabel('Mobile Number').fill(demo.mobile);
+  await tab.getByLabel('Password', { exact: true }).fill('fresh-pass');
   await expect(signInTab(page).getByLabel('Mobile Number')).toHaveValue(demo.mobile);
 
   await tab.getByRole('button', { name: 'Sign Up with Google' }).click();
@@ -167,13 +167,13 @@ test('sign-up with the Google prefill creates the customer and signs in; a taken
     .click();
   await expect(tab.getByLabel('Name')).toHaveValue('Ravi Kumar');
   await expect(tab.getByLabel('Email Id')).toHaveValue('ravi.kumar@example.com');
-  await expect(tab.getByLabel('Sign Up Password')).toBeFocused();
+  await expect(tab.getByLabel('Password', { exact: true })).toBeFocused();
 
   // The demo customer's number is taken.
   await tab.getByRole('button', { name: 'SIGN UP', exact: true }).click();
   await expect(tab.getByText('Check Email and Mobile No')).toBeVisible();
 
-  await tab.getByLabel('Sign Up Mobile Number').fill('+919123456780');
+  await tab.getByLabel('Mobile Number').fill('+919123456780');
   await tab.getByRole('button', { name: 'SIGN UP', exact: true }).click();
   await expect(page.getByTestId('home-page')).toBeVisible();
   await expect(page.getByTestId('toast')).toContainText('Sign up Successfully, Login to Sign In');
@@ -199,4 +199,140 @@ test('sign-up with the Google prefill creates the customer and signs in; a taken
     `${baseURL}api/WebApi/Login?Comid=8&Password=fresh-pass&MobileNumber=9123456780`,
   );
   expect(((await check.json()) as unknown[]).length).toBe(1);
+});
+
+test.describe('the two tabs stay in step with the pager', () => {
+  /** The tab the strip selects, and whether that tab's section is the one in view and usable. */
+  async function shown(page: Page, name: 'Sign In' | 'Sign Up') {
+    await expect(page.getByRole('tab', { name })).toHaveAttribute('aria-selected', 'true');
+    const section = page.getByRole('region', { name });
+    await expect(section).toBeInViewport({ ratio: 1 });
+    await expect(section).not.toHaveAttribute('inert');
+    return section;
+  }
+
+  /** Types into a field of the shown tab as a customer does: a tap, then keys. */
+  async function typeInto(page: Page, section: ReturnType<Page['getByRole']>, label: string, text: string) {
+    const field = section.getByLabel(label, { exact: true });
+    await field.tap();
+    await expect(field).toBeFocused();
+    await page.keyboard.type(text);
+    await expect(field).toHaveValue(text);
+  }
+
+  /**
+   * A finger's swipe on the pager as the page receives it: the finger comes
+   * down, the pager scrolls frame by frame to `to` pages, and comes to rest.
+   */
+  async function swipe(page: Page, to: number) {
+    await page.getByTestId('login-pager').evaluate(async (el, at) => {
+      el.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, pointerType: 'touch' }));
+      const from = el.scrollLeft;
+      const end = at * el.clientWidth;
+      for (let i = 1; i <= 8; i++) {
+        el.scrollTo({ left: from + ((end - from) * i) / 8, behavior: 'instant' });
+        await new Promise(requestAnimationFrame);
+      }
+    }, to);
+  }
+
+  /** The unique mobile number of this test, so no two tests sign up the same one. */
+  const mobileOf = () =>
+    `7${String(100_000_000 + test.info().workerIndex * 1000 + (test.info().repeatEachIndex % 1000)).slice(-9)}`;
+
+  test('taps, swipes and scrolls never leave the strip on one tab and the pager on the other', async ({
+    page,
+  }) => {
+    await openLogin(page);
+    // The Sign In tab scrolled down a little, as a customer leaves it.
+    await page.getByRole('region', { name: 'Sign In' }).evaluate((el) => el.scrollTo({ top: 40 }));
+
+    // The tap, and a scroll event from the pager still standing where it was
+    // (as a slide's first frame, or the end of an earlier slide, delivers it).
+    // The tap, and a scroll event from the pager still standing where it was
+    // (a slide's first frames deliver it). A few frames on, while the slide
+    // runs, the strip still says "Sign Up" and that section is the usable one.
+    const during = await page.getByTestId('login-page').evaluate(async (root) => {
+      const tab = [...root.querySelectorAll('[role="tab"]')].find((t) => t.textContent === 'Sign Up');
+      (tab as HTMLElement).click();
+      root.querySelector('[data-testid="login-pager"]')?.dispatchEvent(new Event('scroll'));
+      for (let i = 0; i < 3; i++) await new Promise(requestAnimationFrame);
+      return {
+        selected: root.querySelector('[role="tab"][aria-selected="true"]')?.textContent,
+        inert: [...root.querySelectorAll('section')].map((s) => s.hasAttribute('inert')),
+      };
+    });
+    expect(during).toEqual({ selected: 'Sign Up', inert: [true, false] });
+    let signUp = await shown(page, 'Sign Up');
+    await typeInto(page, signUp, 'Name', 'Meera Iyer');
+    await typeInto(page, signUp, 'Email Id', 'meera.iyer@example.org');
+    await typeInto(page, signUp, 'Mobile Number', mobileOf());
+    await typeInto(page, signUp, 'Password', 'meera-pass');
+
+    // "Sign In" and back again at once, the second tap while the first slide runs.
+    await page.getByRole('tab', { name: 'Sign In' }).tap();
+    await page.getByRole('tab', { name: 'Sign Up' }).tap();
+    signUp = await shown(page, 'Sign Up');
+    await expect(signUp.getByLabel('Name', { exact: true })).toHaveValue('Meera Iyer');
+
+    // A swipe back to "Sign In" moves the strip with it.
+    await swipe(page, 0);
+    const signIn = await shown(page, 'Sign In');
+    await expect(signIn.getByLabel('Mobile Number', { exact: true })).toHaveValue(mobileOf());
+    await signIn.getByLabel('Password', { exact: true }).fill('');
+    await typeInto(page, signIn, 'Password', 'other-pass');
+
+    // A tap after the customer's own swipe that stopped halfway still wins.
+    await swipe(page, 0.4);
+    await page.getByRole('tab', { name: 'Sign Up' }).tap();
+    signUp = await shown(page, 'Sign Up');
+    await expect(signUp.getByLabel('Password', { exact: true })).toHaveValue('other-pass');
+    await signUp.getByLabel('Email Id', { exact: true }).fill('');
+    await typeInto(page, signUp, 'Email Id', 'meera@example.org');
+  });
+
+  test('the sign-up fields are named by their labels; "Email Id" has an empty hint', async ({ page }) => {
+    await openLogin(page);
+    await page.getByRole('tab', { name: 'Sign Up' }).tap();
+    const signUp = await shown(page, 'Sign Up');
+    const fields = signUp.getByRole('textbox');
+    const names = await fields.evaluateAll((els) =>
+      els.map((e) => [
+        e.getAttribute('aria-label') ?? (e as HTMLInputElement).labels?.[0]?.textContent,
+        (e as HTMLInputElement).placeholder,
+      ]),
+    );
+    expect(names).toEqual([
+      ['Name', ''],
+      ['Email Id', ''],
+      ['Mobile Number', 'Mobile Number'],
+      ['Password', 'Password'],
+    ]);
+    await expect(fields.nth(0)).toHaveAccessibleName('Name');
+    await expect(fields.nth(1)).toHaveAccessibleName('Email Id');
+    await expect(fields.nth(2)).toHaveAccessibleName('Mobile Number');
+    await expect(signUp.locator('input[type="password"]')).toHaveAccessibleName('Password');
+    await expect(signUp.getByText('Email Id', { exact: true })).toBeVisible();
+    expect(await signUp.ariaSnapshot()).toContain('textbox "Email Id"');
+  });
+
+  test("a malformed mobile number is refused with the mobile-number page's text; nothing is sent", async ({
+    page,
+    request,
+    baseURL,
+  }) => {
+    await openLogin(page);
+    await page.getByRole('tab', { name: 'Sign Up' }).tap();
+    const signUp = await shown(page, 'Sign Up');
+    await signUp.getByLabel('Name', { exact: true }).fill('Meera Iyer');
+    await signUp.getByLabel('Email Id', { exact: true }).fill('meera.iyer@example.org');
+    await signUp.getByLabel('Mobile Number', { exact: true }).fill('+91 98-76 abc');
+    await signUp.getByLabel('Password', { exact: true }).fill('meera-pass');
+    await simControls(request, baseURL as string).clearLog();
+    await signUp.getByRole('button', { name: 'SIGN UP', exact: true }).tap();
+    await expect(signUp.getByText('Enter Valid Mobile Number', { exact: true })).toBeVisible();
+    await expect(page.getByTestId('login-page')).toBeVisible();
+    const sent = (await requestLog(request, baseURL)).filter((e) => e.url.includes('/api/'));
+    expect(sent).toEqual([]);
+  });
 });

@@ -64,8 +64,10 @@ test('a known number leads to the sign-in page, and signing in there keeps the c
   const login = page.getByTestId('login-page');
   await expect(login).toBeVisible();
   expect(await page.evaluate(() => window.__pantriva?.clsfunction.mobileNumber)).toBe('9876543210');
-  await login.getByRole('textbox', { name: 'Mobile Number', exact: true }).fill('9876543210');
-  await login.getByRole('textbox', { name: 'Password', exact: true }).fill('orvane123');
+  // Both tabs hold a mobile and a password field: the Sign In tab's are the ones filled.
+  const signIn = login.getByRole('region', { name: 'Sign In' });
+  await signIn.getByRole('textbox', { name: 'Mobile Number', exact: true }).fill('9876543210');
+  await signIn.getByRole('textbox', { name: 'Password', exact: true }).fill('orvane123');
   await login.getByRole('button', { name: 'LOG IN' }).click();
   await expect(page.getByTestId('home-page')).toBeVisible();
   await expect(page.getByTestId('home-cart-count')).toHaveText('1');
@@ -119,15 +121,25 @@ test('a malformed number is refused on the page; a lost connection is said, not 
   await expect(page.getByTestId('signup-page')).toHaveCount(0);
 });
 
-test('back on the page asks before leaving the app, also right after it opened', async ({ page }) => {
+test('back shows the exit toast, even right after opening; a second press within 2 s closes the app', async ({
+  page,
+}) => {
   await signOutWithCart(page);
+  await page.evaluate(() => {
+    const w = window as unknown as { __closed: number };
+    w.__closed = 0;
+    window.close = () => {
+      w.__closed += 1;
+    };
+  });
+  const closed = () => page.evaluate(() => (window as unknown as { __closed: number }).__closed);
+  // The page has just opened: the first press only warns.
   await page.goBack();
-  const question = page.getByText('Are you Sure you want to Exit?');
-  await expect(question).toBeVisible();
-  await page.getByRole('button', { name: 'No' }).click();
-  await expect(question).toBeHidden();
+  await expect(page.getByTestId('toast')).toHaveText('Do you want to exit an App');
+  expect(await closed()).toBe(0);
+  await expect(page.getByText('Are you Sure you want to Exit?')).toHaveCount(0);
   await page.goBack();
-  await expect(question).toBeVisible();
+  await expect.poll(closed).toBe(1);
   await expect(page.getByTestId('mobile-no-page')).toBeVisible();
 });
 

@@ -296,3 +296,25 @@ test('a double tap zooms the picture in and out', async ({ page }) => {
   await slide.dblclick();
   await expect(slide).not.toHaveClass(/swiper-slide-zoomed/);
 });
+
+test('the "Disclaimer" opens to the store\'s text word for word, its leading blanks drawn', async ({
+  page,
+}) => {
+  await openProduct(page, 1007);
+  const panel = details(page).locator('details').filter({ hasText: 'Disclaimer' });
+  await panel.getByText('Disclaimer', { exact: true }).click();
+  const text = panel.locator('p');
+  await expect(text).toBeVisible();
+  expect(await text.textContent()).toBe(
+    '    The Product image shown is for illustration purpose only and may not be an exact representation of the product . The actual product may vary, contain additional or different information and packaging. We reserve the right to change product image and specifications at any time without notice.',
+  );
+  // The blanks are drawn, not collapsed: the first word starts to the right of the text's edge.
+  const indent = await text.evaluate((p) => {
+    const range = document.createRange();
+    const node = p.firstChild as Text;
+    range.setStart(node, 4);
+    range.setEnd(node, 5);
+    return range.getBoundingClientRect().left - p.getBoundingClientRect().left;
+  });
+  expect(indent).toBeGreaterThan(8);
+});

@@ -137,3 +137,19 @@ test('"Cart" opens the cart and leaves the highlight; "My Order" takes it', asyn
   await page.getByTestId('my-orders-page').getByRole('button', { name: 'Back' }).click();
   await expect(bar.getByRole('button', { name: 'My Order' })).toHaveAttribute('aria-current', 'page');
 });
+
+test('a search still on its way when the bar is cleared and closed replaces the list when it comes', async ({
+  page,
+}) => {
+  await open(page, 'Productsload', { searchText: 'toor' });
+  await expect(tileNames(page).first()).toHaveText('Toor Dal');
+  await page.request.post('/__test/fault', { data: { path: searchPath, delayMs: 1500, times: 1 } });
+  await typeQuery(page, 'moong');
+  await expect.poll(() => searchesSent(page)).toEqual(['toor', 'moong']);
+  // Cleared, then closed, before the answer is there.
+  await searchPage(page).getByRole('button', { name: 'Clear search' }).click();
+  await searchPage(page).getByRole('button', { name: 'Close search' }).first().click();
+  await expect(searchBox(page)).toHaveCount(0);
+  await expect(tileNames(page)).toHaveText(['Moong Dal']);
+  expect(await searchesSent(page)).toEqual(['toor', 'moong']);
+});

@@ -78,7 +78,11 @@ test.describe('a failing store', () => {
     ['a wishlist answer that is not JSON', { status: 200 }],
     ['a dropped connection', { drop: true }],
   ] as const) {
-    test(`${label} ends the spinner with a message under the app bar`, async ({ page, request, baseURL }) => {
+    test(`${label} ends the spinner with a message and "Retry" under the app bar`, async ({
+      page,
+      request,
+      baseURL,
+    }) => {
       await open(page);
       await signInDemoCustomer(page);
       await fault(request, baseURL, 'WebApi/SelectProductByWishlist', f);
@@ -89,7 +93,9 @@ test.describe('a failing store', () => {
       );
       await expect(wishlist.getByRole('heading', { name: 'My Wishlist' })).toBeVisible();
       await expect(wishlist.getByTestId('loading-spinner')).toHaveCount(0);
-      await expect(wishlist.getByText('No Item in Wishlist')).toBeVisible();
+      await expect(wishlist.getByRole('button', { name: 'Retry' })).toBeVisible();
+      // A failed load is not an empty wishlist.
+      await expect(wishlist.getByText('No Item in Wishlist')).toHaveCount(0);
     });
   }
 });

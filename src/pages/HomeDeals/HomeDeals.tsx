@@ -1,6 +1,7 @@
 import '@fontsource/lato/400.css';
-import { type ReactElement, useEffect, useRef, useState } from 'react';
+import { type ReactElement, useState } from 'react';
 import { FoldingCubeSpinner } from '../../components/FoldingCubeSpinner';
+import { pagerPosition, usePagerView } from '../../components/usePagerView';
 import { useScreenSize } from '../../components/useScreenSize';
 import { usePageState } from '../../navigation/pageState';
 import { switchGreen } from '../../product_tiles/ProductTileHost';
@@ -28,48 +29,27 @@ export function HomeDeals(props: HomeDealsProps): ReactElement {
 }
 
 function DealsTabs({ s }: { s: HomeDealsState }): ReactElement {
-  const pager = useRef<HTMLDivElement>(null);
   const { height } = useScreenSize();
   const controller = s._tabController as NonNullable<HomeDealsState['_tabController']>;
-  // The pages in view: one at rest, two while a swipe or a tap moves between them.
+  // The pages in view: one at rest, two while a swipe or a tap moves between
+  // them (a page a tap's slide merely passes is not built: its shelf would
+  // load for nothing).
   const [inView, setInView] = useState<number[]>([controller.index]);
   const [selected, setSelected] = useState(controller.index);
-  // While a tapped tab's page slides in, only the page left and the page
-  // tapped are built: a page it merely passes would load its shelf for
-  // nothing, one more request for one tap.
-  const target = useRef<number | null>(null);
-
-  useEffect(() => {
-    controller.attach((index) => {
-      const el = pager.current;
-      if (el && el.clientWidth > 0) {
-        const from = Math.round(el.scrollLeft / el.clientWidth);
-        // A tap during another tab's slide starts again from the page nearest.
-        target.current = from !== index ? index : null;
-        setInView(from !== index ? [from, index] : [index]);
-        el.scrollTo({ left: index * el.clientWidth, behavior: 'smooth' });
-      }
-      setSelected(index);
-    });
-    return () => controller.attach(undefined);
-  }, [controller]);
-
-  const onScroll = () => {
-    const el = pager.current;
-    if (!el || el.clientWidth === 0) return;
-    const at = el.scrollLeft / el.clientWidth;
-    const lo = Math.max(0, Math.floor(at + 0.001));
-    const hi = Math.min(dealsTabs.length - 1, Math.ceil(at - 0.001));
-    if (target.current !== null) {
-      if (lo !== hi || lo !== target.current) return;
-      target.current = null;
-    }
-    const pages = lo === hi ? [lo] : [lo, hi];
-    if (pages.join() !== inView.join()) setInView(pages);
-    if (lo === hi && controller.index !== lo) {
-      controller.index = lo;
-      setSelected(lo);
-    }
+  const follow = (at: number) => {
+    const pages = controller.pagesInView(at);
+    setInView((shown) => (shown.join() === pages.join() ? shown : pages));
+    setSelected(controller.index);
+  };
+  const pager = usePagerView(controller, (at, ended) => {
+    if (ended) controller.settled(at);
+    else controller.scrolled(at);
+    follow(at);
+  });
+  const tapped = (i: number) => {
+    const at = pagerPosition(pager.current) ?? controller.index;
+    s._onTapped(i, at);
+    follow(at);
   };
 
   return (
@@ -84,23 +64,14 @@ function DealsTabs({ s }: { s: HomeDealsState }): ReactElement {
               role="tab"
               aria-selected={i === selected}
               className={i === selected ? 'deals-tab deals-tab-selected' : 'deals-tab'}
-              onClick={() => s._onTapped(i)}
+              onClick={() => tapped(i)}
             >
               {label}
             </button>
           ))}
         </div>
       </div>
-      <div
-        className="deals-pager"
-        ref={pager}
-        onScroll={onScroll}
-        // A finger on the pager takes over from a tab's slide.
-        onPointerDown={() => {
-          target.current = null;
-        }}
-        data-testid="deals-pager"
-      >
+      <div className="deals-pager" ref={pager} data-testid="deals-pager">
         {shelves.map((Shelf, i) => (
           <div className="deals-tab-page" key={dealsTabs[i]} role="tabpanel" aria-label={dealsTabs[i]}>
             {inView.includes(i) && (

@@ -1,6 +1,7 @@
 // The deals tab: settles the delivery area, then shows the three shelves.
 
 import { PageState } from '../../navigation/pageState';
+import { TabPager } from '../../navigation/tabPager';
 import { clsfunction } from '../clsfunction';
 import { settleDefaultArea } from '../clsfunction/areas';
 
@@ -10,27 +11,8 @@ export interface HomeDealsProps {
 
 export const dealsTabs = ['Offer', 'Fast Moving', 'New'] as const;
 
-/** The tab strip's position: the shown tab and the pager that animates to it. */
-export class TabController {
-  index = 0;
-  private animate?: (index: number) => void;
-
-  attach(animate: ((index: number) => void) | undefined): void {
-    this.animate = animate;
-  }
-
-  animateTo(index: number): void {
-    this.index = index;
-    this.animate?.(index);
-  }
-
-  dispose(): void {
-    this.animate = undefined;
-  }
-}
-
 export class HomeDealsState extends PageState<HomeDealsProps> {
-  _tabController: TabController | undefined;
+  _tabController: TabPager | undefined;
   pendingLoads = 1;
 
   override initState(): void {
@@ -52,16 +34,16 @@ export class HomeDealsState extends PageState<HomeDealsProps> {
         settle();
       });
     }
-    this._tabController = new TabController();
+    this._tabController = new TabPager(dealsTabs.length);
   }
 
-  /** The tab strip's tap: redraw and move the pages to the tapped tab. */
-  _onTapped(index: number): void {
+  /** The tab strip's tap: redraw and move the pages to the tapped tab from `position` (in pages). */
+  _onTapped(index: number, position?: number): void {
     this.setState();
-    this._tabController?.animateTo(index);
+    this._tabController?.animateTo(index, position);
   }
 
   override dispose(): void {
-    this._tabController?.dispose();
+    this._tabController?.attach(undefined);
   }
 }

@@ -8,15 +8,18 @@ import { showSnackBar } from '../../components/snackBar';
 import { push, useBackHandler } from '../../navigation/navigator';
 import { usePageState } from '../../navigation/pageState';
 import { openRoute } from '../../navigation/routes';
+import { exitApp } from '../../platform/appExit';
 import { clsfunction } from '../clsfunction';
 import { apiGetOutcome } from '../clsfunction/requests';
 import { colors } from '../colors';
-import { _onBackPressed } from '../home/exitDialog';
 import { appSignInServices, runSignInSteps } from '../login/signInSteps';
 import { loginRouteBuilder } from '../routeBuilders';
 import { _MobileNoState, enterValidMobileNumber, type MobileNoServices } from './MobileNoState';
 import '../../components/accountForm.css';
 import './mobileNo.css';
+
+/** The toast's own look (a dark grey), not the app bar colour of the store's messages. */
+const defaultToastBackground = '#323232';
 
 function appServices(): MobileNoServices {
   return {
@@ -31,14 +34,17 @@ function appServices(): MobileNoServices {
     openSignup: () => void openRoute('Signup', {}),
     openLogin: () => void push(loginRouteBuilder()),
     snackBar: (text) => showSnackBar(text),
+    toast: (text) => clsfunction.toastMsg(text, { background: defaultToastBackground }),
+    exitApp,
+    now: () => Date.now(),
   };
 }
 
 /** The page after a sign-out: a mobile number leads to sign-in or to sign-up. */
 export function MobileNo(): ReactElement {
   const s = usePageState(() => new _MobileNoState(appServices()), {});
-  // Back only ever leaves the app, and only after the exit question.
-  useBackHandler(useCallback(() => _onBackPressed(), []));
+  // Back only ever leaves the app, on a second press within 2 seconds.
+  useBackHandler(useCallback(() => s._onBackPressed(), [s]));
   return (
     <div className="account-page mobile-no-page" data-testid="mobile-no-page">
       {s.showForm ? (

@@ -11,15 +11,16 @@ import { isJsonObject } from '../clsfunction/json';
 import type { RequestOutcome } from '../clsfunction/requests';
 import { cartListKey, decodeCart, loginRecordKey } from '../clsfunction/storage';
 import { storeUnreachable, TextController, unexpectedAnswer } from '../login/loginState';
+import { _phoneNumberValidator } from '../login/mobileNumber';
+
+export { _phoneNumberValidator, enterValidMobileNumber } from '../login/mobileNumber';
+
 import { fieldText } from '../my_account/addressRows';
 
-export const enterValidMobileNumber = 'Enter Valid Mobile Number';
 export const signInAgain = 'Please sign in again with your mobile number.';
-
-/** Ten digits starting with 6 to 9, at the start of the text (what follows is not looked at). */
-export function _phoneNumberValidator(text: string): boolean {
-  return /^[6-9][0-9]{9}/.test(text);
-}
+export const exitToast = 'Do you want to exit an App';
+/** Two back presses at most this far apart (the bound included) leave the app. */
+export const doubleBackMs = 2000;
 
 export interface MobileNoServices {
   store(): PreferenceStore | undefined;
@@ -32,6 +33,11 @@ export interface MobileNoServices {
   openSignup(): void;
   openLogin(): void;
   snackBar(text: string): void;
+  /** The exit toast, in the toast's default look. */
+  toast(text: string): void;
+  exitApp(): void;
+  /** The time now, in milliseconds. */
+  now(): number;
 }
 
 export class _MobileNoState extends PageState {
@@ -39,6 +45,11 @@ export class _MobileNoState extends PageState {
   mobileError = false;
   /** true: the form; false: the waiting spinner. */
   showForm = false;
+  /**
+   * When the last back press showed the exit toast. Unset until the first
+   * press, so a press just after the page opened never closes the app.
+   */
+  lastBackPress: number | undefined = undefined;
 
   constructor(readonly services: MobileNoServices) {
     super({});
@@ -46,6 +57,22 @@ export class _MobileNoState extends PageState {
 
   override initState(): void {
     void this.autoSignIn();
+  }
+
+  /**
+   * The back action: a second press within 2 seconds of the one that showed
+   * the toast closes the app; any other press shows the toast. The page is
+   * never popped: there is nothing of the shop beneath it to go back to.
+   */
+  _onBackPressed(): true {
+    const now = this.services.now();
+    if (this.lastBackPress !== undefined && now - this.lastBackPress <= doubleBackMs) {
+      this.services.exitApp();
+      return true;
+    }
+    this.lastBackPress = now;
+    this.services.toast(exitToast);
+    return true;
   }
 
   setMobile(text: string): void {

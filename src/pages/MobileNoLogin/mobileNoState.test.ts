@@ -7,7 +7,7 @@ import { resetAppState } from '../clsfunction/testState';
 import { type FakeAnswer, useFakeTransport } from '../clsfunction/testTransport';
 import { storeUnreachable, unexpectedAnswer } from '../login/loginState';
 import { runSignInSteps } from '../login/signInSteps';
-import { _MobileNoState, _phoneNumberValidator, signInAgain } from './MobileNoState';
+import { _MobileNoState, _phoneNumberValidator, exitToast, signInAgain } from './MobileNoState';
 
 const net = useFakeTransport();
 
@@ -28,6 +28,8 @@ function setup(stored: Record<string, string> = {}) {
   clsfunction.Storagenew = store;
   const opened: string[] = [];
   const snacks: string[] = [];
+  const toasts: string[] = [];
+  const clock = { now: 1_000_000 };
   const s = new _MobileNoState({
     store: () => clsfunction.Storagenew,
     apiGetOutcome,
@@ -46,9 +48,12 @@ function setup(stored: Record<string, string> = {}) {
     openSignup: () => opened.push('Signup'),
     openLogin: () => opened.push('Login'),
     snackBar: (t) => snacks.push(t),
+    toast: (t) => toasts.push(t),
+    exitApp: () => opened.push('exit'),
+    now: () => clock.now,
   });
   s.mounted = true;
-  return { s, store, opened, snacks };
+  return { s, store, opened, snacks, toasts, clock };
 }
 
 describe('the number check', () => {
@@ -192,5 +197,28 @@ describe('automatic sign-in at start', () => {
     t.s.mounted = false;
     await run;
     expect([t.opened, clsfunction.loginList as JsonMap[]]).toEqual([[], []]);
+  });
+});
+
+describe('back', () => {
+  // Milliseconds after the page was made at which back is pressed; what each press does.
+  it.each<[string, number[], string[]]>([
+    ['a press right after opening only shows the toast', [100], ['toast']],
+    ['two presses 1.5 s apart close the app', [3000, 4500], ['toast', 'exit']],
+    ['two presses exactly 2 s apart close the app', [3000, 5000], ['toast', 'exit']],
+    ['two presses 3 s apart show the toast twice', [3000, 6000], ['toast', 'toast']],
+    ['a press right after opening and one 1 s later close the app', [0, 1000], ['toast', 'exit']],
+  ])('%s', (_, presses, done) => {
+    const t = setup();
+    const start = t.clock.now;
+    const seen: string[] = [];
+    for (const at of presses) {
+      const before = [t.toasts.length, t.opened.length];
+      t.clock.now = start + at;
+      expect(t.s._onBackPressed()).toBe(true);
+      seen.push(t.opened.length > before[1] ? 'exit' : t.toasts.length > before[0] ? 'toast' : 'nothing');
+    }
+    expect(seen).toEqual(done);
+    expect(new Set(t.toasts)).toEqual(new Set([exitToast]));
   });
 });

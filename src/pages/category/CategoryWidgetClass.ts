@@ -9,8 +9,12 @@ import { textForm } from '../clsfunction/json';
 import type { JsonMap } from '../clsfunction/state';
 import { setHomeCategoryPanelcall } from '../home/homeCategoryPanelcall';
 
+export const categoriesFailedText =
+  'The categories could not be loaded. Check your connection and try again.';
+
 export interface CategoryServices {
-  CategoryLoad: () => Promise<void>;
+  /** False when the store could not be reached or refused the request. */
+  CategoryLoad: () => Promise<unknown>;
   /** Opens the sub-category page; answers when it closes. */
   openCategory: (categoryId: RouteProps['CategorySubProduct']['categoryId']) => Promise<unknown>;
   print: (line: string) => void;
@@ -32,20 +36,39 @@ export class CategoryWidgetClass extends PageState<Record<string, never>> {
     super(props);
   }
 
+  /** Set when the last load failed: the grid says so and offers "Retry". */
+  failed = false;
+
   override initState(): void {
     if (clsfunction.categoryList.length > 0) return;
-    this.loading = true;
-    const done = () => {
+    this.load();
+  }
+
+  /** "Retry" after a failed load. */
+  retry(): void {
+    if (!this.loading) this.load();
+  }
+
+  private load(): void {
+    this.setState(() => {
+      this.loading = true;
+      this.failed = false;
+    });
+    const done = (answered: boolean) => {
       if (!this.mounted) return;
       this.setState(() => {
         this.loading = false;
+        this.failed = !answered;
         this.answerLayout = clsfunction.categoryList.length > 0;
       });
     };
-    this.services.CategoryLoad().then(done, (e: unknown) => {
-      this.services.print(`Categories failed: ${String(e)}`);
-      done();
-    });
+    this.services.CategoryLoad().then(
+      (answer) => done(answer !== false),
+      (e: unknown) => {
+        this.services.print(`Categories failed: ${String(e)}`);
+        done(false);
+      },
+    );
   }
 
   get categories(): readonly CategoryRecord[] {

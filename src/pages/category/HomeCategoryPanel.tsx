@@ -1,6 +1,8 @@
 import '@fontsource/abeezee/400.css';
 import type { ReactElement } from 'react';
 import { FoldingCubeSpinner } from '../../components/FoldingCubeSpinner';
+import { LoadFailed } from '../../components/LoadFailed';
+import { EmptyView } from '../../components/NoItemFound';
 import { Shimmer } from '../../components/Shimmer';
 import { useScreenSize } from '../../components/useScreenSize';
 import { usePageState } from '../../navigation/pageState';
@@ -12,6 +14,7 @@ import type { JsonMap } from '../clsfunction/state';
 import {
   type CategoryServices,
   CategoryWidgetClass,
+  categoriesFailedText,
   categoryImage,
   comingSoon,
   secondName,
@@ -19,7 +22,7 @@ import {
 import './HomeCategoryPanel.css';
 
 const services: CategoryServices = {
-  CategoryLoad: () => clsfunction.CategoryLoad(),
+  CategoryLoad: () => clsfunction.categoryListLoad(),
   openCategory: (categoryId) => openRoute('CategorySubProduct', { categoryId }),
   print: (line) => console.log(line),
 };
@@ -38,6 +41,8 @@ export function HomeCategoryPanel(): ReactElement {
       </div>
     );
   }
+  if (s.failed) return <LoadFailed text={categoriesFailedText} onRetry={() => s.retry()} />;
+  if (s.categories.length === 0) return <EmptyView />;
   // The grid straight from its answer has the answer's proportions; later grids the kept ones.
   const ratio = s.answerLayout ? width / 400 : width / 280;
   return (

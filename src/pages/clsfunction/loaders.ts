@@ -73,20 +73,35 @@ async function loadProducts(
 
 export const AreaLoad = (): Promise<void> => loadArray('Arealist', endpointUrl('apiArea'));
 
-/** The address book; false when the store could not be reached or refused the request. */
-export async function allAddressLoad(): Promise<boolean> {
-  const answer = await apiGetAnswer(endpointUrl('apiSelectAllAddress', appState.CustomerId));
+/**
+ * `loadArray` that says whether the store answered: false when it could not
+ * be reached or refused the request, true for an answer (empty or not).
+ */
+async function loadArrayAnswered(member: ListMember, url: string): Promise<boolean> {
+  const answer = await apiGetAnswer(url);
   if (answer === null) return false;
-  if (answer.length > 0) replace('allAddressList', answer);
+  if (answer.length > 0) replace(member, answer);
   return true;
 }
+
+/** The address book; false when the store could not be reached or refused the request. */
+export const allAddressLoad = (): Promise<boolean> =>
+  loadArrayAnswered('allAddressList', endpointUrl('apiSelectAllAddress', appState.CustomerId));
 
 export const SubCategoryLoad = (): Promise<void> =>
   loadArray('subCategoryList', endpointUrl('apiSubCategory'));
 
+/** `SubCategoryLoad` that tells a failed request (false) from an answer, empty or not (true). */
+export const subCategoryListLoad = (): Promise<boolean> =>
+  loadArrayAnswered('subCategoryList', endpointUrl('apiSubCategory'));
+
 export const OfferPostLoad = (): Promise<void> => loadArray('offerPostList', endpointUrl('apiOfferPost'));
 
 export const CategoryLoad = (): Promise<void> => loadArray('categoryList', endpointUrl('apiCategory'));
+
+/** `CategoryLoad` that tells a failed request (false) from an answer, empty or not (true). */
+export const categoryListLoad = (): Promise<boolean> =>
+  loadArrayAnswered('categoryList', endpointUrl('apiCategory'));
 
 export const DeliveryLoad = (): Promise<void> =>
   loadArray('Deliverylist', endpointUrl('apiDelivery', companyId));

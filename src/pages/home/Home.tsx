@@ -35,6 +35,7 @@ const services: HomeServices = {
   openLogin: () => void openRoute('Login', {}, 'slideLeft'),
   openMyOrders: () => void push(myOrdersRouteBuilder()),
   openCart: () => void push(cartRouteBuilder()),
+  askExit: () => void _onBackPressed(),
 };
 
 const create = (p: HomeProps) => new _HomeState(p, services);
@@ -51,20 +52,7 @@ const items = [
 export function Home(): ReactElement {
   const s = usePageState(create, noProps);
   useCoverListener(useCallback((covered: boolean) => s.coverChanged(covered), [s]));
-  useBackHandler(
-    useCallback(() => {
-      // The drawer and the open search bar take the back action before the exit question.
-      if (s.drawerOpen) {
-        s.setDrawerOpen(false);
-        return true;
-      }
-      if (s.searchBarController.isOpen) {
-        s.searchBarController.close();
-        return true;
-      }
-      return _onBackPressed();
-    }, [s]),
-  );
+  useBackHandler(useCallback(() => s._onBackPressed(), [s]));
 
   return (
     <div className="home-page" data-testid="home-page">

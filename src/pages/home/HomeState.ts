@@ -17,6 +17,8 @@ export interface HomeServices {
   openLogin: () => void;
   openMyOrders: () => void;
   openCart: () => void;
+  /** Asks whether to leave the app (the exit question). */
+  askExit: () => void;
   search?: SearchBarOptions['search'];
 }
 
@@ -107,6 +109,18 @@ export class _HomeState extends PageState<HomeProps> {
   heartTapped(): void {
     if (clsfunction.loginCheck()) this.services.openWishlist();
     else this.services.openLogin();
+  }
+
+  /**
+   * The back action, nearest first: an open drawer closes, else an open
+   * search bar closes, else the customer is asked whether to leave the app.
+   * It is always taken here: the back action never removes a home page.
+   */
+  _onBackPressed(): true {
+    if (this.drawerOpen) this.setDrawerOpen(false);
+    else if (this.searchBarController.isOpen) this.searchBarController.close();
+    else this.services.askExit();
+    return true;
   }
 
   setDrawerOpen(open: boolean): void {

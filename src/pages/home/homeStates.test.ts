@@ -201,6 +201,7 @@ describe('home frame', () => {
     openLogin: () => opened.push('login'),
     openMyOrders: () => opened.push('orders'),
     openCart: () => opened.push('cart'),
+    askExit: () => opened.push('exit question'),
   };
   const frame = (covered = false) => started(new _HomeState({}, services), covered);
 
@@ -211,6 +212,20 @@ describe('home frame', () => {
   it('shows the number of cart lines, not of items', () => {
     clsfunction.cardlist.push({ Id: '1', Qty: '3.00' }, { Id: '2', Qty: '3.00' });
     expect(frame().cartBadge).toBe('2');
+  });
+
+  // [case, drawer open, search bar open, what the back action does, drawer after, bar after]
+  it.each<[string, boolean, boolean, string[], boolean, boolean]>([
+    ['the drawer first', true, true, [], false, true],
+    ['the drawer alone', true, false, [], false, false],
+    ['then the search bar', false, true, [], false, false],
+    ['then the exit question', false, false, ['exit question'], false, false],
+  ])('back: %s', (_, drawer, bar, asked, drawerAfter, barAfter) => {
+    const s = frame();
+    s.drawerOpen = drawer;
+    if (bar) s.searchBarController.open();
+    expect(s._onBackPressed()).toBe(true);
+    expect([opened, s.drawerOpen, s.searchBarController.isOpen]).toEqual([asked, drawerAfter, barAfter]);
   });
 
   it('bottom items 0 and 1 select a tab; 2 and 3 open orders and cart and keep the tab', () => {
@@ -355,7 +370,10 @@ describe('home tab', () => {
 });
 
 describe('category grid', () => {
-  function grid(load: () => Promise<void>, openCategory = async (_: unknown): Promise<unknown> => undefined) {
+  function grid(
+    load: () => Promise<unknown>,
+    openCategory = async (_: unknown): Promise<unknown> => undefined,
+  ) {
     return new CategoryWidgetClass({}, { CategoryLoad: load, openCategory, print: () => {} });
   }
 
@@ -397,6 +415,34 @@ describe('category grid', () => {
     expect([s.loading, s.categories.length]).toEqual([false, 0]);
     started(grid(async () => void loads++));
     expect(loads).toBe(2);
+  });
+
+  it.each<[string, () => Promise<unknown>, boolean]>([
+    ['a refused or lost request', async () => false, true],
+    [
+      'a broken answer',
+      async () => {
+        throw new Error('not JSON');
+      },
+      true,
+    ],
+    ['an empty answer', async () => true, false],
+  ])('%s: failed is %s; "Retry" loads again and draws the answer', async (_, first, failed) => {
+    const answers = [
+      first,
+      async () => {
+        clsfunction.categoryList = [{ Id: 1, CategoryName: 'Fruits' }];
+        return true;
+      },
+    ];
+    let loads = 0;
+    const s = started(grid(() => answers[loads++]()));
+    await flush();
+    expect([s.loading, s.failed, s.categories.length]).toEqual([false, failed, 0]);
+    s.retry();
+    expect([s.loading, s.failed]).toEqual([true, false]);
+    await flush();
+    expect([loads, s.loading, s.failed, s.categories.length]).toEqual([2, false, false, 1]);
   });
 
   it.each([

@@ -1,6 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { arrowBack, checkmark, eye, eyeOff } from 'ionicons/icons';
-import { type ReactElement, type ReactNode, type Ref, useEffect, useRef } from 'react';
+import { type ReactElement, type ReactNode, type Ref, useEffect, useId, useRef } from 'react';
+import { pagerPosition, usePagerView } from '../../components/usePagerView';
 import { useSignInWithGoogle } from '../../GoogelSignin/SignInWithGoogle';
 import { pop } from '../../navigation/navigator';
 import { usePageState } from '../../navigation/pageState';
@@ -15,28 +16,10 @@ const tabs = ['Sign In', 'Sign Up'] as const;
 export function Login(): ReactElement {
   const google = useSignInWithGoogle();
   const s = usePageState(() => new _LoginState(appLoginServices(() => google)), {});
-  const pager = useRef<HTMLDivElement>(null);
   const controller = s._tabController;
-
-  useEffect(() => {
-    controller.attach((index) => {
-      const el = pager.current;
-      if (el && el.clientWidth > 0) el.scrollTo({ left: index * el.clientWidth, behavior: 'smooth' });
-    });
-    return () => controller.attach(undefined);
-  }, [controller]);
-
-  // A swipe on the body changes the tab too.
-  const onScroll = () => {
-    const el = pager.current;
-    if (!el || el.clientWidth === 0) return;
-    const at = el.scrollLeft / el.clientWidth;
-    const index = Math.round(at);
-    if (Math.abs(at - index) < 0.01 && index !== controller.index) {
-      controller.index = index;
-      s.rebuildPage();
-    }
-  };
+  // A swipe on the body changes the tab too; the pager's own slides never do.
+  const pager = usePagerView(controller, (at, ended) => s.pagerScrolled(at, ended));
+  const here = () => pagerPosition(pager.current);
 
   return (
     <div className="login-page" data-testid="login-page">
@@ -58,14 +41,14 @@ export function Login(): ReactElement {
                   ? { background: colors.topAppBarBgColor, fontWeight: 'bold', color: '#fff' }
                   : { color: '#000' }
               }
-              onClick={() => s._onTapped(i)}
+              onClick={() => s._onTapped(i, here())}
             >
               {label}
             </button>
           ))}
         </div>
       </header>
-      <div className="login-pager" ref={pager} onScroll={onScroll}>
+      <div className="login-pager" ref={pager} data-testid="login-pager">
         <section className="login-tab-page" aria-label="Sign In" inert={controller.index !== 0}>
           <SignInTab s={s} />
         </section>
@@ -77,6 +60,10 @@ export function Login(): ReactElement {
   );
 }
 
+/**
+ * One text field. A `label` floats over the empty field and above it once it
+ * has the focus or a text; a field with a hint only is named by its hint.
+ */
 function Field({
   s,
   controller,
@@ -92,7 +79,7 @@ function Field({
 }: {
   s: _LoginState;
   controller: TextController;
-  label: string;
+  label?: string;
   hint?: string;
   error: string | null;
   type?: string;
@@ -102,13 +89,19 @@ function Field({
   inputRef?: Ref<HTMLInputElement>;
   end?: ReactNode;
 }): ReactElement {
+  const id = useId();
+  const classes = ['login-field'];
+  if (error) classes.push('login-field-error');
+  if (label !== undefined) classes.push('login-field-labelled');
+  if (controller.text !== '') classes.push('login-field-filled');
   return (
-    <div className={error ? 'login-field login-field-error' : 'login-field'}>
+    <div className={classes.join(' ')}>
       <div className="login-input-row">
         <input
+          id={id}
           ref={inputRef}
-          aria-label={label}
-          placeholder={hint}
+          aria-label={label === undefined ? hint : undefined}
+          placeholder={hint ?? ''}
           type={type}
           inputMode={inputMode}
           autoComplete={autoComplete}
@@ -116,6 +109,11 @@ function Field({
           value={controller.text}
           onChange={(e) => s.setText(controller, e.currentTarget.value)}
         />
+        {label !== undefined && (
+          <label className="login-label" htmlFor={id}>
+            {label}
+          </label>
+        )}
         {end}
       </div>
       {error !== null && <div className="login-error">{error}</div>}
@@ -159,15 +157,15 @@ function SubmitButton({
   );
 }
 
-/** The mobile field; both tabs show the one mobile text. */
-function MobileField({ s, label }: { s: _LoginState; label: string }): ReactElement {
+/** The mobile field, label and hint "Mobile Number"; both tabs show the one mobile text. */
+function MobileField({ s }: { s: _LoginState }): ReactElement {
   return (
     <Field
       s={s}
       controller={s.mobileController}
-      label={label}
+      label="Mobile Number"
       hint="Mobile Number"
-      error={s.mobileError ? 'Enter Valid Mobile' : null}
+      error={s.mobileError ? s.mobileErrorText : null}
       type="tel"
       inputMode="tel"
       autoComplete="tel"
@@ -175,16 +173,14 @@ function MobileField({ s, label }: { s: _LoginState; label: string }): ReactElem
   );
 }
 
-/** The password field, at most 20 characters; both tabs show the one password text and eye. */
+/** The password field, hint "Password", at most 20 characters; both tabs show the one password text and eye. */
 function PasswordField({
   s,
-  label,
   error,
   autoComplete,
   inputRef,
 }: {
   s: _LoginState;
-  label: string;
   error: string | null;
   autoComplete: string;
   inputRef?: Ref<HTMLInputElement>;
@@ -193,7 +189,6 @@ function PasswordField({
     <Field
       s={s}
       controller={s.passwordController}
-      label={label}
       hint="Password"
       error={error}
       type={s.obscurePassword ? 'password' : 'text'}
@@ -225,10 +220,9 @@ function TabFooter({ s, question, link }: { s: _LoginState; question: string; li
 function SignInTab({ s }: { s: _LoginState }): ReactElement {
   return (
     <div className="login-form">
-      <MobileField s={s} label="Mobile Number" />
+      <MobileField s={s} />
       <PasswordField
         s={s}
-        label="Password"
         error={s.passwordError ? s.passwordErrorText : null}
         autoComplete="current-password"
       />
@@ -274,7 +268,6 @@ function SignUpTab({ s }: { s: _LoginState }): ReactElement {
         controller={s.nameController}
         inputRef={nameRef}
         label="Name"
-        hint="Name"
         error={s.nameError ? "Name Can't Be Empty" : null}
         autoComplete="name"
       />
@@ -287,10 +280,9 @@ function SignUpTab({ s }: { s: _LoginState }): ReactElement {
         inputMode="email"
         autoComplete="email"
       />
-      <MobileField s={s} label="Sign Up Mobile Number" />
+      <MobileField s={s} />
       <PasswordField
         s={s}
-        label="Sign Up Password"
         error={s.signUpPasswordError ? "Password Can't Be Empty" : null}
         autoComplete="new-password"
         inputRef={passwordRef}

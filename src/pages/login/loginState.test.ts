@@ -16,12 +16,14 @@ import {
   checkMobileAndPassword,
   enterCorrectPassword,
   enterValidEmail,
+  enterValidMobile,
   type LoginServices,
   signInMobile,
   signUpDone,
   storeUnreachable,
   unexpectedAnswer,
 } from './loginState';
+import { enterValidMobileNumber } from './mobileNumber';
 
 let fake: FakeTransport;
 let printed: string[];
@@ -247,6 +249,41 @@ describe('SIGN UP', () => {
     expect(t.s.emailError).toBe(true);
     expect(t.s.emailErrorText).toBe(enterValidEmail);
     for (const [k, v] of Object.entries(flags)) expect(t.s[k as 'nameError']).toBe(v);
+  });
+
+  it.each([
+    ['letters and dashes among the digits', '+91 98-76 abc', false],
+    ['nine digits', '987654321', false],
+    ['eleven digits', '98765432101', false],
+    ['a first digit below 6', '5876543210', false],
+    ['a blank among the digits', '98765 43210', false],
+    ['ten digits', '9876543210', true],
+    ["the hint field's international form", '+919876543210', true],
+    ['blanks around the number', ' 9876543210 ', true],
+  ])('mobile %s: %s is taken: %s', async (_, mobile, taken) => {
+    const t = setup();
+    t.fill({ ...valid, mobile });
+    await t.s.signUp();
+    expect(t.s.mobileError).toBe(!taken);
+    if (taken) {
+      expect(sentPaths()[0]).toBe('/api/WebApi/AppEmailMobileCheck');
+    } else {
+      expect(fake.sent).toEqual([]);
+      expect(t.s.mobileErrorText).toBe(enterValidMobileNumber);
+    }
+  });
+
+  it('an empty mobile keeps the sign-in tab\'s text; "LOG IN" sets it back after a malformed number', async () => {
+    const t = setup();
+    t.fill({ ...valid, mobile: '' });
+    await t.s.signUp();
+    expect(t.s.mobileErrorText).toBe(enterValidMobile);
+    t.fill({ mobile: '12345' });
+    await t.s.signUp();
+    expect(t.s.mobileErrorText).toBe(enterValidMobileNumber);
+    t.fill({ mobile: '', password: 'x' });
+    await t.s.signIn();
+    expect([t.s.mobileError, t.s.mobileErrorText]).toEqual([true, enterValidMobile]);
   });
 
   it('a known e-mail or mobile says "Check Email and Mobile No", which stays beside later errors', async () => {

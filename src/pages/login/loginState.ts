@@ -4,6 +4,7 @@
 // (Login.tsx) only draws.
 
 import { PageState } from '../../navigation/pageState';
+import { TabPager } from '../../navigation/tabPager';
 import { isEmail } from '../../platform/emailSyntax';
 import { companyId } from '../../settings';
 import type { CustomerRow } from '../../wire/records';
@@ -11,8 +12,10 @@ import type { JsonMap } from '../clsfunction';
 import { endpointUrl } from '../clsfunction/endpoints';
 import { isJsonObject } from '../clsfunction/json';
 import type { RequestOutcome } from '../clsfunction/requests';
+import { enterValidMobileNumber, isMobileNumber } from './mobileNumber';
 import type { SignInOptions } from './signInSteps';
 
+export const enterValidMobile = 'Enter Valid Mobile';
 export const enterCorrectPassword = 'Enter Correct Password';
 export const checkMobileAndPassword = 'Check Mobile no and Password';
 export const enterValidEmail = 'Enter Valid Email-Id';
@@ -57,21 +60,6 @@ export class TextController {
   text = '';
 }
 
-/** The tab strip's position and the pager that follows it. */
-export class TabController {
-  index = 0;
-  private follow?: (index: number) => void;
-
-  attach(follow: ((index: number) => void) | undefined): void {
-    this.follow = follow;
-  }
-
-  animateTo(index: number): void {
-    this.index = index;
-    this.follow?.(index);
-  }
-}
-
 /** The mobile number as the store is sent it: every "+91" removed, then blanks around it trimmed. */
 export function signInMobile(text: string): string {
   return text.replaceAll('+91', '').trim();
@@ -93,6 +81,8 @@ export class _LoginState extends PageState {
   readonly nameController = new TextController();
   readonly emailController = new TextController();
   mobileError = false;
+  /** The mobile field's error: an empty field, or (on "SIGN UP") a number that is not one. */
+  mobileErrorText = enterValidMobile;
   passwordError = false;
   passwordErrorText = enterCorrectPassword;
   obscurePassword = true;
@@ -101,7 +91,8 @@ export class _LoginState extends PageState {
   signUpPasswordError = false;
   emailValid = false;
   emailErrorText = enterValidEmail;
-  _tabController = new TabController();
+  /** "Sign In" (0) and "Sign Up" (1). */
+  readonly _tabController = new TabPager(2);
   silentSignInClient: SilentSignInClient;
   /** Set by the view: puts the focus in the password field. */
   passwordFocus: (() => void) | undefined;
@@ -120,15 +111,22 @@ export class _LoginState extends PageState {
     void this.silentSignInClient.signInSilently().catch(() => null);
   }
 
-  _onTapped(index: number): void {
+  /** A tap on a tab; `position` is where the pager stands (in pages), when the view knows it. */
+  _onTapped(index: number, position?: number): void {
     this.setState();
-    this._tabController.animateTo(index);
+    this._tabController.animateTo(index, position);
   }
 
   /** "Register" and "Login": to the other tab. */
-  switchTab(): void {
-    this._tabController.animateTo((this._tabController.index + 1) % 2);
+  switchTab(position?: number): void {
+    this._tabController.animateTo((this._tabController.index + 1) % 2, position);
     this.rebuildPage();
+  }
+
+  /** A scroll of the pager: a swipe that comes to rest on the other tab selects it. */
+  pagerScrolled(position: number, ended = false): void {
+    const pager = this._tabController;
+    if (ended ? pager.settled(position) : pager.scrolled(position)) this.rebuildPage();
   }
 
   _viewPassword(): void {
@@ -156,6 +154,7 @@ export class _LoginState extends PageState {
     const password = this.passwordController.text;
     this.setState(() => {
       this.mobileError = mobile === '';
+      this.mobileErrorText = enterValidMobile;
       this.passwordError = password === '';
     });
     if (this.mobileError || this.passwordError) return;
@@ -223,7 +222,9 @@ export class _LoginState extends PageState {
     const password = this.passwordController.text;
     this.setState(() => {
       this.emailError = email === '';
-      this.mobileError = mobile === '';
+      // The number is checked as the store is sent it, "+91" and blanks around it left out.
+      this.mobileError = mobile === '' || !isMobileNumber(checkMobile(mobile));
+      this.mobileErrorText = mobile === '' ? enterValidMobile : enterValidMobileNumber;
       this.nameError = name === '';
       this.signUpPasswordError = password === '';
       this.emailValid = isEmail(email.trim());

@@ -13,7 +13,7 @@ import {
 } from './CategorySubProductState';
 
 const real = {
-  SubCategoryLoad: clsfunction.SubCategoryLoad,
+  subCategoryListLoad: clsfunction.subCategoryListLoad,
   subProductAnswer: clsfunction.subProductAnswer,
   loginCheck: clsfunction.loginCheck,
 };
@@ -44,7 +44,7 @@ class Probe extends _CategorySubProductState {
 }
 
 let productRequests: { id: number; answer: Pending<ProductListAnswer | null> }[];
-let subLoad: Pending<void> | null;
+let subLoad: Pending<boolean> | null;
 
 beforeEach(() => {
   resetAppState();
@@ -55,8 +55,8 @@ beforeEach(() => {
     productRequests.push({ id, answer: d });
     return d.promise;
   };
-  clsfunction.SubCategoryLoad = () => {
-    subLoad = deferred<void>();
+  clsfunction.subCategoryListLoad = () => {
+    subLoad = deferred<boolean>();
     return subLoad.promise;
   };
 });
@@ -95,7 +95,7 @@ describe('the start-up count', () => {
       expect(s.pendingLoads).toBe(2);
       expect(subLoad).not.toBeNull();
       clsfunction.subCategoryList = [...subs];
-      subLoad?.resolve();
+      subLoad?.resolve(true);
       await tick();
     } else expect(subLoad).toBeNull();
     // loadDataStart runs at 2 (doing nothing), then at exactly 1.
@@ -123,15 +123,24 @@ describe('the start-up count', () => {
   });
 
   it.each([
-    ['fails (nothing held after it)', (d: Pending<void>) => d.resolve()],
-    ['throws', (d: Pending<void>) => d.reject(new Error('not JSON'))],
+    ['fails (nothing held after it)', (d: Pending<boolean>) => d.resolve(false)],
+    ['throws', (d: Pending<boolean>) => d.reject(new Error('not JSON'))],
   ])('a sub-category load that %s ends the wait and says so, without a product request', async (_, end) => {
     clsfunction.categoryList = [...categories];
     const s = start(5);
-    end(subLoad as Pending<void>);
+    end(subLoad as Pending<boolean>);
     await tick();
     expect([s.pendingLoads, s.subCategories, productRequests.length]).toEqual([0, [], 0]);
     expect(s.failure).toBe(subCategoriesFailedText);
+  });
+
+  it('a store with no sub-categories is no failure: the page shows "No Item Found"', async () => {
+    clsfunction.categoryList = [...categories];
+    const s = start(5);
+    (subLoad as Pending<boolean>).resolve(true);
+    await tick();
+    expect([s.pendingLoads, s.subCategories, s.tileProducts, productRequests.length]).toEqual([0, [], [], 0]);
+    expect(s.failure).toBeNull();
   });
 
   it('with no categories held it loads nothing and ends the wait', async () => {

@@ -90,15 +90,17 @@ export class _CategorySubProductState extends PageState<CategorySubProductProps>
       this.pendingLoads -= 1;
       this.loadDataStart();
     } else {
+      // Only a failed request speaks of the connection: a store without
+      // sub-categories shows "No Item Found".
       const loaded = (failed: boolean) => {
         if (!this.mounted) return;
-        if (failed || clsfunction.subCategoryList.length === 0) this.failure = subCategoriesFailedText;
+        if (failed) this.failure = subCategoriesFailedText;
         this.pendingLoads -= 1;
         this.loadDataStart();
         this.rebuildPage();
       };
-      clsfunction.SubCategoryLoad().then(
-        () => loaded(false),
+      clsfunction.subCategoryListLoad().then(
+        (answered) => loaded(!answered),
         (e: unknown) => {
           console.log(`Sub-category load failed: ${String(e)}`);
           loaded(true);

@@ -21,10 +21,10 @@ import {
 } from './ProductDetailsState';
 import './product.css';
 
-// The store's disclaimer as its customers read it: the four leading blanks
-// and the blank before the first full stop are the store's own.
+// The store's disclaimer as its customers read it, word for word: the four
+// leading blanks and the blank before the first full stop are the store's own.
 const disclaimer =
-  '    The Product image shown is for illustration purpose only and may not be an exact representation of the product . The actual product may vary, contain additional or different information and packaging. We reserve the right to change product image and details at any time without notice.';
+  '    The Product image shown is for illustration purpose only and may not be an exact representation of the product . The actual product may vary, contain additional or different information and packaging. We reserve the right to change product image and specifications at any time without notice.';
 
 /** The spinner shown while a details picture loads. */
 export function detailsImagePlaceholder(): ReactElement {

@@ -137,6 +137,22 @@ describe('typing into the bar', () => {
     expect([s.searching, s.searchResults.map((p) => p.Productid)]).toEqual([0, [2, 3]]);
   });
 
+  it.each<[string, (s: Probe) => void]>([
+    ['the bar is closed', (s) => s.searchBarController.close()],
+    ['the field is cleared', (s) => s.searchBarController.typed('')],
+    ['three characters follow', (s) => s.searchBarController.queryChanged('ric')],
+  ])('a search whose answer comes after %s still replaces the page list', async (_, then) => {
+    const s = await shown();
+    s.searchBarController.open();
+    s.searchBarController.typed('rice');
+    s.searchBarController.queryChanged('rice');
+    then(s);
+    searches[1].d.resolve(answer([7, 8], [70]));
+    await tick();
+    expect(s.searchResults.map((p) => p.Productid)).toEqual([7, 8]);
+    expect(s.tilePackages.map((p) => p.Id)).toEqual([70]);
+  });
+
   it('two searches completing out of order: the newer query keeps its answer', async () => {
     const s = await shown();
     s.searchBarController.queryChanged('rice');

@@ -20,6 +20,7 @@ import { settleDefaultArea } from '../clsfunction/areas';
 import type { ProductListAnswer, SearchAnswer } from '../clsfunction/loaders';
 import {
   FloatingSearchBarController,
+  minimumQueryLength,
   type SearchBarOptions,
 } from '../home_page_component/FloatingSearchBarState';
 import { cartRouteBuilder, homeRouteBuilder, myOrdersRouteBuilder } from '../routeBuilders';
@@ -28,17 +29,21 @@ export type ProductsloadProps = RouteProps['Productsload'];
 
 export const searchFailedText = 'The search could not be done. Check your connection and try again.';
 
-/** The search bar's controller, telling the page of every query it hands on. */
+/**
+ * The search bar's controller, telling the page of every query that starts a
+ * search. A shorter query (a cleared field, a closed bar) starts none, so the
+ * answer of the search still running is the page's list when it comes.
+ */
 class ListSearchBarController extends FloatingSearchBarController {
   constructor(
     options: SearchBarOptions,
-    private readonly handedOn: () => void,
+    private readonly searchStarted: () => void,
   ) {
     super(options);
   }
 
   override queryChanged(q: string): void {
-    this.handedOn();
+    if (q.length >= minimumQueryLength) this.searchStarted();
     super.queryChanged(q);
   }
 }
@@ -57,7 +62,7 @@ export class _MyAppState extends PageState<ProductsloadProps> implements Product
   failure: string | null = null;
   readonly searchBarController: FloatingSearchBarController = new ListSearchBarController(
     { onChange: () => this.rebuildPage(), search: (q) => this.search(q, false) },
-    // Any newer query makes the answers of the earlier ones stale.
+    // Any newer search makes the answers of the earlier ones stale.
     () => this.latestSearch++,
   );
   readonly controller = new ScrollController();

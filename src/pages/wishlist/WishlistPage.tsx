@@ -4,6 +4,7 @@ import { IonIcon } from '@ionic/react';
 import { cart, clipboard, home } from 'ionicons/icons';
 import type { ReactElement } from 'react';
 import { FoldingCubeSpinner } from '../../components/FoldingCubeSpinner';
+import { LoadFailed } from '../../components/LoadFailed';
 import { PageAppBar } from '../../components/PageAppBar';
 import { push } from '../../navigation/navigator';
 import { usePageState } from '../../navigation/pageState';
@@ -44,12 +45,8 @@ export function WishlistPage(props: Record<string, never>): ReactElement {
   return (
     <div className="wishlist-page" data-testid="wishlist-page">
       <PageAppBar title="My Wishlist" />
-      {s.loadFailed && (
-        <div className="wishlist-message" role="alert">
-          {loadFailedText}
-        </div>
-      )}
       <main className="wishlist-body">
+        {body === 'failed' && <LoadFailed text={loadFailedText} onRetry={() => s.retry()} />}
         {body === 'oops' && <div className="wishlist-centre">{oopsText}</div>}
         {body === 'tiles' && <ProductHostLayout controls={s.controls} hasGrid={false} hasSwitch={false} />}
         {body === 'empty' && (

@@ -97,14 +97,45 @@ describe('the four start-up steps', () => {
     },
   );
 
-  it('a wishlist the store did not answer ends the wait with the message', async () => {
+  it('a wishlist the store did not answer ends the wait with the message alone, not an older list', async () => {
     holdAll();
     clsfunction.Wishlist = [{ Productid: 9, MultiplePriceEnable: 0 }];
     const { s, loads } = page();
     loads.wishlist?.resolve(false);
     await flush();
-    expect([s.pendingLoads, s.loadFailed, s.body()]).toEqual([0, true, 'tiles']);
+    expect([s.pendingLoads, s.loadFailed, s.body()]).toEqual([0, true, 'failed']);
   });
+
+  it.each<[string, unknown, string]>([
+    ['with products', [{ Productid: 9, MultiplePriceEnable: 0 }], 'tiles'],
+    ['empty', [], 'empty'],
+  ])(
+    '"Retry" runs the failed steps only, behind the spinner, then shows the wishlist %s',
+    async (_, wished, body) => {
+      clsfunction.Arealist = [...areas];
+      clsfunction.deliveryMinOrderAmountList = [{ MinOrderAmount: 100 }];
+      const { s, loads, calls } = page();
+      loads.packages?.reject(new Error('bad JSON'));
+      loads.wishlist?.resolve(false);
+      await flush();
+      expect(s.body()).toBe('failed');
+      s.retry();
+      expect([s.body(), s.loadFailed, calls]).toEqual([
+        'spinner',
+        false,
+        ['packages', 'wishlist', 'packages', 'wishlist'],
+      ]);
+      clsfunction.wishPagemultiplePriceList = [{ Id: 1, ProductRefId: 9 }];
+      clsfunction.Wishlist = wished as JsonMap[];
+      loads.packages?.resolve(undefined);
+      loads.wishlist?.resolve(true);
+      await flush();
+      expect([s.pendingLoads, s.loadFailed, s.body()]).toEqual([0, false, body]);
+      // Nothing is left to retry.
+      s.retry();
+      expect(calls).toHaveLength(4);
+    },
+  );
 
   it('a load that throws before it starts counts down too', async () => {
     holdAll();

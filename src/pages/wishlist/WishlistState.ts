@@ -36,7 +36,7 @@ export interface WishlistServices {
   print: (line: string) => void;
 }
 
-export type WishlistBody = 'spinner' | 'oops' | 'tiles' | 'empty';
+export type WishlistBody = 'spinner' | 'failed' | 'oops' | 'tiles' | 'empty';
 
 /** A product sold in packages: its tile cannot be drawn without the package list. */
 function needsPackages(product: JsonMap): boolean {
@@ -54,8 +54,10 @@ export class _WishlistPageState extends PageState<Record<string, never>> impleme
   showToggle = false;
   readonly tileSettings: TileSettings = wishlistTileSettings;
   readonly controls: ProductCartControls = new ProductCartControls(this);
-  /** Set when a step failed: the page says so above what it could show. */
+  /** Set when a step failed: the page says so and offers "Retry" in place of the list. */
   loadFailed = false;
+  /** The steps that failed, run again by "Retry". */
+  private failedSteps: (() => void)[] = [];
 
   constructor(
     props: Record<string, never>,
@@ -101,8 +103,8 @@ export class _WishlistPageState extends PageState<Record<string, never>> impleme
 
   /**
    * Runs one load and counts its step down in a redraw when it completes,
-   * whether it succeeded or not: a failed step ends the wait all the same and
-   * the page says so.
+   * whether it succeeded or not: a failed step ends the wait all the same, the
+   * page says so, and "Retry" runs the step again.
    */
   private step(
     what: string,
@@ -110,30 +112,51 @@ export class _WishlistPageState extends PageState<Record<string, never>> impleme
     then?: () => void,
     succeeded: (result: unknown) => boolean = () => true,
   ): void {
-    const countDown = (ok: boolean) =>
-      this.setState(() => {
-        if (ok) then?.();
-        else this.loadFailed = true;
-        this.pendingLoads = Math.max(0, this.pendingLoads - 1);
-      });
-    let running: Promise<unknown>;
-    try {
-      running = load();
-    } catch (e) {
-      running = Promise.reject(e);
-    }
-    running.then(
-      (result) => countDown(succeeded(result)),
-      (e: unknown) => {
-        this.services.print(`Wishlist page: the ${what} load failed: ${e instanceof Error ? e.message : e}`);
-        countDown(false);
-      },
-    );
+    const run = () => {
+      const countDown = (ok: boolean) =>
+        this.setState(() => {
+          if (ok) then?.();
+          else {
+            this.loadFailed = true;
+            this.failedSteps.push(run);
+          }
+          this.pendingLoads = Math.max(0, this.pendingLoads - 1);
+        });
+      let running: Promise<unknown>;
+      try {
+        running = load();
+      } catch (e) {
+        running = Promise.reject(e);
+      }
+      running.then(
+        (result) => countDown(succeeded(result)),
+        (e: unknown) => {
+          this.services.print(
+            `Wishlist page: the ${what} load failed: ${e instanceof Error ? e.message : e}`,
+          );
+          countDown(false);
+        },
+      );
+    };
+    run();
+  }
+
+  /** "Retry": the failed steps run again, behind the spinner. */
+  retry(): void {
+    if (this.pendingLoads !== 0 || this.failedSteps.length === 0) return;
+    const again = this.failedSteps.splice(0);
+    this.setState(() => {
+      this.loadFailed = false;
+      this.pendingLoads = again.length;
+    });
+    for (const run of again) run();
   }
 
   /** Which body the page shows at this drawing. */
   body(): WishlistBody {
     if (this.pendingLoads !== 0) return 'spinner';
+    // A failed load is never shown as an empty wishlist.
+    if (this.loadFailed) return 'failed';
     const wished = clsfunction.Wishlist;
     if (clsfunction.wishPagemultiplePriceList.length === 0 && wished.some(needsPackages)) return 'oops';
     return wished.length > 0 ? 'tiles' : 'empty';
