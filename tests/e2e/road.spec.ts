@@ -270,7 +270,7 @@ test('a category tile and a search row: the pages they open add to the cart and 
   await top(page).getByRole('textbox', { name: 'Search Products' }).fill('toor');
   await top(page).getByTestId('search-results').getByRole('button', { name: 'Toor Dal', exact: true }).tap();
   const list = await settledTop(page, 'productsload-page');
-  await expect(list.getByRole('button', { name: 'Cart, 1 lines' })).toBeVisible();
+  await expect(list.getByRole('button', { name: '1 Cart', exact: true })).toBeVisible();
   await list
     .getByTestId('tile-name')
     .filter({ hasText: /^Toor Dal$/ })
@@ -281,7 +281,7 @@ test('a category tile and a search row: the pages they open add to the cart and 
   await expect(product.getByTestId('cart-badge')).toHaveText('2');
   await product.getByRole('button', { name: 'Back' }).first().tap();
   await expect(page.getByTestId('product-page')).toHaveCount(0);
-  await expect(list.getByRole('button', { name: 'Cart, 2 lines' })).toBeVisible();
+  await expect(list.getByRole('button', { name: '2 Cart', exact: true })).toBeVisible();
   await list.getByRole('button', { name: 'Home' }).tap();
   await settledTop(page, 'home-page');
   await expect(homeBadge(page)).toHaveText('2');

@@ -34,7 +34,7 @@ test('opened with a keyword lists its products with the bottom bar', async ({ pa
   await expect(tileNames(page).first()).toHaveText('Toor Dal');
   const bar = searchPage(page).getByRole('navigation', { name: 'Bottom navigation' });
   await expect(bar.getByRole('button')).toHaveText([/Home/, /My Order/, /Cart\s*$/]);
-  await expect(bar.getByRole('button', { name: 'Cart, 0 lines' })).toBeVisible();
+  await expect(bar.getByRole('button', { name: '0 Cart', exact: true })).toBeVisible();
   expect(await searchesSent(page)).toEqual(['toor']);
 });
 

@@ -106,7 +106,8 @@ export function Home(): ReactElement {
             type="button"
             className={i === s.navIndex ? 'home-item home-item-selected' : 'home-item'}
             aria-current={i === s.navIndex ? 'page' : undefined}
-            aria-label={i === 3 ? `Cart, ${s.cartBadge} lines` : item.label}
+            // The cart's name is what it shows: its count, then "Cart".
+            aria-label={i === 3 ? undefined : item.label}
             onClick={() => s._onItemTapped(i)}
           >
             <span className="home-item-icon">
