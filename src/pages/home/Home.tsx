@@ -7,9 +7,10 @@ import {
   faHouse,
   faTicket,
 } from '@fortawesome/free-solid-svg-icons';
-import { lazy, type ReactElement, Suspense, useCallback } from 'react';
+import { lazy, type ReactElement, type RefObject, Suspense, useCallback, useRef } from 'react';
 import { FoldingCubeSpinner } from '../../components/FoldingCubeSpinner';
-import { push, useBackHandler, useCoverListener } from '../../navigation/navigator';
+import { useFocusTrap } from '../../components/focusTrap';
+import { handleBack, push, useBackHandler, useCoverListener } from '../../navigation/navigator';
 import { usePageState } from '../../navigation/pageState';
 import { openRoute } from '../../navigation/routes';
 import { colors } from '../colors';
@@ -50,6 +51,7 @@ const items = [
 /** The store's front page: app bar, the home or deals tab under the search bar, and the bottom bar. */
 export function Home(): ReactElement {
   const s = usePageState(create, noProps);
+  const menuButton = useRef<HTMLButtonElement>(null);
   useCoverListener(useCallback((covered: boolean) => s.coverChanged(covered), [s]));
   useBackHandler(
     useCallback(() => {
@@ -68,8 +70,9 @@ export function Home(): ReactElement {
 
   return (
     <div className="home-page" data-testid="home-page">
-      <header className="home-app-bar" style={{ background: colors.topAppBarBgColor }}>
+      <header className="home-app-bar" style={{ background: colors.topAppBarBgColor }} inert={s.drawerOpen}>
         <button
+          ref={menuButton}
           type="button"
           className="home-icon-button home-menu"
           aria-label="Open navigation menu"
@@ -87,7 +90,7 @@ export function Home(): ReactElement {
           <FaGlyph icon={faHeart} />
         </button>
       </header>
-      <main className="home-body">
+      <main className="home-body" inert={s.drawerOpen}>
         <div className="home-tab">
           {s.navIndex === 0 ? (
             <HomePage />
@@ -99,7 +102,7 @@ export function Home(): ReactElement {
         </div>
         <FloatingSearchBar controller={s.searchBarController} />
       </main>
-      <nav className="home-bottom-bar" style={{ background: colors.topAppBarBgColor }}>
+      <nav className="home-bottom-bar" style={{ background: colors.topAppBarBgColor }} inert={s.drawerOpen}>
         {items.map((item, i) => (
           <button
             key={item.label}
@@ -122,21 +125,36 @@ export function Home(): ReactElement {
           </button>
         ))}
       </nav>
-      {s.drawerOpen && (
-        <div className="home-drawer-layer">
-          <button
-            type="button"
-            className="home-drawer-scrim"
-            aria-label="Close navigation menu"
-            onClick={() => s.setDrawerOpen(false)}
-          />
-          <aside className="home-drawer" aria-label="Menu" data-testid="home-drawer">
-            <Suspense fallback={<FoldingCubeSpinner />}>
-              <MainDrawer />
-            </Suspense>
-          </aside>
-        </div>
-      )}
+      {s.drawerOpen && <DrawerLayer s={s} opener={menuButton} />}
+    </div>
+  );
+}
+
+/** The open drawer over the dimmed page; it holds focus until it closes (Escape is the back action). */
+function DrawerLayer({
+  s,
+  opener,
+}: {
+  s: _HomeState;
+  opener: RefObject<HTMLButtonElement | null>;
+}): ReactElement {
+  const layer = useRef<HTMLDivElement>(null);
+  useFocusTrap(layer, handleBack, opener.current);
+  return (
+    <div className="home-drawer-layer" ref={layer}>
+      <button
+        type="button"
+        className="home-drawer-scrim"
+        aria-label="Close navigation menu"
+        // A tap beside the drawer closes it; from the keyboard Escape does, so Tab skips it.
+        tabIndex={-1}
+        onClick={() => s.setDrawerOpen(false)}
+      />
+      <aside className="home-drawer" aria-label="Menu" data-testid="home-drawer">
+        <Suspense fallback={<FoldingCubeSpinner />}>
+          <MainDrawer />
+        </Suspense>
+      </aside>
     </div>
   );
 }
