@@ -191,7 +191,7 @@ test('cash on delivery from the deals tab to the order history, signing in on th
   const net = Math.round((total + 50.5) * 100) / 100;
   await expect(newest).toContainText(`Amount:    ₹${net}`);
   await expect(newest).toContainText('OrderType:    delivery');
-  await newest.getByRole('button', { name: /^Order .* details$/ }).tap();
+  await newest.getByRole('button', { name: /^Order No : / }).tap();
   const sheet = page.getByTestId('bill-sheet');
   const bill = sheet.getByTestId('bill-line');
   await expect(bill).toHaveCount(2);
@@ -307,7 +307,7 @@ test('a cart filled on the sub-category page alone goes through the checkout', a
     .getByRole('button', { name: 'Add' })
     .tap();
   await expect(category.getByTestId('cart-badge')).toHaveText('1');
-  await category.getByRole('navigation').getByRole('button', { name: /^Cart/ }).tap();
+  await category.getByRole('navigation').getByRole('button', { name: /^\d+ Cart$/ }).tap();
   let cart = await settledTop(page, 'cart-page');
   const qty = cart.getByLabel(/^Quantity of Buttermilk/);
   await qty.fill('2');
