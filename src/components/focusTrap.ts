@@ -30,9 +30,15 @@ export function tabbables(root: HTMLElement): HTMLElement[] {
 /**
  * Puts focus on `root` itself at once, then on what `find` answers as soon as
  * it is drawn (content that comes later, like a loaded page's title), unless
- * focus has moved on by then. Answers the function that stops waiting.
+ * focus has moved on by then. `shownByStyle`: also look again when something
+ * inside changes its style (a measured list draws its rows hidden first).
+ * Answers the function that stops waiting.
  */
-export function focusWhenDrawn(root: HTMLElement, find: () => HTMLElement | null): () => void {
+export function focusWhenDrawn(
+  root: HTMLElement,
+  find: () => HTMLElement | null,
+  shownByStyle = false,
+): () => void {
   const go = (el: HTMLElement) => {
     if (!el.hasAttribute('tabindex') && el.tabIndex < 0) el.setAttribute('tabindex', '-1');
     el.focus({ preventScroll: true });
@@ -54,8 +60,12 @@ export function focusWhenDrawn(root: HTMLElement, find: () => HTMLElement | null
       go(el);
     }
   });
-  // Rows of a measured list are drawn hidden first and shown by their style.
-  watch.observe(root, { childList: true, subtree: true, attributeFilter: ['style', 'class', 'hidden'] });
+  watch.observe(
+    root,
+    shownByStyle
+      ? { childList: true, subtree: true, attributeFilter: ['style', 'class', 'hidden'] }
+      : { childList: true, subtree: true },
+  );
   return () => watch.disconnect();
 }
 
@@ -97,7 +107,7 @@ export function useFocusTrap(
     const back = opener === undefined ? document.activeElement : opener;
     // Marked, so that a page coming back on top hands focus to it, not to the title behind.
     root.dataset.focusTrap = '';
-    const stop = focusWhenDrawn(root, () => tabbables(root)[0] ?? null);
+    const stop = focusWhenDrawn(root, () => tabbables(root)[0] ?? null, true);
     const onKey = (e: KeyboardEvent) => {
       if (e.key === 'Escape') {
         e.preventDefault();
