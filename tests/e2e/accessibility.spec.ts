@@ -1,5 +1,5 @@
 import { createRequire } from 'node:module';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { signInDemoCustomer } from './support/customer';
 import { usePageHarness } from './support/pageHarness';
@@ -125,16 +125,40 @@ async function openHome(page: Page): Promise<void> {
   await expect(top(page).getByTestId('category-tile').first()).toBeVisible();
 }
 
-const pages: { name: string; reach: (page: Page) => Promise<void> }[] = [
+async function openDeals(page: Page): Promise<Locator> {
+  await openHome(page);
+  await top(page).getByRole('button', { name: 'Deals' }).tap();
+  const shelf = top(page).getByRole('tabpanel', { name: 'Offer' });
+  await expect(shelf.getByTestId('list-tile').first()).toBeVisible();
+  return shelf;
+}
+
+const pages: { name: string; reach: (page: Page) => Promise<unknown> }[] = [
   { name: 'home', reach: openHome },
+  { name: 'deals', reach: openDeals },
   {
-    name: 'deals',
+    name: 'package picker',
+    reach: async (page) => {
+      const shelf = await openDeals(page);
+      await shelf.getByTestId('tile-package').first().tap();
+      const picker = page.getByRole('dialog', { name: 'Select Product Package' });
+      await expect(picker.getByTestId('picker-row').first()).toBeFocused();
+    },
+  },
+  {
+    name: 'delivery-area dialog',
+    reach: async (page) => {
+      const shelf = await openDeals(page);
+      await shelf.getByRole('button', { name: 'Add' }).first().tap();
+      await expect(page.getByRole('dialog', { name: 'Available Delivery Location' })).toBeVisible();
+    },
+  },
+  {
+    name: 'exit dialog',
     reach: async (page) => {
       await openHome(page);
-      await top(page).getByRole('button', { name: 'Deals' }).tap();
-      await expect(
-        top(page).getByRole('tabpanel', { name: 'Offer' }).getByTestId('list-tile').first(),
-      ).toBeVisible();
+      await page.goBack();
+      await expect(page.getByRole('dialog', { name: 'Confirm' })).toBeVisible();
     },
   },
   {
