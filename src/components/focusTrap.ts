@@ -79,13 +79,26 @@ export function pageFocusTarget(page: HTMLElement): HTMLElement | null {
   return [...page.querySelectorAll<HTMLElement>('h1')].find((h) => !h.closest('[inert]')) ?? null;
 }
 
-/** Focus goes back to `opener` unless it has already been put somewhere else. */
+let focusHome: (() => void) | undefined;
+
+/** Sets where focus goes when what opened a dialog is gone: the navigation stack puts it on the top page's title. */
+export function setFocusHome(home: (() => void) | undefined): void {
+  focusHome = home;
+}
+
+/**
+ * Focus goes back to `opener` unless it has already been put somewhere else;
+ * when there is none to go back to (gone with the dialog's answer, or focus was
+ * nowhere when it opened), to the page's title.
+ */
 export function giveFocusBack(opener: Element | null): void {
   // After this turn, when the page behind is no longer inert.
   setTimeout(() => {
     const now = document.activeElement;
     if (now && now !== document.body) return;
-    if (opener instanceof HTMLElement && opener.isConnected) opener.focus({ preventScroll: true });
+    const back = opener instanceof HTMLElement && opener !== document.body && opener.isConnected;
+    if (back) opener.focus({ preventScroll: true });
+    if (!back || document.activeElement !== opener) focusHome?.();
   }, 0);
 }
 

@@ -11,7 +11,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { DialogLayer, dismissTopDialog, resetDialogs, useDialogs } from '../components/dialogHost';
-import { focusWhenDrawn, pageFocusTarget } from '../components/focusTrap';
+import { focusWhenDrawn, pageFocusTarget, setFocusHome } from '../components/focusTrap';
 import './navigator.css';
 
 // Dialogs live in the shared components (any layer may show one); pages keep
@@ -372,6 +372,14 @@ export function NavStack({ root }: { root: ReactElement }): ReactNode {
   }, []);
   const blocked = useDialogs().length > 0;
   const rootLayer = useRef<HTMLDivElement | null>(null);
+  useEffect(() => {
+    setFocusHome(() => {
+      const top = [...entries].reverse().find((e) => e.phase !== 'leaving');
+      const el = top ? layers.get(top.key) : rootLayer.current;
+      if (el) focusWhenDrawn(el, () => pageFocusTarget(el));
+    });
+    return () => setFocusHome(undefined);
+  }, []);
   const live = es.filter((e) => e.phase !== 'leaving');
   const topLive = live[live.length - 1];
   // The root page's title takes focus when the last page above it goes.

@@ -128,6 +128,17 @@ test('the exit dialog holds focus; Escape keeps the home page and focus goes bac
   await expect(title).toBeFocused();
 });
 
+test('a dialog opened while focus was nowhere hands it to the page title on close', async ({ page }) => {
+  await openHome(page);
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  await page.goBack();
+  const dialog = page.getByRole('dialog', { name: 'Confirm' });
+  await expect(dialog.getByRole('button', { name: 'No' })).toBeFocused();
+  await dialog.getByRole('button', { name: 'No' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(top(page).getByRole('heading', { name: 'Orvane Super Market' })).toBeFocused();
+});
+
 test('the drawer takes focus, keeps it while the page behind is inert, and Escape hands it back to the menu button', async ({
   page,
 }) => {

@@ -307,7 +307,10 @@ test('a cart filled on the sub-category page alone goes through the checkout', a
     .getByRole('button', { name: 'Add' })
     .tap();
   await expect(category.getByTestId('cart-badge')).toHaveText('1');
-  await category.getByRole('navigation').getByRole('button', { name: /^\d+ Cart$/ }).tap();
+  await category
+    .getByRole('navigation')
+    .getByRole('button', { name: /^\d+ Cart$/ })
+    .tap();
   let cart = await settledTop(page, 'cart-page');
   const qty = cart.getByLabel(/^Quantity of Buttermilk/);
   await qty.fill('2');
