@@ -24,9 +24,16 @@ export function DialogFrame({
         className="dialog-scrim"
         data-testid="dialog-scrim"
         aria-label="dismiss"
+        // A tap outside dismisses; from the keyboard Escape does, so Tab skips it.
+        tabIndex={-1}
         onClick={onDismiss}
       />
-      <div className={className ? `dialog-box ${className}` : 'dialog-box'} role="dialog" aria-label={label}>
+      <div
+        className={className ? `dialog-box ${className}` : 'dialog-box'}
+        role="dialog"
+        aria-modal="true"
+        aria-label={label}
+      >
         {children}
       </div>
     </div>

@@ -1,4 +1,5 @@
-import { type ReactElement, type ReactNode, useSyncExternalStore } from 'react';
+import { type ReactElement, type ReactNode, useRef, useSyncExternalStore } from 'react';
+import { useFocusTrap } from './focusTrap';
 
 /**
  * The open dialogs, above every page. Kept apart from the page stack so that
@@ -12,6 +13,8 @@ interface DialogEntry {
   element: ReactElement;
   /** Closes the dialog with no result (a dismissal). */
   dismiss: () => void;
+  /** What had focus when the dialog was asked for: it gets focus back on close. */
+  opener: Element | null;
 }
 
 let nextKey = 1;
@@ -42,7 +45,8 @@ export function showDialog<T>(render: (close: (result?: T) => void) => ReactElem
       emit();
       resolve(result);
     };
-    dialogs = [...dialogs, { key, element: render(close), dismiss: () => close(undefined) }];
+    const opener = typeof document === 'undefined' ? null : document.activeElement;
+    dialogs = [...dialogs, { key, element: render(close), dismiss: () => close(undefined), opener }];
     emit();
   });
 }
@@ -61,16 +65,28 @@ export function resetDialogs(): void {
   emit();
 }
 
-/** The open dialogs, drawn in the order they were opened. */
-export function DialogLayer(): ReactNode {
-  const ds = useSyncExternalStore(
+/** The open dialogs, as the navigation stack draws them (the pages behind are inert while any is open). */
+export function useDialogs(): readonly DialogEntry[] {
+  return useSyncExternalStore(
     subscribe,
     () => dialogs,
     () => dialogs,
   );
-  return ds.map((d) => (
-    <div key={d.key} className="nav-dialog">
-      {d.element}
+}
+
+/** The open dialogs, drawn in the order they were opened; only the top one takes input. */
+export function DialogLayer(): ReactNode {
+  const ds = useDialogs();
+  return ds.map((d, i) => <DialogSlot key={d.key} entry={d} covered={i < ds.length - 1} />);
+}
+
+function DialogSlot({ entry, covered }: { entry: DialogEntry; covered: boolean }): ReactElement {
+  const ref = useRef<HTMLDivElement>(null);
+  // Escape is the back action, which dismisses the top dialog.
+  useFocusTrap(ref, dismissTopDialog, entry.opener);
+  return (
+    <div ref={ref} className="nav-dialog" aria-hidden={covered || undefined} inert={covered}>
+      {entry.element}
     </div>
-  ));
+  );
 }

@@ -7,9 +7,11 @@ import {
   type ReactNode,
   useContext,
   useEffect,
+  useRef,
   useSyncExternalStore,
 } from 'react';
-import { DialogLayer, dismissTopDialog, resetDialogs } from '../components/dialogHost';
+import { DialogLayer, dismissTopDialog, resetDialogs, useDialogs } from '../components/dialogHost';
+import { focusWhenDrawn, pageFocusTarget, setFocusHome } from '../components/focusTrap';
 import { listenUntilRemoved } from './backButton';
 import './navigator.css';
 
@@ -292,21 +294,51 @@ function leavingStyle(entry: Entry): CSSProperties | undefined {
 }
 
 /**
- * A covered page stays mounted (it keeps its state) but is inert: no tap, no
- * focus, also while the page above is still sliding in over it.
+ * Each time a page becomes the top page (pushed, or uncovered by a back) focus
+ * goes to its title, so keyboard and screen reader start on the new page.
+ * A page that puts focus in itself as it opens (a search field) keeps it, and
+ * an open dialog keeps it too.
  */
-function PageLayer({ entry, covered }: { entry: Entry; covered: boolean }): ReactNode {
+function useTitleFocus(layer: { current: HTMLElement | null }, isTop: boolean): void {
+  useEffect(() => {
+    const el = layer.current;
+    if (!isTop || !el) return;
+    const now = document.activeElement;
+    if (now && now !== el && el.contains(now)) return;
+    if (now?.closest('.nav-dialog')) return;
+    return focusWhenDrawn(el, () => pageFocusTarget(el));
+  }, [layer, isTop]);
+}
+
+/**
+ * A covered page stays mounted (it keeps its state) but is inert: no tap, no
+ * focus, also while the page above is still sliding in over it. While a dialog
+ * is open every page is inert behind it.
+ */
+function PageLayer({
+  entry,
+  covered,
+  blocked,
+}: {
+  entry: Entry;
+  covered: boolean;
+  blocked: boolean;
+}): ReactNode {
   const cls = ['nav-page', `nav-${entry.route.transition}`, `nav-${entry.phase}`];
   if (covered) cls.push('nav-covered');
+  const ref = useRef<HTMLDivElement | null>(null);
+  useTitleFocus(ref, !covered && entry.phase !== 'leaving');
+  const inert = covered || blocked;
   return (
     <EntryContext.Provider value={entry.key}>
       <div
         className={cls.join(' ')}
         data-testid="nav-page"
-        aria-hidden={covered || undefined}
-        inert={covered}
+        aria-hidden={inert || undefined}
+        inert={inert}
         style={leavingStyle(entry)}
         ref={(el) => {
+          ref.current = el;
           if (el) layers.set(entry.key, el);
           else layers.delete(entry.key);
         }}
@@ -339,14 +371,29 @@ export function NavStack({ root }: { root: ReactElement }): ReactNode {
       removeBackButton?.();
     };
   }, []);
+  const blocked = useDialogs().length > 0;
+  const rootLayer = useRef<HTMLDivElement | null>(null);
+  useEffect(() => {
+    setFocusHome(() => {
+      const top = [...entries].reverse().find((e) => e.phase !== 'leaving');
+      const el = top ? layers.get(top.key) : rootLayer.current;
+      if (el) focusWhenDrawn(el, () => pageFocusTarget(el));
+    });
+    return () => setFocusHome(undefined);
+  }, []);
   const live = es.filter((e) => e.phase !== 'leaving');
   const topLive = live[live.length - 1];
+  // The root page's title takes focus when the last page above it goes.
+  const rootOnTop = topLive === undefined;
+  useTitleFocus(rootLayer, rootOnTop && es.length > 0);
+  const rootInert = !rootOnTop || blocked;
   return (
     <div className="nav-stack">
       <div
+        ref={rootLayer}
         className="nav-page nav-root"
-        aria-hidden={topLive ? true : undefined}
-        inert={topLive !== undefined}
+        aria-hidden={rootInert || undefined}
+        inert={rootInert}
       >
         {root}
       </div>
@@ -355,6 +402,7 @@ export function NavStack({ root }: { root: ReactElement }): ReactNode {
           key={e.key}
           entry={e}
           covered={topLive !== undefined && e !== topLive && e.phase !== 'leaving'}
+          blocked={blocked}
         />
       ))}
       <DialogLayer />

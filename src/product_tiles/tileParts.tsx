@@ -3,7 +3,7 @@
 
 import { faCaretDown } from '@fortawesome/free-solid-svg-icons';
 import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
-import type { CSSProperties, FocusEvent, ReactElement, ReactNode } from 'react';
+import type { CSSProperties, FocusEvent, KeyboardEvent, ReactElement, ReactNode } from 'react';
 import { colors } from '../pages/colors';
 import { NetImage } from '../platform/imageCache/NetImage';
 import { apiBaseUrl } from '../settings';
@@ -23,7 +23,24 @@ export const AlwaysDisabledFocusNode = {
   onFocus: (e: FocusEvent<HTMLInputElement>) => e.currentTarget.blur(),
 } as const;
 
-/** A display field with an `AlwaysDisabledFocusNode`. */
+/**
+ * A display field that opens something: read-only with no on-screen keyboard
+ * like the others, but in the tab order, where Enter or Space open it as a tap does.
+ */
+function opensOnKeys(open: () => void) {
+  return {
+    readOnly: true,
+    inputMode: 'none',
+    'aria-haspopup': 'dialog',
+    onKeyDown: (e: KeyboardEvent<HTMLInputElement>) => {
+      if (e.key !== 'Enter' && e.key !== ' ') return;
+      e.preventDefault();
+      open();
+    },
+  } as const;
+}
+
+/** A display field with an `AlwaysDisabledFocusNode`, or one the keyboard opens (`opens`). */
 export function DisplayField(props: {
   value: string;
   label: string;
@@ -31,6 +48,7 @@ export function DisplayField(props: {
   className: string;
   testId: string;
   onTap?: () => void;
+  opens?: boolean;
   style?: CSSProperties;
 }): ReactElement {
   return (
@@ -38,7 +56,7 @@ export function DisplayField(props: {
       className={`pt-display-field ${props.className}`}
       data-testid={props.testId}
       aria-label={props.label}
-      {...AlwaysDisabledFocusNode}
+      {...(props.opens && props.onTap ? opensOnKeys(props.onTap) : AlwaysDisabledFocusNode)}
       value={props.value}
       placeholder={props.placeholder}
       style={props.style}
@@ -126,9 +144,10 @@ export function PackageField({
         value={m.packageText}
         placeholder={hint}
         onTap={onTap}
+        opens
       />
-      {/* An enabled button without an action, as the field's end mark. */}
-      <button type="button" className="pt-package-arrow" aria-label="packages" onClick={() => {}}>
+      {/* The field's end mark opens the picker too; the field is its stop in the tab order. */}
+      <button type="button" className="pt-package-arrow" aria-label="packages" tabIndex={-1} onClick={onTap}>
         <FontAwesomeIcon icon={faCaretDown} />
       </button>
     </div>

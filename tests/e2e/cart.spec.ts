@@ -207,6 +207,8 @@ test('Pay Now waits for the minimum-order settings, and refuses a line that is n
   await expect(page.getByRole('dialog', { name: 'Alert' })).toContainText('Min Order Is 200.0!!', {
     timeout: 8000,
   });
+  // The page is hidden from the reader while the alert is up.
+  await page.getByRole('button', { name: 'Close' }).click();
   await expect(pay).toBeEnabled();
 });
 

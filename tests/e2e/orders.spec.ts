@@ -43,7 +43,7 @@ test('a placed order shows with its amounts and lines, and is cancelled after th
   await expect(delivered.getByRole('button', { name: 'Cancel Order ?' })).toHaveCount(0);
   await expect(page.getByTestId('cart-badge')).toHaveText(String(placed.lines.length));
 
-  await newest.getByRole('button', { name: `Order ${no} details` }).click();
+  await newest.getByRole('button', { name: `Order No : ${no}` }).click();
   const sheet = page.getByTestId('bill-sheet');
   await expect(sheet.getByTestId('bill-line')).toHaveCount(2);
   for (const [i, line] of placed.lines.entries()) {
@@ -56,7 +56,7 @@ test('a placed order shows with its amounts and lines, and is cancelled after th
   await sheet.getByRole('button', { name: 'Close Details' }).click();
   await expect(sheet).toBeHidden();
   // The back action closes an open sheet and keeps the page.
-  await newest.getByRole('button', { name: `Order ${no} details` }).click();
+  await newest.getByRole('button', { name: `Order No : ${no}` }).click();
   await expect(sheet.getByTestId('bill-line')).toHaveCount(2);
   await page.goBack();
   await expect(sheet).toBeHidden();

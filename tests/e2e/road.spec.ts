@@ -191,7 +191,7 @@ test('cash on delivery from the deals tab to the order history, signing in on th
   const net = Math.round((total + 50.5) * 100) / 100;
   await expect(newest).toContainText(`Amount:    ₹${net}`);
   await expect(newest).toContainText('OrderType:    delivery');
-  await newest.getByRole('button', { name: /^Order .* details$/ }).tap();
+  await newest.getByRole('button', { name: /^Order No : / }).tap();
   const sheet = page.getByTestId('bill-sheet');
   const bill = sheet.getByTestId('bill-line');
   await expect(bill).toHaveCount(2);
@@ -270,7 +270,7 @@ test('a category tile and a search row: the pages they open add to the cart and 
   await top(page).getByRole('textbox', { name: 'Search Products' }).fill('toor');
   await top(page).getByTestId('search-results').getByRole('button', { name: 'Toor Dal', exact: true }).tap();
   const list = await settledTop(page, 'productsload-page');
-  await expect(list.getByRole('button', { name: 'Cart, 1 lines' })).toBeVisible();
+  await expect(list.getByRole('button', { name: '1 Cart', exact: true })).toBeVisible();
   await list
     .getByTestId('tile-name')
     .filter({ hasText: /^Toor Dal$/ })
@@ -281,7 +281,7 @@ test('a category tile and a search row: the pages they open add to the cart and 
   await expect(product.getByTestId('cart-badge')).toHaveText('2');
   await product.getByRole('button', { name: 'Back' }).first().tap();
   await expect(page.getByTestId('product-page')).toHaveCount(0);
-  await expect(list.getByRole('button', { name: 'Cart, 2 lines' })).toBeVisible();
+  await expect(list.getByRole('button', { name: '2 Cart', exact: true })).toBeVisible();
   await list.getByRole('button', { name: 'Home' }).tap();
   await settledTop(page, 'home-page');
   await expect(homeBadge(page)).toHaveText('2');
@@ -307,7 +307,10 @@ test('a cart filled on the sub-category page alone goes through the checkout', a
     .getByRole('button', { name: 'Add' })
     .tap();
   await expect(category.getByTestId('cart-badge')).toHaveText('1');
-  await category.getByRole('navigation').getByRole('button', { name: /^Cart/ }).tap();
+  await category
+    .getByRole('navigation')
+    .getByRole('button', { name: /^\d+ Cart$/ })
+    .tap();
   let cart = await settledTop(page, 'cart-page');
   const qty = cart.getByLabel(/^Quantity of Buttermilk/);
   await qty.fill('2');

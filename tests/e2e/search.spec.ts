@@ -34,7 +34,7 @@ test('opened with a keyword lists its products with the bottom bar', async ({ pa
   await expect(tileNames(page).first()).toHaveText('Toor Dal');
   const bar = searchPage(page).getByRole('navigation', { name: 'Bottom navigation' });
   await expect(bar.getByRole('button')).toHaveText([/Home/, /My Order/, /Cart\s*$/]);
-  await expect(bar.getByRole('button', { name: 'Cart, 0 lines' })).toBeVisible();
+  await expect(bar.getByRole('button', { name: '0 Cart', exact: true })).toBeVisible();
   expect(await searchesSent(page)).toEqual(['toor']);
 });
 
@@ -128,7 +128,7 @@ test('the grid or list chosen here holds on the next product page', async ({ pag
 test('"Cart" opens the cart and leaves the highlight; "My Order" takes it', async ({ page }) => {
   await open(page, 'Productsload', { searchText: '' });
   const bar = searchPage(page).getByRole('navigation', { name: 'Bottom navigation' });
-  await bar.getByRole('button', { name: /^Cart/ }).click();
+  await bar.getByRole('button', { name: /^\d+ Cart$/ }).click();
   await expect(page.getByTestId('cart-page')).toBeVisible();
   await page.getByTestId('cart-page').getByRole('button', { name: 'Back' }).click();
   await expect(bar.getByRole('button', { name: 'Home' })).toHaveAttribute('aria-current', 'page');

@@ -259,8 +259,9 @@ test('the package picker lists the packages and the tile shows the chosen one', 
   await expect(tiles.nth(1).getByTestId('tile-price')).toHaveAttribute('placeholder', 'Price ₹45.00');
 
   await tile.getByTestId('tile-package').tap();
-  await expect(tile.getByTestId('tile-package')).not.toBeFocused();
   const picker = page.getByRole('dialog', { name: 'Select Product Package' });
+  // The tap leaves no focus in the field: the picker takes it (the page behind is hidden meanwhile).
+  await expect(picker.locator(':focus')).toHaveCount(1);
   const rows = picker.getByTestId('picker-row');
   await expect(rows).toHaveText([
     'NameMRPPrice',

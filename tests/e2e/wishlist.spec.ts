@@ -57,7 +57,7 @@ test('lists the products hearted on the product page; a tile adds to the cart an
     timeout: 8000,
   });
   await expect(wishlist.getByRole('button', { name: 'Home' })).toHaveAttribute('aria-current', 'page');
-  await wishlist.getByRole('button', { name: /^Cart/ }).click();
+  await wishlist.getByRole('button', { name: /^\d+ Cart$/ }).click();
   await expect(top(page).getByTestId('cart-page')).toBeVisible();
 });
 

@@ -52,7 +52,7 @@ export function CartPage(): ReactElement {
     <div className="cart-page" data-testid="cart-page">
       <header className="cart-appbar" style={{ background: colors.topAppBarBgColor }}>
         <button type="button" className="cart-back" aria-label="Back" onClick={() => pop()}>
-          <IonIcon icon={arrowBack} />
+          <IonIcon icon={arrowBack} aria-hidden="true" />
         </button>
         <h1>My Cart</h1>
       </header>
@@ -144,7 +144,7 @@ function CartRowView({ s, row, height }: { s: _CartPageState; row: CartRow; heig
             {row.orderable ? (
               <div className="cart-controls">
                 <button type="button" className="cart-step" aria-label="minus" onClick={() => step(1, 0)}>
-                  <IonIcon icon={removeCircleOutline} />
+                  <IonIcon icon={removeCircleOutline} aria-hidden="true" />
                 </button>
                 <QuantityField
                   qty={row.cartQty}
@@ -162,7 +162,7 @@ function CartRowView({ s, row, height }: { s: _CartPageState; row: CartRow; heig
                   </button>
                 ) : (
                   <button type="button" className="cart-step" aria-label="plus" onClick={() => step(2, 0)}>
-                    <IonIcon icon={addCircleOutline} />
+                    <IonIcon icon={addCircleOutline} aria-hidden="true" />
                   </button>
                 )}
               </div>
@@ -177,7 +177,7 @@ function CartRowView({ s, row, height }: { s: _CartPageState; row: CartRow; heig
       <IonItemOptions side="end">
         <IonItemOption color="danger" className="cart-delete" onClick={() => s.removeLine(line)}>
           <div className="cart-delete-inner">
-            <IonIcon icon={trash} />
+            <IonIcon icon={trash} aria-hidden="true" />
             <span>Delete</span>
           </div>
         </IonItemOption>

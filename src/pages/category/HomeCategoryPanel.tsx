@@ -81,7 +81,6 @@ function CategoryTile({
       style={{ aspectRatio: ratio }}
       onClick={onTap}
       data-testid="category-tile"
-      aria-label={name}
     >
       <span className="category-part category-badge-part">
         {comingSoon(record) && <span className="category-badge">Coming Soon</span>}

@@ -7,9 +7,10 @@ import {
   faHouse,
   faTicket,
 } from '@fortawesome/free-solid-svg-icons';
-import { lazy, type ReactElement, Suspense, useCallback } from 'react';
+import { lazy, type ReactElement, type RefObject, Suspense, useCallback, useRef } from 'react';
 import { FoldingCubeSpinner } from '../../components/FoldingCubeSpinner';
-import { push, useBackHandler, useCoverListener } from '../../navigation/navigator';
+import { useFocusTrap } from '../../components/focusTrap';
+import { handleBack, push, useBackHandler, useCoverListener } from '../../navigation/navigator';
 import { usePageState } from '../../navigation/pageState';
 import { openRoute } from '../../navigation/routes';
 import { colors } from '../colors';
@@ -51,13 +52,15 @@ const items = [
 /** The store's front page: app bar, the home or deals tab under the search bar, and the bottom bar. */
 export function Home(): ReactElement {
   const s = usePageState(create, noProps);
+  const menuButton = useRef<HTMLButtonElement>(null);
   useCoverListener(useCallback((covered: boolean) => s.coverChanged(covered), [s]));
   useBackHandler(useCallback(() => s._onBackPressed(), [s]));
 
   return (
     <div className="home-page" data-testid="home-page">
-      <header className="home-app-bar" style={{ background: colors.topAppBarBgColor }}>
+      <header className="home-app-bar" style={{ background: colors.topAppBarBgColor }} inert={s.drawerOpen}>
         <button
+          ref={menuButton}
           type="button"
           className="home-icon-button home-menu"
           aria-label="Open navigation menu"
@@ -75,7 +78,7 @@ export function Home(): ReactElement {
           <FaGlyph icon={faHeart} />
         </button>
       </header>
-      <main className="home-body">
+      <main className="home-body" inert={s.drawerOpen}>
         <div className="home-tab">
           {s.navIndex === 0 ? (
             <HomePage />
@@ -87,14 +90,15 @@ export function Home(): ReactElement {
         </div>
         <FloatingSearchBar controller={s.searchBarController} />
       </main>
-      <nav className="home-bottom-bar" style={{ background: colors.topAppBarBgColor }}>
+      <nav className="home-bottom-bar" style={{ background: colors.topAppBarBgColor }} inert={s.drawerOpen}>
         {items.map((item, i) => (
           <button
             key={item.label}
             type="button"
             className={i === s.navIndex ? 'home-item home-item-selected' : 'home-item'}
             aria-current={i === s.navIndex ? 'page' : undefined}
-            aria-label={i === 3 ? `Cart, ${s.cartBadge} lines` : item.label}
+            // The cart's name is what it shows: its count, then "Cart".
+            aria-label={i === 3 ? undefined : item.label}
             onClick={() => s._onItemTapped(i)}
           >
             <span className="home-item-icon">
@@ -109,21 +113,36 @@ export function Home(): ReactElement {
           </button>
         ))}
       </nav>
-      {s.drawerOpen && (
-        <div className="home-drawer-layer">
-          <button
-            type="button"
-            className="home-drawer-scrim"
-            aria-label="Close navigation menu"
-            onClick={() => s.setDrawerOpen(false)}
-          />
-          <aside className="home-drawer" aria-label="Menu" data-testid="home-drawer">
-            <Suspense fallback={<FoldingCubeSpinner />}>
-              <MainDrawer />
-            </Suspense>
-          </aside>
-        </div>
-      )}
+      {s.drawerOpen && <DrawerLayer s={s} opener={menuButton} />}
+    </div>
+  );
+}
+
+/** The open drawer over the dimmed page; it holds focus until it closes (Escape is the back action). */
+function DrawerLayer({
+  s,
+  opener,
+}: {
+  s: _HomeState;
+  opener: RefObject<HTMLButtonElement | null>;
+}): ReactElement {
+  const layer = useRef<HTMLDivElement>(null);
+  useFocusTrap(layer, handleBack, opener.current);
+  return (
+    <div className="home-drawer-layer" ref={layer}>
+      <button
+        type="button"
+        className="home-drawer-scrim"
+        aria-label="Close navigation menu"
+        // A tap beside the drawer closes it; from the keyboard Escape does, so Tab skips it.
+        tabIndex={-1}
+        onClick={() => s.setDrawerOpen(false)}
+      />
+      <aside className="home-drawer" aria-label="Menu" data-testid="home-drawer">
+        <Suspense fallback={<FoldingCubeSpinner />}>
+          <MainDrawer />
+        </Suspense>
+      </aside>
     </div>
   );
 }

@@ -25,7 +25,7 @@ export function Login(): ReactElement {
     <div className="login-page" data-testid="login-page">
       <header className="login-appbar">
         <button type="button" className="login-back" aria-label="Back" onClick={() => pop()}>
-          <IonIcon icon={arrowBack} />
+          <IonIcon icon={arrowBack} aria-hidden="true" />
         </button>
         <img className="login-logo" src="assets/Orvanelogo.jpg" alt="Orvane Super Market" />
         <div className="login-tabs" role="tablist">
@@ -129,7 +129,7 @@ function EyeButton({ s }: { s: _LoginState }): ReactElement {
       aria-label={s.obscurePassword ? 'Show password' : 'Hide password'}
       onClick={() => s._viewPassword()}
     >
-      <IonIcon icon={s.obscurePassword ? eye : eyeOff} />
+      <IonIcon icon={s.obscurePassword ? eye : eyeOff} aria-hidden="true" />
     </button>
   );
 }

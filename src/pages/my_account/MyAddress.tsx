@@ -89,7 +89,14 @@ function CardContent({ row, height }: { row: CustomerRowAnswer; height: number }
 
 function AddressCard({ s, row, height }: { s: _MyAddressState; row: CustomerRowAnswer; height: number }) {
   const sliding = useRef<HTMLIonItemSlidingElement>(null);
-  if (!s.canDelete(row)) return <CardContent row={row} height={height} />;
+  // A list holds list items: the swiped card's item is one, the card that cannot be deleted gets its own.
+  if (!s.canDelete(row))
+    return (
+      // biome-ignore lint/a11y/useSemanticElements: an item of an Ionic list, which a bare li would give a bullet
+      <div role="listitem">
+        <CardContent row={row} height={height} />
+      </div>
+    );
   return (
     <IonItemSliding ref={sliding} className="address-sliding" data-testid="address-sliding">
       <IonItem lines="none" style={{ '--padding-start': '0', '--inner-padding-end': '0' }}>

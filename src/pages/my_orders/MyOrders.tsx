@@ -129,12 +129,7 @@ function OrderRow({ s, order }: { s: _MyOrdersState; order: OrderMaster }): Reac
           </span>
         </div>
         <div className="order-facts">
-          <button
-            type="button"
-            className="order-open"
-            aria-label={`Order ${orderNo} details`}
-            onClick={() => s.displayBillDialog(s.linesOf(order))}
-          >
+          <button type="button" className="order-open" onClick={() => s.displayBillDialog(s.linesOf(order))}>
             <Fact label="Order No :  " value={`  ${orderNo}`} />
             <Fact label="Order Date :  " value={orderDateText(order.OrderDate)} />
             <Fact label="Amount:  " value={`  ₹${amountText(order.NetAmt)}`} />
@@ -226,7 +221,8 @@ function BottomBar(): ReactElement {
         <IonIcon icon={home} aria-hidden="true" />
         <span>Home</span>
       </button>
-      <button type="button" className="bottom-item" aria-label="Cart" onClick={() => _onItemTapped(1)}>
+      {/* Named by what it shows: the count, then "Cart". */}
+      <button type="button" className="bottom-item" onClick={() => _onItemTapped(1)}>
         <span className="bottom-icon">
           <IonIcon icon={cart} aria-hidden="true" />
           <span className="bottom-badge" data-testid="cart-badge">

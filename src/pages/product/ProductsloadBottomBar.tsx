@@ -45,7 +45,8 @@ export function ProductsBottomBar({
             key={item.label}
             type="button"
             className="pbb-item"
-            aria-label={i === 2 ? `Cart, ${lines} lines` : item.label}
+            // The cart's name is what it shows: its count, then "Cart".
+            aria-label={i === 2 ? undefined : item.label}
             aria-current={on ? 'page' : undefined}
             style={{ color: on ? look.selectedColor : look.otherColor }}
             onClick={() => onTap(i)}

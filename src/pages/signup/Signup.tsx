@@ -103,7 +103,7 @@ export function Signup(): ReactElement {
                   aria-label={s.obscurePassword ? 'Show password' : 'Hide password'}
                   onClick={() => s._viewPassword()}
                 >
-                  <IonIcon icon={s.obscurePassword ? eye : eyeOff} />
+                  <IonIcon icon={s.obscurePassword ? eye : eyeOff} aria-hidden="true" />
                 </button>
               }
             />

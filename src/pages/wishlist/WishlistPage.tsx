@@ -82,7 +82,8 @@ function BottomBar({ s }: { s: _WishlistPageState }): ReactElement {
           type="button"
           className={i === 0 ? 'wishlist-item wishlist-item-selected' : 'wishlist-item'}
           aria-current={i === 0 ? 'page' : undefined}
-          aria-label={i === 2 ? `Cart, ${s.cartBadge} lines` : item.label}
+          // The cart's name is what it shows: its count, then "Cart".
+          aria-label={i === 2 ? undefined : item.label}
           onClick={() => s._onItemTapped(i)}
         >
           <span className="wishlist-item-icon">
