@@ -4,7 +4,7 @@
 import { faSearchengin } from '@fortawesome/free-brands-svg-icons';
 import { faList, faTableCellsLarge } from '@fortawesome/free-solid-svg-icons';
 import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
-import { type ReactElement, useCallback, useEffect, useRef } from 'react';
+import { type ReactElement, useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { VList, type VListHandle } from 'virtua';
 import { FoldingCubeSpinner } from '../components/FoldingCubeSpinner';
 import { useScreenSize } from '../components/useScreenSize';
@@ -29,6 +29,9 @@ function EmptyView(): ReactElement {
     </div>
   );
 }
+
+/** The tiles' quantity fields that take typing. */
+const typedQuantityFields = 'input[data-testid=tile-qty]:not([readonly])';
 
 /** The scrolling view's bridge to the page's scroll controller. */
 function useController(host: ProductTileHost) {
@@ -136,6 +139,16 @@ export function ProductHostLayout({
   const host = controls.host;
   const { width, height } = useScreenSize();
   host.screenHeight = height;
+  const box = useRef<HTMLDivElement>(null);
+  controls.beginBuild();
+  useLayoutEffect(() => {
+    controls.endBuild();
+    // Every build of the page starts the quantity fields again from the cart,
+    // also those of tiles that were not drawn again: text typed and not
+    // submitted goes with the build.
+    for (const field of box.current?.querySelectorAll<HTMLInputElement>(typedQuantityFields) ?? [])
+      field.value = field.defaultValue;
+  });
   let body: ReactElement;
   if (host.pendingLoads !== 0) body = <FoldingCubeSpinner />;
   else if (host.tileProducts.length === 0) body = <EmptyView />;
@@ -143,7 +156,7 @@ export function ProductHostLayout({
     body = <TileGrid controls={controls} width={width} height={height} />;
   else body = <TileList controls={controls} />;
   return (
-    <div className="pt-host" data-testid="product-host">
+    <div className="pt-host" data-testid="product-host" ref={box}>
       <div className="pt-host-body">{body}</div>
       {hasSwitch && host.showToggle && <GridListSwitch controls={controls} />}
     </div>

@@ -50,18 +50,32 @@ export function TileCartArea({
   );
 }
 
-/** What a list or grid tile is made with. */
+/** What a list or grid tile is made with: the model the page's build worked out for it. */
 export interface TileProps {
   controls: ProductCartControls;
-  index: number;
+  m: TileModel;
+  /** The page's screen height at this build (the tile's size follows it). */
+  screenHeight: number;
 }
 
 /**
- * The model a tile draws; once the tile is drawn the record takes the chosen
- * package's prices (and the host its `cartQty`).
+ * A tile draws again only when something it shows changed: its model (the
+ * product record, its packages and chosen package, the cart quantity, every
+ * text) or the screen height. The page's build works the model out for every
+ * visible tile, so a cart step redraws just the tile whose line changed.
  */
-export function useTileModel({ controls, index }: TileProps): TileModel {
-  const m = controls.tileView(index);
+export function sameTile(a: TileProps, b: TileProps): boolean {
+  if (a.controls !== b.controls || a.screenHeight !== b.screenHeight) return false;
+  const x = a.m as unknown as Record<string, unknown>;
+  const y = b.m as unknown as Record<string, unknown>;
+  for (const k in x) if (!Object.is(x[k], y[k])) return false;
+  return true;
+}
+
+/**
+ * Once the tile is drawn the record takes the chosen package's prices (and
+ * the host its `cartQty`).
+ */
+export function useCommittedTile({ controls, m }: TileProps): void {
   useLayoutEffect(() => controls.commitTile(m));
-  return m;
 }

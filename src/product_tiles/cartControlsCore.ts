@@ -42,7 +42,45 @@ export interface CartServices {
  */
 export function packagesOf(packages: PackageRecord[], productId: number): PackageRecord[] {
   if (!Number.isFinite(productId)) return [];
-  return packages.filter((p) => integerOf(p.ProductRefId) === productId && Number.isFinite(integerOf(p.Id)));
+  return packageIndex(packages).get(productId) ?? noPackages;
+}
+
+// Shared between tiles, so never to be changed by a reader.
+const noPackages = Object.freeze([]) as unknown as PackageRecord[];
+
+interface PackageIndex {
+  /** What the list looked like when indexed: its length and its end entries. */
+  length: number;
+  first: PackageRecord | undefined;
+  last: PackageRecord | undefined;
+  byProduct: Map<number, PackageRecord[]>;
+}
+
+const indexes = new WeakMap<PackageRecord[], PackageIndex>();
+
+/**
+ * The packages of a list grouped by product, built once per list: every tile
+ * of a page looks its product up here instead of scanning the whole list. The
+ * loaders replace a package list or empty it in place, so a list whose length
+ * or end entries changed is indexed again.
+ */
+function packageIndex(packages: PackageRecord[]): PackageIndex['byProduct'] {
+  const first = packages[0];
+  const last = packages[packages.length - 1];
+  const known = indexes.get(packages);
+  if (known && known.length === packages.length && known.first === first && known.last === last)
+    return known.byProduct;
+  const byProduct = new Map<number, PackageRecord[]>();
+  for (const p of packages) {
+    const product = integerOf(p.ProductRefId);
+    if (!Number.isFinite(product) || !Number.isFinite(integerOf(p.Id))) continue;
+    const group = byProduct.get(product);
+    if (group) group.push(p);
+    else byProduct.set(product, [p]);
+  }
+  for (const group of byProduct.values()) Object.freeze(group);
+  indexes.set(packages, { length: packages.length, first, last, byProduct });
+  return byProduct;
 }
 
 /** True when the value's text reads as the whole number 1. */
@@ -290,7 +328,7 @@ export abstract class CartControlsCore {
     const host = this.host;
     const product = host.tileProducts[index];
     const productId = integerOf(product.Productid);
-    let packages: PackageRecord[] = [];
+    let packages = noPackages;
     let packageId = 0;
     let chosen: PackageRecord | undefined;
     let packageText = '';

@@ -104,6 +104,9 @@ export function PriceRow({ m }: { m: TileModel }): ReactElement {
   );
 }
 
+/** One element for every package field: drawn once, not at each redraw of a tile. */
+const caretDown = <FontAwesomeIcon icon={faCaretDown} />;
+
 export function PackageField({
   m,
   width,
@@ -129,7 +132,7 @@ export function PackageField({
       />
       {/* An enabled button without an action, as the field's end mark. */}
       <button type="button" className="pt-package-arrow" aria-label="packages" onClick={() => {}}>
-        <FontAwesomeIcon icon={faCaretDown} />
+        {caretDown}
       </button>
     </div>
   );

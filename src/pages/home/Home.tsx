@@ -7,7 +7,7 @@ import {
   faHouse,
   faTicket,
 } from '@fortawesome/free-solid-svg-icons';
-import { lazy, type ReactElement, Suspense, useCallback } from 'react';
+import { lazy, type ReactElement, type ReactNode, Suspense, useCallback, useSyncExternalStore } from 'react';
 import { FoldingCubeSpinner } from '../../components/FoldingCubeSpinner';
 import { push, useBackHandler, useCoverListener } from '../../navigation/navigator';
 import { usePageState } from '../../navigation/pageState';
@@ -100,26 +100,15 @@ export function Home(): ReactElement {
         <FloatingSearchBar controller={s.searchBarController} />
       </main>
       <nav className="home-bottom-bar" style={{ background: colors.topAppBarBgColor }}>
-        {items.map((item, i) => (
-          <button
-            key={item.label}
-            type="button"
-            className={i === s.navIndex ? 'home-item home-item-selected' : 'home-item'}
-            aria-current={i === s.navIndex ? 'page' : undefined}
-            aria-label={i === 3 ? `Cart, ${s.cartBadge} lines` : item.label}
-            onClick={() => s._onItemTapped(i)}
-          >
-            <span className="home-item-icon">
+        {items.map((item, i) =>
+          i === 3 ? (
+            <CartItem key={item.label} s={s} />
+          ) : (
+            <BarItem key={item.label} s={s} index={i} label={item.label}>
               <FaGlyph icon={item.icon} />
-              {i === 3 && (
-                <span className="home-badge" data-testid="home-cart-count">
-                  {s.cartBadge}
-                </span>
-              )}
-            </span>
-            <span className="home-item-label">{item.label}</span>
-          </button>
-        ))}
+            </BarItem>
+          ),
+        )}
       </nav>
       {s.drawerOpen && (
         <div className="home-drawer-layer">
@@ -137,6 +126,50 @@ export function Home(): ReactElement {
         </div>
       )}
     </div>
+  );
+}
+
+function BarItem({
+  s,
+  index,
+  label,
+  ariaLabel = label,
+  children,
+}: {
+  s: _HomeState;
+  index: number;
+  label: string;
+  ariaLabel?: string;
+  children: ReactNode;
+}): ReactElement {
+  return (
+    <button
+      type="button"
+      className={index === s.navIndex ? 'home-item home-item-selected' : 'home-item'}
+      aria-current={index === s.navIndex ? 'page' : undefined}
+      aria-label={ariaLabel}
+      onClick={() => s._onItemTapped(index)}
+    >
+      <span className="home-item-icon">{children}</span>
+      <span className="home-item-label">{label}</span>
+    </button>
+  );
+}
+
+/**
+ * The "Cart" item with its badge. It follows the cart on its own (`_update`)
+ * besides every build of the frame.
+ */
+function CartItem({ s }: { s: _HomeState }): ReactElement {
+  const badge = useSyncExternalStore(s.subscribeBadge, () => s.cartBadge);
+  const item = items[3];
+  return (
+    <BarItem s={s} index={3} label={item.label} ariaLabel={`Cart, ${badge} lines`}>
+      <FaGlyph icon={item.icon} />
+      <span className="home-badge" data-testid="home-cart-count">
+        {badge}
+      </span>
+    </BarItem>
   );
 }
 
