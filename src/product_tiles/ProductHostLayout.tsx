@@ -104,6 +104,10 @@ function TileGrid({
   );
 }
 
+// One element each: the switch's icon is not drawn again at each build of the page.
+const listIcon = <FontAwesomeIcon icon={faList} />;
+const gridIcon = <FontAwesomeIcon icon={faTableCellsLarge} />;
+
 /** The grid/list switch: 45 × 45, fades in each time it shows again. */
 function GridListSwitch({ controls }: { controls: ProductCartControls }): ReactElement {
   const grid = appState.gridType;
@@ -117,7 +121,7 @@ function GridListSwitch({ controls }: { controls: ProductCartControls }): ReactE
         style={{ background: controls.host.tileSettings.switchColor }}
         onClick={() => controls._onTappedS(grid ? 1 : 2)}
       >
-        <FontAwesomeIcon icon={grid ? faList : faTableCellsLarge} />
+        {grid ? listIcon : gridIcon}
       </button>
     </div>
   );

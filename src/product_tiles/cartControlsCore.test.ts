@@ -11,6 +11,7 @@ import {
   pickerRows,
 } from './cartControlsCore';
 import { money2, offerChip, shortDecimal, twoDecimals } from './format';
+import type { ProductCartControls } from './ProductCartControls';
 import {
   categoryBrowserTileSettings,
   type ProductTileHost,
@@ -21,6 +22,7 @@ import {
   showToggleListener,
   type TileSettings,
 } from './ProductTileHost';
+import { sameTile, type TileProps } from './TileCartArea';
 
 class MemoryStore implements PreferenceStore {
   map = new Map<string, string>();
@@ -696,5 +698,81 @@ describe('grid/list switch and scroll direction', () => {
     host.controller.attach(() => {});
     host.controller.updateOffset(100);
     expect(host.showToggle).toBe(false);
+  });
+});
+
+describe('which tiles a build of the page draws again', () => {
+  function shelf() {
+    const host = new TestHost();
+    host.tileProducts = [product(1), product(7, { MultiplePriceEnable: 1 }), product(8)];
+    host.tilePackages = [pkg(11, 7, '500 g', 30, 25), pkg(12, 7, '1 kg', 55, 48.5)];
+    const c = new TestControls(host);
+    const controls = c as unknown as ProductCartControls;
+    const props = (i: number): TileProps => ({ controls, m: c.tileView(i), screenHeight: host.screenHeight });
+    // The first build has drawn every tile.
+    for (let i = 0; i < 3; i++) c.commitTile(c.tileView(i));
+    return { host, c, props };
+  }
+  type Shelf = ReturnType<typeof shelf>;
+
+  it.each<[string, (s: Shelf) => void, boolean[]]>([
+    ['nothing changed', () => {}, [false, false, false]],
+    [
+      'a plus on the first product',
+      (s) => s.c.plusminus2(2, s.host.tileProducts[0], 0, '0'),
+      [true, false, false],
+    ],
+    [
+      'another package chosen for the second',
+      (s) => choosePackage(s.host.selectedPackages, s.host.tilePackages[1]),
+      [false, true, false],
+    ],
+    [
+      'a line of the shown package put in the cart elsewhere',
+      () => appState.cardlist.push(line(7, '2.00', { MultiplePriceId: '11' })),
+      [false, true, false],
+    ],
+    [
+      'a line of a package not shown put in the cart elsewhere',
+      () => appState.cardlist.push(line(7, '2.00', { MultiplePriceId: '12' })),
+      [false, false, false],
+    ],
+    [
+      'the third record replaced',
+      (s) => (s.host.tileProducts[2] = product(8, { InStock: false })),
+      [false, false, true],
+    ],
+    [
+      'the third record renamed in place',
+      (s) => (s.host.tileProducts[2].Description = 'Renamed'),
+      [false, false, true],
+    ],
+    [
+      'the package list loaded again',
+      (s) => (s.host.tilePackages = [pkg(11, 7, '500 g', 30, 25), pkg(12, 7, '1 kg', 60, 50)]),
+      [false, true, false],
+    ],
+    ['the screen height changed', (s) => (s.host.screenHeight = 700), [true, true, true]],
+  ])('%s', (_, change, drawn) => {
+    const s = shelf();
+    const before = [0, 1, 2].map(s.props);
+    change(s);
+    expect(before.map((b, i) => !sameTile(b, s.props(i)))).toEqual(drawn);
+  });
+});
+
+describe('package lookup', () => {
+  it('groups a list by product once and follows a list emptied or changed in place', () => {
+    const list = [pkg(1, 7, 'a', 1, 1), pkg(2, 8, 'b', 1, 1), pkg(3, '7', 'c', 1, 1)];
+    expect(packagesOf(list, 7).map((p) => p.Id)).toEqual([1, 3]);
+    expect(packagesOf(list, 7)).toBe(packagesOf(list, 7));
+    expect(packagesOf(list, 9)).toEqual([]);
+    // The loaders empty a list in place before they put the next one there.
+    list.length = 0;
+    expect(packagesOf(list, 7)).toEqual([]);
+    list.push(pkg(4, 7, 'd', 1, 1));
+    expect(packagesOf(list, 7).map((p) => p.Id)).toEqual([4]);
+    list[0] = pkg(5, 8, 'e', 1, 1);
+    expect([packagesOf(list, 7), packagesOf(list, 8).map((p) => p.Id)]).toEqual([[], [5]]);
   });
 });
