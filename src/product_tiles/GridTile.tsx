@@ -3,12 +3,12 @@
 
 import { memo, type ReactElement } from 'react';
 import { gridControlsLook } from './QuantityControls';
-import { sameTile, TileCartArea, type TileProps, useCommittedTile } from './TileCartArea';
+import { TileCartArea, type TileProps, useTileModel } from './TileCartArea';
 import { gridTileImagePlaceholder, OfferChip, Picture, PriceRow } from './tileParts';
 
 export const GridTile = memo(function GridTile(props: TileProps): ReactElement {
-  const { controls, m } = props;
-  useCommittedTile(props);
+  const { controls } = props;
+  const m = useTileModel(props);
   const p = m.product;
   return (
     <div className="pt-card pt-grid-tile" data-testid="grid-tile">
@@ -47,4 +47,4 @@ export const GridTile = memo(function GridTile(props: TileProps): ReactElement {
       </div>
     </div>
   );
-}, sameTile);
+});

@@ -3,12 +3,12 @@
 
 import { memo, type ReactElement } from 'react';
 import { listControlsLook } from './QuantityControls';
-import { sameTile, TileCartArea, type TileProps, useCommittedTile } from './TileCartArea';
+import { TileCartArea, type TileProps, useTileModel } from './TileCartArea';
 import { listTileImagePlaceholder, OfferChip, Picture, PriceRow } from './tileParts';
 
 export const ListTile = memo(function ListTile(props: TileProps): ReactElement {
-  const { controls, m } = props;
-  useCommittedTile(props);
+  const { controls } = props;
+  const m = useTileModel(props);
   const settings = controls.host.tileSettings;
   const H = props.screenHeight;
   const p = m.product;
@@ -63,4 +63,4 @@ export const ListTile = memo(function ListTile(props: TileProps): ReactElement {
       </div>
     </div>
   );
-}, sameTile);
+});

@@ -15,7 +15,6 @@ import {
   choosePackage,
   packagesOf,
   pickerResult,
-  type TileModel,
 } from './cartControlsCore';
 import { GridTile } from './GridTile';
 import { ListTile } from './ListTile';
@@ -55,40 +54,12 @@ export class ProductCartControls extends CartControlsCore {
     )).then(pickerResult);
   }
 
-  /** The models worked out by the page's build under way, in build order. */
-  private built: TileModel[] = [];
-
   buildProductListTile(index: number): ReactElement {
-    return (
-      <ListTile key={index} controls={this} m={this.builtView(index)} screenHeight={this.host.screenHeight} />
-    );
+    return <ListTile key={index} controls={this} index={index} screenHeight={this.host.screenHeight} />;
   }
 
   buildProductGridTile(index: number): ReactElement {
-    return (
-      <GridTile key={index} controls={this} m={this.builtView(index)} screenHeight={this.host.screenHeight} />
-    );
-  }
-
-  /** A tile's model for this build: a tile whose model is unchanged is not drawn again. */
-  private builtView(index: number): TileModel {
-    const m = this.tileView(index);
-    this.built.push(m);
-    return m;
-  }
-
-  /** A build of the page's tiles starts. */
-  beginBuild(): void {
-    this.built = [];
-  }
-
-  /**
-   * The build is drawn: every visible tile leaves its prices in its record and
-   * its quantity in `cartQty`, in build order, whether or not it was drawn again.
-   */
-  endBuild(): void {
-    for (const m of this.built) this.commitTile(m);
-    this.built = [];
+    return <GridTile key={index} controls={this} index={index} screenHeight={this.host.screenHeight} />;
   }
 
   /** Row `index` of the product details' package list, for the page's one product. */

@@ -4,7 +4,7 @@
 import { faSearchengin } from '@fortawesome/free-brands-svg-icons';
 import { faList, faTableCellsLarge } from '@fortawesome/free-solid-svg-icons';
 import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
-import { type ReactElement, useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import { type ReactElement, useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { VList, type VListHandle } from 'virtua';
 import { FoldingCubeSpinner } from '../components/FoldingCubeSpinner';
 import { useScreenSize } from '../components/useScreenSize';
@@ -144,21 +144,28 @@ export function ProductHostLayout({
   const { width, height } = useScreenSize();
   host.screenHeight = height;
   const box = useRef<HTMLDivElement>(null);
-  controls.beginBuild();
+  const loading = host.pendingLoads !== 0;
+  const products = host.tileProducts;
+  const count = products.length;
+  const grid = hasGrid && appState.gridType;
+  // The scrolling list is drawn again only when its shape changes; a build of
+  // the page otherwise reaches the shown tiles through `pageBuilt`, and only
+  // a tile whose model changed draws again.
+  // The loaders fill a product list in place, so its length counts apart.
+  const body = useMemo(() => {
+    if (loading) return <FoldingCubeSpinner />;
+    if (count === 0) return <EmptyView />;
+    if (grid) return <TileGrid controls={controls} width={width} height={height} />;
+    return <TileList controls={controls} />;
+  }, [controls, loading, products, count, grid, width, height]);
   useLayoutEffect(() => {
-    controls.endBuild();
+    controls.pageBuilt();
     // Every build of the page starts the quantity fields again from the cart,
     // also those of tiles that were not drawn again: text typed and not
     // submitted goes with the build.
     for (const field of box.current?.querySelectorAll<HTMLInputElement>(typedQuantityFields) ?? [])
       field.value = field.defaultValue;
   });
-  let body: ReactElement;
-  if (host.pendingLoads !== 0) body = <FoldingCubeSpinner />;
-  else if (host.tileProducts.length === 0) body = <EmptyView />;
-  else if (hasGrid && appState.gridType)
-    body = <TileGrid controls={controls} width={width} height={height} />;
-  else body = <TileList controls={controls} />;
   return (
     <div className="pt-host" data-testid="product-host" ref={box}>
       <div className="pt-host-body">{body}</div>

@@ -1,7 +1,7 @@
 // The lower part of a list or grid tile: the package field (for a product
 // sold in packages) above the cart controls, or "Not Available".
 
-import { type ReactElement, useLayoutEffect } from 'react';
+import { type ReactElement, useEffect, useLayoutEffect, useSyncExternalStore } from 'react';
 import type { TileModel } from './cartControlsCore';
 import type { ProductCartControls } from './ProductCartControls';
 import { QuantityControls, type QuantityControlsLook } from './QuantityControls';
@@ -50,32 +50,22 @@ export function TileCartArea({
   );
 }
 
-/** What a list or grid tile is made with: the model the page's build worked out for it. */
+/** What a list or grid tile is made with. */
 export interface TileProps {
   controls: ProductCartControls;
-  m: TileModel;
+  index: number;
   /** The page's screen height at this build (the tile's size follows it). */
   screenHeight: number;
 }
 
 /**
- * A tile draws again only when something it shows changed: its model (the
- * product record, its packages and chosen package, the cart quantity, every
- * text) or the screen height. The page's build works the model out for every
- * visible tile, so a cart step redraws just the tile whose line changed.
+ * The model the tile draws, from the page's latest build: the tile draws
+ * again when a build changed what it shows. Once drawn, the record takes the
+ * chosen package's prices (and the host its `cartQty`).
  */
-export function sameTile(a: TileProps, b: TileProps): boolean {
-  if (a.controls !== b.controls || a.screenHeight !== b.screenHeight) return false;
-  const x = a.m as unknown as Record<string, unknown>;
-  const y = b.m as unknown as Record<string, unknown>;
-  for (const k in x) if (!Object.is(x[k], y[k])) return false;
-  return true;
-}
-
-/**
- * Once the tile is drawn the record takes the chosen package's prices (and
- * the host its `cartQty`).
- */
-export function useCommittedTile({ controls, m }: TileProps): void {
+export function useTileModel({ controls, index }: TileProps): TileModel {
+  const m = useSyncExternalStore(controls.subscribeTiles, () => controls.tileSnapshot(index));
   useLayoutEffect(() => controls.commitTile(m));
+  useEffect(() => () => controls.forgetTile(index), [controls, index]);
+  return m;
 }

@@ -11,7 +11,6 @@ import {
   pickerRows,
 } from './cartControlsCore';
 import { money2, offerChip, shortDecimal, twoDecimals } from './format';
-import type { ProductCartControls } from './ProductCartControls';
 import {
   categoryBrowserTileSettings,
   type ProductTileHost,
@@ -22,7 +21,6 @@ import {
   showToggleListener,
   type TileSettings,
 } from './ProductTileHost';
-import { sameTile, type TileProps } from './TileCartArea';
 
 class MemoryStore implements PreferenceStore {
   map = new Map<string, string>();
@@ -702,16 +700,16 @@ describe('grid/list switch and scroll direction', () => {
 });
 
 describe('which tiles a build of the page draws again', () => {
+  const shown = [0, 1, 2];
   function shelf() {
     const host = new TestHost();
     host.tileProducts = [product(1), product(7, { MultiplePriceEnable: 1 }), product(8)];
     host.tilePackages = [pkg(11, 7, '500 g', 30, 25), pkg(12, 7, '1 kg', 55, 48.5)];
     const c = new TestControls(host);
-    const controls = c as unknown as ProductCartControls;
-    const props = (i: number): TileProps => ({ controls, m: c.tileView(i), screenHeight: host.screenHeight });
     // The first build has drawn every tile.
-    for (let i = 0; i < 3; i++) c.commitTile(c.tileView(i));
-    return { host, c, props };
+    for (const i of shown) c.tileSnapshot(i);
+    c.pageBuilt();
+    return { host, c };
   }
   type Shelf = ReturnType<typeof shelf>;
 
@@ -752,12 +750,29 @@ describe('which tiles a build of the page draws again', () => {
       (s) => (s.host.tilePackages = [pkg(11, 7, '500 g', 30, 25), pkg(12, 7, '1 kg', 60, 50)]),
       [false, true, false],
     ],
-    ['the screen height changed', (s) => (s.host.screenHeight = 700), [true, true, true]],
   ])('%s', (_, change, drawn) => {
     const s = shelf();
-    const before = [0, 1, 2].map(s.props);
+    const before = shown.map((i) => s.c.tileSnapshot(i));
     change(s);
-    expect(before.map((b, i) => !sameTile(b, s.props(i)))).toEqual(drawn);
+    s.c.pageBuilt();
+    expect(shown.map((i) => s.c.tileSnapshot(i) !== before[i])).toEqual(drawn);
+  });
+
+  it('a build tells the shown tiles and leaves them committed in list order', () => {
+    const { host, c } = shelf();
+    let told = 0;
+    const stop = c.subscribeTiles(() => told++);
+    appState.cardlist.push(line(1, '2.00'), line(8, '3.00'));
+    c.pageBuilt();
+    expect([told, host.cartQty]).toEqual([1, 3]);
+    // The second tile's record holds its package's prices, as after its own build.
+    expect([host.tileProducts[1].MRP, host.tileProducts[1].Price]).toEqual([30, 25]);
+    // The third tile left the view: the last one shown is now the first.
+    c.forgetTile(2);
+    c.forgetTile(1);
+    stop();
+    c.pageBuilt();
+    expect([told, host.cartQty]).toEqual([1, 2]);
   });
 });
 

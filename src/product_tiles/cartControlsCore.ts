@@ -400,6 +400,52 @@ export abstract class CartControlsCore {
     this.host.cartQty = m.cartQty;
   }
 
+  // ---- Which tiles a build of the page draws again
+
+  /** The number of the page's latest build of its tiles. */
+  private build = 0;
+  /** Each shown tile's model and the build it was worked out for. */
+  private readonly models = new Map<number, { build: number; m: TileModel }>();
+  private readonly tileListeners = new Set<() => void>();
+
+  /** A shown tile's subscription to the page's builds. */
+  subscribeTiles = (listener: () => void): (() => void) => {
+    this.tileListeners.add(listener);
+    return () => this.tileListeners.delete(listener);
+  };
+
+  /**
+   * The model tile `index` draws at the page's latest build: worked out anew
+   * once per build, and the very object of the build before when nothing it
+   * shows changed, so the tile is drawn again only when its model changed.
+   */
+  tileSnapshot(index: number): TileModel {
+    const known = this.models.get(index);
+    if (known?.build === this.build) return known.m;
+    const next = this.tileView(index);
+    const m = known && sameModel(known.m, next) ? known.m : next;
+    this.models.set(index, { build: this.build, m });
+    return m;
+  }
+
+  /** A tile leaves the view: its model is worked out afresh when it shows again. */
+  forgetTile(index: number): void {
+    this.models.delete(index);
+  }
+
+  /**
+   * The page was built: every shown tile works its model out from the
+   * records and the cart again (and only those whose model changed draw
+   * again), then each leaves its prices in its record and its quantity in
+   * `cartQty`, in list order, as a build of every tile does.
+   */
+  pageBuilt(): void {
+    this.build++;
+    for (const l of [...this.tileListeners]) l();
+    const shown = [...this.models.keys()].sort((a, b) => a - b);
+    for (const i of shown) if (i < this.host.tileProducts.length) this.commitTile(this.tileSnapshot(i));
+  }
+
   /** The row quantity of package `index` on the product details (sets `cartQty`). */
   packageRowQty(product: ProductRecord, pkg: PackageRecord): number {
     this.host.cartQty = this.packageRowView(product, pkg);
@@ -417,6 +463,14 @@ export abstract class CartControlsCore {
     const qty = line ? numberOf(line.Qty) : 0;
     return Number.isFinite(qty) ? qty : 0;
   }
+}
+
+/** True when two models of a tile show the same: every field the same value or the same object. */
+export function sameModel(a: TileModel, b: TileModel): boolean {
+  const x = a as unknown as Record<string, unknown>;
+  const y = b as unknown as Record<string, unknown>;
+  for (const k in x) if (!Object.is(x[k], y[k])) return false;
+  return true;
 }
 
 function sameInteger(a: unknown, b: unknown): boolean {
