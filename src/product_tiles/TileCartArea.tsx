@@ -1,7 +1,7 @@
 // The lower part of a list or grid tile: the package field (for a product
 // sold in packages) above the cart controls, or "Not Available".
 
-import { type ReactElement, useEffect, useLayoutEffect, useSyncExternalStore } from 'react';
+import { type ReactElement, useLayoutEffect, useSyncExternalStore } from 'react';
 import type { TileModel } from './cartControlsCore';
 import type { ProductCartControls } from './ProductCartControls';
 import { QuantityControls, type QuantityControlsLook } from './QuantityControls';
@@ -66,6 +66,6 @@ export interface TileProps {
 export function useTileModel({ controls, index }: TileProps): TileModel {
   const m = useSyncExternalStore(controls.subscribeTiles, () => controls.tileSnapshot(index));
   useLayoutEffect(() => controls.commitTile(m));
-  useEffect(() => () => controls.forgetTile(index), [controls, index]);
+  useLayoutEffect(() => controls.showTile(index), [controls, index]);
   return m;
 }

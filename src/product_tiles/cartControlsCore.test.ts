@@ -708,8 +708,9 @@ describe('which tiles a build of the page draws again', () => {
     const c = new TestControls(host);
     // The first build has drawn every tile.
     for (const i of shown) c.tileSnapshot(i);
+    const hide = shown.map((i) => c.showTile(i));
     c.pageBuilt();
-    return { host, c };
+    return { host, c, hide };
   }
   type Shelf = ReturnType<typeof shelf>;
 
@@ -759,7 +760,7 @@ describe('which tiles a build of the page draws again', () => {
   });
 
   it('a build tells the shown tiles and leaves them committed in list order', () => {
-    const { host, c } = shelf();
+    const { host, c, hide } = shelf();
     let told = 0;
     const stop = c.subscribeTiles(() => told++);
     appState.cardlist.push(line(1, '2.00'), line(8, '3.00'));
@@ -767,9 +768,9 @@ describe('which tiles a build of the page draws again', () => {
     expect([told, host.cartQty]).toEqual([1, 3]);
     // The second tile's record holds its package's prices, as after its own build.
     expect([host.tileProducts[1].MRP, host.tileProducts[1].Price]).toEqual([30, 25]);
-    // The third tile left the view: the last one shown is now the first.
-    c.forgetTile(2);
-    c.forgetTile(1);
+    // Two tiles left the view: the last one shown is now the first.
+    hide[2]();
+    hide[1]();
     stop();
     c.pageBuilt();
     expect([told, host.cartQty]).toEqual([1, 2]);

@@ -428,9 +428,17 @@ export abstract class CartControlsCore {
     return m;
   }
 
-  /** A tile leaves the view: its model is worked out afresh when it shows again. */
-  forgetTile(index: number): void {
-    this.models.delete(index);
+  /** How many drawn tiles show each index (a tile of the other form can stand in for a moment). */
+  private readonly shownTiles = new Map<number, number>();
+
+  /** Tile `index` is drawn; the function returned says it has gone. */
+  showTile(index: number): () => void {
+    this.shownTiles.set(index, (this.shownTiles.get(index) ?? 0) + 1);
+    return () => {
+      const left = (this.shownTiles.get(index) ?? 1) - 1;
+      if (left > 0) this.shownTiles.set(index, left);
+      else this.shownTiles.delete(index);
+    };
   }
 
   /**
@@ -441,8 +449,10 @@ export abstract class CartControlsCore {
    */
   pageBuilt(): void {
     this.build++;
+    // A tile that left the view works its model out afresh when it shows again.
+    for (const i of [...this.models.keys()]) if (!this.shownTiles.has(i)) this.models.delete(i);
     for (const l of [...this.tileListeners]) l();
-    const shown = [...this.models.keys()].sort((a, b) => a - b);
+    const shown = [...this.shownTiles.keys()].sort((a, b) => a - b);
     for (const i of shown) if (i < this.host.tileProducts.length) this.commitTile(this.tileSnapshot(i));
   }
 
