@@ -6,7 +6,8 @@
 // with the number of components the tap rendered (and how many of them in
 // tiles). With BASE=<git ref> the tap is measured on a build of that ref too,
 // alternating with this tree's in one run, ROUNDS times each (default 3), in a
-// fresh page each time; the machine's load average is printed beside.
+// fresh page each time, with the same tap on a bare page as the floor; the
+// machine's load average is printed beside.
 
 import { availableParallelism, loadavg } from 'node:os';
 import type { Locator, Page } from '@playwright/test';
@@ -134,13 +135,18 @@ async function tapFigures(page: Page): Promise<TapFigures> {
     .filter({ has: page.getByTestId('tile-qty') })
     .first();
   await inCart.getByTestId('tile-qty').waitFor();
+  return tapsOn(page, inCart);
+}
+
+/** `runs` taps on plus of `tile` at 4× CPU slowdown, with the renders of each. */
+async function tapsOn(page: Page, tile: Locator): Promise<TapFigures> {
   await page.waitForTimeout(1000);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   const out: TapFigures = { times: [], renders: [], tileRenders: [] };
   for (let i = 0; i < runs; i++) {
     await startCounting(page);
-    out.times.push(await tapPlus(page, inCart));
+    out.times.push(await tapPlus(page, tile));
     const places = await stopCounting(page);
     out.renders.push(places.length);
     out.tileRenders.push(places.filter((p) => p.startsWith('tile:')).length);
@@ -149,6 +155,20 @@ async function tapFigures(page: Page): Promise<TapFigures> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await cdp.detach();
   return out;
+}
+
+/**
+ * The floor of the figure: the same tap on a bare page (no framework) whose
+ * plus only changes the quantity field's value.
+ */
+async function bareTapFigures(page: Page): Promise<TapFigures> {
+  await page.setContent(
+    `<div data-testid="list-tile" style="padding:40px"><input data-testid="tile-qty" value="1">` +
+      `<button aria-label="plus" style="width:60px;height:40px" onclick="const q=this.previousElementSibling;q.value=String(Number(q.value)+1)">+</button></div>`,
+  );
+  // No React here: the counter stands ready and counts nothing.
+  await page.addScriptTag({ content: renderProbeScript });
+  return tapsOn(page, page.getByTestId('list-tile'));
 }
 
 /** Opens the app's deals tab; answers the Offer shelf's load. */
@@ -221,6 +241,9 @@ async function main(): Promise<void> {
           loads.push(loadavg()[0]);
           await p.close();
         }
+        const bare = await newPage();
+        add('bare page', await bareTapFigures(bare));
+        await bare.close();
       }
     }
 

@@ -164,7 +164,7 @@ export function ProductHostLayout({
     // also those of tiles that were not drawn again: text typed and not
     // submitted goes with the build.
     for (const field of box.current?.querySelectorAll<HTMLInputElement>(typedQuantityFields) ?? [])
-      field.value = field.defaultValue;
+      if (field.value !== field.defaultValue) field.value = field.defaultValue;
   });
   return (
     <div className="pt-host" data-testid="product-host" ref={box}>

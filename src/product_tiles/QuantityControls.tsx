@@ -56,7 +56,10 @@ function QuantityInput({ qty, onSubmit }: { qty: number; onSubmit: (q: number) =
   // Every build starts the field again from the cart; text typed and not
   // submitted goes with the redraw.
   useLayoutEffect(() => {
-    if (ref.current) ref.current.value = text;
+    // Writing a field's value costs the browser a selection update even when
+    // the text stays the same, so only a field whose text differs is written.
+    const field = ref.current;
+    if (field && field.value !== text) field.value = text;
   });
   const onKey = (e: KeyboardEvent<HTMLInputElement>) => {
     if (e.key !== 'Enter') return;
