@@ -3,7 +3,7 @@
 
 import { faCaretDown } from '@fortawesome/free-solid-svg-icons';
 import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
-import type { CSSProperties, FocusEvent, ReactElement, ReactNode } from 'react';
+import { type CSSProperties, type FocusEvent, memo, type ReactElement, type ReactNode } from 'react';
 import { colors } from '../pages/colors';
 import { NetImage } from '../platform/imageCache/NetImage';
 import { apiBaseUrl } from '../settings';
@@ -60,7 +60,8 @@ export const listTileImagePlaceholder = <Shimmer width={100} height={50} />;
 /** The grid tile's loading picture. */
 export const gridTileImagePlaceholder = <Shimmer width={100} height={30} />;
 
-export function Picture({
+/** A tile's picture: drawn again only when its path changes, not at each redraw of the tile. */
+export const Picture = memo(function Picture({
   path,
   placeholder,
 }: {
@@ -76,16 +77,16 @@ export function Picture({
       className="pt-netimage"
     />
   );
-}
+});
 
-export function OfferChip({ label }: { label: string | null }): ReactElement | null {
+export const OfferChip = memo(function OfferChip({ label }: { label: string | null }): ReactElement | null {
   if (label === null) return null;
   return (
     <span className="pt-offer-chip" data-testid="offer-chip">
       {label}
     </span>
   );
-}
+});
 
 export function PriceRow({ m }: { m: TileModel }): ReactElement {
   return (
