@@ -187,8 +187,8 @@ async function openDeals(page: Page, sim: ServedBuild['sim']): Promise<string> {
 
 function tapLines(label: string, f: TapFigures): void {
   line(`Tap on plus to the redrawn quantity, 4× CPU slowdown [${label}]`, f.times, 'ms', 1);
-  line(`  components rendered per tap [${label}]`, f.renders, '');
-  line(`  of them inside tiles [${label}]`, f.tileRenders, '');
+  line(`  components rendered per tap [${label}]`, f.renders, 'components');
+  line(`  of them inside tiles [${label}]`, f.tileRenders, 'components');
 }
 
 async function main(): Promise<void> {
