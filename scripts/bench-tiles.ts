@@ -2,12 +2,21 @@
 // 5,000-product seed, in Chromium at phone size. Prints, over a few runs with
 // their median: the time from opening a shelf to its first tiles, the number
 // of tile elements in the page while scrolling to the end (list and grid),
-// and the time from a tap on plus to the redrawn quantity at 4× CPU slowdown.
+// and the time from a tap on plus to the redrawn quantity at 4× CPU slowdown,
+// with the number of components the tap rendered (and how many of them in
+// tiles). With BASE=<git ref> the tap is measured on a build of that ref too,
+// alternating with this tree's in one run, ROUNDS times each (default 3), in a
+// fresh page each time, with the same tap on a bare page as the floor; the
+// machine's load average is printed beside.
 
+import { availableParallelism, loadavg } from 'node:os';
 import type { Locator, Page } from '@playwright/test';
-import { median, withBenchApp } from './benchApp';
+import { renderProbeScript, startCounting, stopCounting } from '../tests/e2e/support/renderProbe';
+import { median, type ServedBuild, withServedBuilds } from './benchApp';
 
 const runs = 5;
+const rounds = Number(process.env.ROUNDS ?? 3);
+const baseRef = process.env.BASE;
 
 function line(label: string, xs: number[], unit: string, digits = 0): void {
   const f = (x: number) => x.toFixed(digits);
@@ -105,19 +114,91 @@ async function tapPlus(page: Page, tile: Locator): Promise<number> {
   return page.evaluate(() => (window as unknown as { __plusDone: Promise<number> }).__plusDone);
 }
 
+interface TapFigures {
+  times: number[];
+  /** Components rendered per tap, and those of them inside tiles. */
+  renders: number[];
+  tileRenders: number[];
+}
+
+/** Plus on a tile of the Offer shelf already in the cart, `runs` times at 4× CPU slowdown. */
+async function tapFigures(page: Page): Promise<TapFigures> {
+  const tile = panel(page, 'Offer')
+    .getByTestId('list-tile')
+    .filter({ has: page.getByRole('button', { name: 'Add' }) })
+    .first();
+  await tile.getByRole('button', { name: 'Add' }).click();
+  const ok = page.getByRole('button', { name: 'Ok' });
+  if (await ok.isVisible({ timeout: 1000 }).catch(() => false)) await ok.click();
+  const inCart = panel(page, 'Offer')
+    .getByTestId('list-tile')
+    .filter({ has: page.getByTestId('tile-qty') })
+    .first();
+  await inCart.getByTestId('tile-qty').waitFor();
+  return tapsOn(page, inCart);
+}
+
+/** `runs` taps on plus of `tile` at 4× CPU slowdown, with the renders of each. */
+async function tapsOn(page: Page, tile: Locator): Promise<TapFigures> {
+  await page.waitForTimeout(1000);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const out: TapFigures = { times: [], renders: [], tileRenders: [] };
+  for (let i = 0; i < runs; i++) {
+    await startCounting(page);
+    out.times.push(await tapPlus(page, tile));
+    const places = await stopCounting(page);
+    out.renders.push(places.length);
+    out.tileRenders.push(places.filter((p) => p.startsWith('tile:')).length);
+    await page.waitForTimeout(300);
+  }
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await cdp.detach();
+  return out;
+}
+
+/**
+ * The floor of the figure: the same tap on a bare page (no framework) whose
+ * plus only changes the quantity field's value.
+ */
+async function bareTapFigures(page: Page): Promise<TapFigures> {
+  await page.setContent(
+    `<div data-testid="list-tile" style="padding:40px"><input data-testid="tile-qty" value="1">` +
+      `<button aria-label="plus" style="width:60px;height:40px" onclick="const q=this.previousElementSibling;q.value=String(Number(q.value)+1)">+</button></div>`,
+  );
+  // No React here: the counter stands ready and counts nothing.
+  await page.addScriptTag({ content: renderProbeScript });
+  return tapsOn(page, page.getByTestId('list-tile'));
+}
+
+/** Opens the app's deals tab; answers the Offer shelf's load. */
+async function openDeals(page: Page, sim: ServedBuild['sim']): Promise<string> {
+  await page.addInitScript({ content: renderProbeScript });
+  const firstAnswer = page.waitForResponse(
+    (r) => r.url().includes('SelectOfferProduct') && r.url().includes('Status=1'),
+  );
+  await page.goto(`${sim.url}/`);
+  // The deals tab is the home frame's second tab.
+  await page.getByRole('navigation').getByRole('button', { name: 'Deals' }).click({ timeout: 60_000 });
+  const answer = await (await firstAnswer).text();
+  await panel(page, 'Offer').getByTestId('list-tile').first().waitFor({ timeout: 60_000 });
+  return answer;
+}
+
+function tapLines(label: string, f: TapFigures): void {
+  line(`Tap on plus to the redrawn quantity, 4× CPU slowdown [${label}]`, f.times, 'ms', 1);
+  line(`  components rendered per tap [${label}]`, f.renders, 'components');
+  line(`  of them inside tiles [${label}]`, f.tileRenders, 'components');
+}
+
 async function main(): Promise<void> {
-  await withBenchApp('bench-tiles', async ({ sim, page }) => {
-    const firstAnswer = page.waitForResponse(
-      (r) => r.url().includes('SelectOfferProduct') && r.url().includes('Status=1'),
-    );
-    await page.goto(`${sim.url}/`);
-    // The deals tab is the home frame's second tab.
-    await page.getByRole('navigation').getByRole('button', { name: 'Deals' }).click({ timeout: 60_000 });
-    const shelfAnswer = await (await firstAnswer).text();
+  await withServedBuilds('bench-tiles', baseRef, async (builds, newPage) => {
+    const mine = builds[builds.length - 1];
+    const page = await newPage();
+    const shelfAnswer = await openDeals(page, mine.sim);
     const shelfList = (JSON.parse(shelfAnswer) as { ObjBrand?: { Description?: unknown }[] }).ObjBrand ?? [];
     const shelfProducts = shelfList.length;
     const lastName = String(shelfList[shelfList.length - 1]?.Description ?? '');
-    await panel(page, 'Offer').getByTestId('list-tile').first().waitFor({ timeout: 60_000 });
 
     // 1. Opening a shelf: leaving a tab discards its shelf, so each opening loads it anew.
     const opening: number[] = [];
@@ -136,27 +217,35 @@ async function main(): Promise<void> {
     await backToTopAndSwitch(page, 'Offer');
 
     // 3. Plus on a tile already in the cart, at 4× CPU slowdown.
-    const tile = panel(page, 'Offer')
-      .getByTestId('list-tile')
-      .filter({ has: page.getByRole('button', { name: 'Add' }) })
-      .first();
-    await tile.getByRole('button', { name: 'Add' }).click();
-    const ok = page.getByRole('button', { name: 'Ok' });
-    if (await ok.isVisible({ timeout: 1000 }).catch(() => false)) await ok.click();
-    const inCart = panel(page, 'Offer')
-      .getByTestId('list-tile')
-      .filter({ has: page.getByTestId('tile-qty') })
-      .first();
-    await inCart.getByTestId('tile-qty').waitFor();
-    await page.waitForTimeout(1000);
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    const plus: number[] = [];
-    for (let i = 0; i < runs; i++) {
-      plus.push(await tapPlus(page, inCart));
-      await page.waitForTimeout(300);
+    const taps = new Map<string, TapFigures>();
+    const add = (label: string, f: TapFigures) => {
+      const all = taps.get(label) ?? { times: [], renders: [], tileRenders: [] };
+      all.times.push(...f.times);
+      all.renders.push(...f.renders);
+      all.tileRenders.push(...f.tileRenders);
+      taps.set(label, all);
+    };
+    const loads: number[] = [];
+    if (builds.length === 1) {
+      add(mine.label, await tapFigures(page));
+      loads.push(loadavg()[0]);
+    } else {
+      await page.close();
+      // Alternating, each in a fresh page, so a change of the machine's load
+      // falls on both builds alike.
+      for (let r = 0; r < rounds; r++) {
+        for (const b of builds) {
+          const p = await newPage();
+          await openDeals(p, b.sim);
+          add(b.label, await tapFigures(p));
+          loads.push(loadavg()[0]);
+          await p.close();
+        }
+        const bare = await newPage();
+        add('bare page', await bareTapFigures(bare));
+        await bare.close();
+      }
     }
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
     console.log(
       `Shelf "Offer" of the 5,000-product seed: ${shelfProducts} products, answer ${Math.round(shelfAnswer.length / 1024)} KB; phone 390×844`,
@@ -165,7 +254,10 @@ async function main(): Promise<void> {
     console.log(
       `Tile elements in the page while scrolling to the end: list max ${listMax.max}, grid max ${gridMax.max}; last product reached: ${listMax.last === lastName && gridMax.last === lastName ? 'yes' : 'no'}`,
     );
-    line('Tap on plus to the redrawn quantity, 4× CPU slowdown', plus, 'ms', 1);
+    for (const [label, f] of taps) tapLines(label, f);
+    console.log(
+      `Load average (1 min) during the taps: ${loads.map((x) => x.toFixed(1)).join(', ')} on ${availableParallelism()} cores`,
+    );
   });
 }
 

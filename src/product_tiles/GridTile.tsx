@@ -1,15 +1,14 @@
 // The grid form of a product tile: picture band above, names, prices, the
 // package field and the cart controls below.
 
-import type { ReactElement } from 'react';
+import { memo, type ReactElement } from 'react';
 import { gridControlsLook } from './QuantityControls';
 import { TileCartArea, type TileProps, useTileModel } from './TileCartArea';
 import { gridTileImagePlaceholder, OfferChip, Picture, PriceRow } from './tileParts';
 
-export function GridTile(props: TileProps): ReactElement {
+export const GridTile = memo(function GridTile(props: TileProps): ReactElement {
   const { controls } = props;
   const m = useTileModel(props);
-  const host = controls.host;
   const p = m.product;
   return (
     <div className="pt-card pt-grid-tile" data-testid="grid-tile">
@@ -19,7 +18,7 @@ export function GridTile(props: TileProps): ReactElement {
           className="pt-grid-pic"
           aria-label={`Picture of ${m.name}`}
           // A third of the screen's width.
-          style={{ height: host.screenHeight / 8, width: '33.333vw' }}
+          style={{ height: props.screenHeight / 8, width: '33.333vw' }}
           onClick={() => controls.openProductPage(p, false)}
         >
           <Picture path={m.imagePath} placeholder={gridTileImagePlaceholder} />
@@ -48,4 +47,4 @@ export function GridTile(props: TileProps): ReactElement {
       </div>
     </div>
   );
-}
+});

@@ -1,17 +1,16 @@
 // The list form of a product tile: picture and offer chip on the left; names,
 // prices, the package field and the cart controls on the right.
 
-import type { ReactElement } from 'react';
+import { memo, type ReactElement } from 'react';
 import { listControlsLook } from './QuantityControls';
 import { TileCartArea, type TileProps, useTileModel } from './TileCartArea';
 import { listTileImagePlaceholder, OfferChip, Picture, PriceRow } from './tileParts';
 
-export function ListTile(props: TileProps): ReactElement {
+export const ListTile = memo(function ListTile(props: TileProps): ReactElement {
   const { controls } = props;
   const m = useTileModel(props);
-  const host = controls.host;
-  const settings = host.tileSettings;
-  const H = host.screenHeight;
+  const settings = controls.host.tileSettings;
+  const H = props.screenHeight;
   const p = m.product;
   const stockShares = m.inStock || settings.notAvailableKeepsShares ? 4 : 1;
   return (
@@ -64,4 +63,4 @@ export function ListTile(props: TileProps): ReactElement {
       </div>
     </div>
   );
-}
+});

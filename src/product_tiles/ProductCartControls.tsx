@@ -56,11 +56,11 @@ export class ProductCartControls extends CartControlsCore implements TileControl
   }
 
   buildProductListTile(index: number): ReactElement {
-    return <ListTile key={index} controls={this} index={index} />;
+    return <ListTile key={index} controls={this} index={index} screenHeight={this.host.screenHeight} />;
   }
 
   buildProductGridTile(index: number): ReactElement {
-    return <GridTile key={index} controls={this} index={index} />;
+    return <GridTile key={index} controls={this} index={index} screenHeight={this.host.screenHeight} />;
   }
 
   /** Row `index` of the product details' package list, for the page's one product. */

@@ -3,7 +3,7 @@
 
 import { faList, faTableCellsLarge } from '@fortawesome/free-solid-svg-icons';
 import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
-import { type ReactElement, useCallback, useEffect, useRef } from 'react';
+import { type ReactElement, useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { VList, type VListHandle } from 'virtua';
 import { FoldingCubeSpinner } from '../components/FoldingCubeSpinner';
 import { EmptyView } from '../components/NoItemFound';
@@ -23,6 +23,9 @@ export const gridCellAspect = 0.7142857142857143;
  * tile's buttons can be scrolled up clear of it.
  */
 export const switchClearance = 16 + 45 + 16;
+
+/** The tiles' quantity fields that take typing. */
+const typedQuantityFields = 'input[data-testid=tile-qty]:not([readonly])';
 
 /** The scrolling view's bridge to the page's scroll controller. */
 function useController(host: ProductTileHost) {
@@ -114,6 +117,10 @@ function TileGrid({
   );
 }
 
+// One element each: the switch's icon is not drawn again at each build of the page.
+const listIcon = <FontAwesomeIcon icon={faList} />;
+const gridIcon = <FontAwesomeIcon icon={faTableCellsLarge} />;
+
 /** The grid/list switch: 45 × 45, fades in each time it shows again. */
 function GridListSwitch({ controls }: { controls: ProductCartControls }): ReactElement {
   const grid = appState.gridType;
@@ -127,7 +134,7 @@ function GridListSwitch({ controls }: { controls: ProductCartControls }): ReactE
         style={{ background: controls.host.tileSettings.switchColor }}
         onClick={() => controls._onTappedS(grid ? 1 : 2)}
       >
-        <FontAwesomeIcon icon={grid ? faList : faTableCellsLarge} />
+        {grid ? listIcon : gridIcon}
       </button>
     </div>
   );
@@ -149,15 +156,32 @@ export function ProductHostLayout({
   const host = controls.host;
   const { width, height } = useScreenSize();
   host.screenHeight = height;
+  const box = useRef<HTMLDivElement>(null);
+  const loading = host.pendingLoads !== 0;
+  const products = host.tileProducts;
+  const count = products.length;
+  const grid = hasGrid && appState.gridType;
   const endPadding = hasSwitch ? switchClearance : 0;
-  let body: ReactElement;
-  if (host.pendingLoads !== 0) body = <FoldingCubeSpinner />;
-  else if (host.tileProducts.length === 0) body = <EmptyView />;
-  else if (hasGrid && appState.gridType)
-    body = <TileGrid controls={controls} width={width} height={height} endPadding={endPadding} />;
-  else body = <TileList controls={controls} endPadding={endPadding} />;
+  // The scrolling list is drawn again only when its shape changes; a build of
+  // the page otherwise reaches the shown tiles through `pageBuilt`, and only
+  // a tile whose model changed draws again.
+  // The loaders fill a product list in place, so its length counts apart.
+  const body = useMemo(() => {
+    if (loading) return <FoldingCubeSpinner />;
+    if (count === 0) return <EmptyView />;
+    if (grid) return <TileGrid controls={controls} width={width} height={height} endPadding={endPadding} />;
+    return <TileList controls={controls} endPadding={endPadding} />;
+  }, [controls, loading, products, count, grid, width, height, endPadding]);
+  useLayoutEffect(() => {
+    controls.pageBuilt();
+    // Every build of the page starts the quantity fields again from the cart,
+    // also those of tiles that were not drawn again: text typed and not
+    // submitted goes with the build.
+    for (const field of box.current?.querySelectorAll<HTMLInputElement>(typedQuantityFields) ?? [])
+      if (field.value !== field.defaultValue) field.value = field.defaultValue;
+  });
   return (
-    <div className="pt-host" data-testid="product-host">
+    <div className="pt-host" data-testid="product-host" ref={box}>
       <div className="pt-host-body">{body}</div>
       {hasSwitch && host.showToggle && <GridListSwitch controls={controls} />}
     </div>

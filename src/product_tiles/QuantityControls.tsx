@@ -3,7 +3,7 @@
 // list tile, the grid tile and the package row; they differ only in the slot
 // widths, whether the quantity can be typed, and colours.
 
-import { type KeyboardEvent, type ReactElement, useLayoutEffect, useRef } from 'react';
+import { type KeyboardEvent, memo, type ReactElement, useLayoutEffect, useRef } from 'react';
 import { FadeIn } from '../Animation/FadeIn';
 import { colors } from '../pages/colors';
 import { type CartChangeMode, CartStep } from './cartControlsCore';
@@ -11,14 +11,14 @@ import { numberOf, shortDecimal } from './format';
 import { DisplayField } from './tileParts';
 
 /** A minus or plus sign in a circle outline, drawn in the current text colour. */
-function CircleSign({ sign }: { sign: 'minus' | 'plus' }): ReactElement {
+const CircleSign = memo(function CircleSign({ sign }: { sign: 'minus' | 'plus' }): ReactElement {
   return (
     <svg className="pt-circle-sign" viewBox="0 0 24 24" aria-hidden="true">
       <circle cx="12" cy="12" r="9.5" fill="none" stroke="currentColor" strokeWidth="2" />
       <path d={sign === 'plus' ? 'M12 7v10M7 12h10' : 'M7 12h10'} stroke="currentColor" strokeWidth="2" />
     </svg>
   );
-}
+});
 
 function StepButton({
   sign,
@@ -56,7 +56,10 @@ function QuantityInput({ qty, onSubmit }: { qty: number; onSubmit: (q: number) =
   // Every build starts the field again from the cart; text typed and not
   // submitted goes with the redraw.
   useLayoutEffect(() => {
-    if (ref.current) ref.current.value = text;
+    // Writing a field's value costs the browser a selection update even when
+    // the text stays the same, so only a field whose text differs is written.
+    const field = ref.current;
+    if (field && field.value !== text) field.value = text;
   });
   const onKey = (e: KeyboardEvent<HTMLInputElement>) => {
     if (e.key !== 'Enter') return;

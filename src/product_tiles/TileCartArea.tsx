@@ -1,7 +1,7 @@
 // The lower part of a list or grid tile: the package field (for a product
 // sold in packages) above the cart controls, or "Not Available".
 
-import { type ReactElement, useLayoutEffect } from 'react';
+import { type ReactElement, useLayoutEffect, useSyncExternalStore } from 'react';
 import type { TileModel } from './cartControlsCore';
 import { QuantityControls, type QuantityControlsLook } from './QuantityControls';
 import type { TileControls } from './tileControls';
@@ -54,14 +54,18 @@ export function TileCartArea({
 export interface TileProps {
   controls: TileControls;
   index: number;
+  /** The page's screen height at this build (the tile's size follows it). */
+  screenHeight: number;
 }
 
 /**
- * The model a tile draws; once the tile is drawn the record takes the chosen
- * package's prices (and the host its `cartQty`).
+ * The model the tile draws, from the page's latest build: the tile draws
+ * again when a build changed what it shows. Once drawn, the record takes the
+ * chosen package's prices (and the host its `cartQty`).
  */
 export function useTileModel({ controls, index }: TileProps): TileModel {
-  const m = controls.tileView(index);
+  const m = useSyncExternalStore(controls.subscribeTiles, () => controls.tileSnapshot(index));
   useLayoutEffect(() => controls.commitTile(m));
+  useLayoutEffect(() => controls.showTile(index), [controls, index]);
   return m;
 }

@@ -768,3 +768,97 @@ describe('the prices a new line carries', () => {
     expect(new TestControls(host).tileModel(0).inStock).toBe(true);
   });
 });
+
+describe('which tiles a build of the page draws again', () => {
+  const shown = [0, 1, 2];
+  function shelf() {
+    const host = new TestHost();
+    host.tileProducts = [product(1), product(7, { MultiplePriceEnable: 1 }), product(8)];
+    host.tilePackages = [pkg(11, 7, '500 g', 30, 25), pkg(12, 7, '1 kg', 55, 48.5)];
+    const c = new TestControls(host);
+    // The first build has drawn every tile.
+    for (const i of shown) c.tileSnapshot(i);
+    const hide = shown.map((i) => c.showTile(i));
+    c.pageBuilt();
+    return { host, c, hide };
+  }
+  type Shelf = ReturnType<typeof shelf>;
+
+  it.each<[string, (s: Shelf) => void, boolean[]]>([
+    ['nothing changed', () => {}, [false, false, false]],
+    [
+      'a plus on the first product',
+      (s) => s.c.plusminus2(2, s.host.tileProducts[0], 0, '0'),
+      [true, false, false],
+    ],
+    [
+      'another package chosen for the second',
+      (s) => choosePackage(s.host.selectedPackages, s.host.tilePackages[1]),
+      [false, true, false],
+    ],
+    [
+      'a line of the shown package put in the cart elsewhere',
+      () => appState.cardlist.push(line(7, '2.00', { MultiplePriceId: '11' })),
+      [false, true, false],
+    ],
+    [
+      'a line of a package not shown put in the cart elsewhere',
+      () => appState.cardlist.push(line(7, '2.00', { MultiplePriceId: '12' })),
+      [false, false, false],
+    ],
+    [
+      'the third record replaced',
+      (s) => (s.host.tileProducts[2] = product(8, { InStock: false })),
+      [false, false, true],
+    ],
+    [
+      'the third record renamed in place',
+      (s) => (s.host.tileProducts[2].Description = 'Renamed'),
+      [false, false, true],
+    ],
+    [
+      'the package list loaded again',
+      (s) => (s.host.tilePackages = [pkg(11, 7, '500 g', 30, 25), pkg(12, 7, '1 kg', 60, 50)]),
+      [false, true, false],
+    ],
+  ])('%s', (_, change, drawn) => {
+    const s = shelf();
+    const before = shown.map((i) => s.c.tileSnapshot(i));
+    change(s);
+    s.c.pageBuilt();
+    expect(shown.map((i) => s.c.tileSnapshot(i) !== before[i])).toEqual(drawn);
+  });
+
+  it('a build tells the shown tiles and leaves them committed in list order', () => {
+    const { host, c, hide } = shelf();
+    let told = 0;
+    const stop = c.subscribeTiles(() => told++);
+    appState.cardlist.push(line(1, '2.00'), line(8, '3.00'));
+    c.pageBuilt();
+    expect([told, host.cartQty]).toEqual([1, 3]);
+    // The second tile's record holds its package's prices, as after its own build.
+    expect([host.tileProducts[1].MRP, host.tileProducts[1].Price]).toEqual([30, 25]);
+    // Two tiles left the view: the last one shown is now the first.
+    hide[2]();
+    hide[1]();
+    stop();
+    c.pageBuilt();
+    expect([told, host.cartQty]).toEqual([1, 2]);
+  });
+});
+
+describe('package lookup', () => {
+  it('groups a list by product once and follows a list emptied or changed in place', () => {
+    const list = [pkg(1, 7, 'a', 1, 1), pkg(2, 8, 'b', 1, 1), pkg(3, '7', 'c', 1, 1)];
+    expect(packagesOf(list, 7).map((p) => p.Id)).toEqual([1, 3]);
+    expect(packagesOf(list, 7)).toBe(packagesOf(list, 7));
+    expect(packagesOf(list, 9)).toEqual([]);
+    // The loaders empty a list in place before they put the next one there.
+    list.length = 0;
+    expect(packagesOf(list, 7)).toEqual([]);
+    list.push(pkg(4, 7, 'd', 1, 1));
+    expect(packagesOf(list, 7).map((p) => p.Id)).toEqual([4]);
+    list[0] = pkg(5, 8, 'e', 1, 1);
+    expect([packagesOf(list, 7), packagesOf(list, 8).map((p) => p.Id)]).toEqual([[], [5]]);
+  });
+});

@@ -44,7 +44,45 @@ export interface CartServices {
  */
 export function packagesOf(packages: PackageRecord[], productId: number): PackageRecord[] {
   if (!Number.isFinite(productId)) return [];
-  return packages.filter((p) => integerOf(p.ProductRefId) === productId && Number.isFinite(integerOf(p.Id)));
+  return packageIndex(packages).get(productId) ?? noPackages;
+}
+
+// Shared between tiles, so never to be changed by a reader.
+const noPackages = Object.freeze([]) as unknown as PackageRecord[];
+
+interface PackageIndex {
+  /** What the list looked like when indexed: its length and its end entries. */
+  length: number;
+  first: PackageRecord | undefined;
+  last: PackageRecord | undefined;
+  byProduct: Map<number, PackageRecord[]>;
+}
+
+const indexes = new WeakMap<PackageRecord[], PackageIndex>();
+
+/**
+ * The packages of a list grouped by product, built once per list: every tile
+ * of a page looks its product up here instead of scanning the whole list. The
+ * loaders replace a package list or empty it in place, so a list whose length
+ * or end entries changed is indexed again.
+ */
+function packageIndex(packages: PackageRecord[]): PackageIndex['byProduct'] {
+  const first = packages[0];
+  const last = packages[packages.length - 1];
+  const known = indexes.get(packages);
+  if (known && known.length === packages.length && known.first === first && known.last === last)
+    return known.byProduct;
+  const byProduct = new Map<number, PackageRecord[]>();
+  for (const p of packages) {
+    const product = integerOf(p.ProductRefId);
+    if (!Number.isFinite(product) || !Number.isFinite(integerOf(p.Id))) continue;
+    const group = byProduct.get(product);
+    if (group) group.push(p);
+    else byProduct.set(product, [p]);
+  }
+  for (const group of byProduct.values()) Object.freeze(group);
+  indexes.set(packages, { length: packages.length, first, last, byProduct });
+  return byProduct;
 }
 
 /** True when the value's text reads as the whole number 1. */
@@ -296,7 +334,7 @@ export abstract class CartControlsCore {
     const host = this.host;
     const product = host.tileProducts[index];
     const productId = integerOf(product.Productid);
-    let packages: PackageRecord[] = [];
+    let packages = noPackages;
     let packageId = 0;
     let chosen: PackageRecord | undefined;
     let packageText = '';
@@ -369,6 +407,62 @@ export abstract class CartControlsCore {
     this.host.cartQty = m.cartQty;
   }
 
+  // ---- Which tiles a build of the page draws again
+
+  /** The number of the page's latest build of its tiles. */
+  private build = 0;
+  /** Each shown tile's model and the build it was worked out for. */
+  private readonly models = new Map<number, { build: number; m: TileModel }>();
+  private readonly tileListeners = new Set<() => void>();
+
+  /** A shown tile's subscription to the page's builds. */
+  subscribeTiles = (listener: () => void): (() => void) => {
+    this.tileListeners.add(listener);
+    return () => this.tileListeners.delete(listener);
+  };
+
+  /**
+   * The model tile `index` draws at the page's latest build: worked out anew
+   * once per build, and the very object of the build before when nothing it
+   * shows changed, so the tile is drawn again only when its model changed.
+   */
+  tileSnapshot(index: number): TileModel {
+    const known = this.models.get(index);
+    if (known?.build === this.build) return known.m;
+    const next = this.tileView(index);
+    const m = known && sameModel(known.m, next) ? known.m : next;
+    this.models.set(index, { build: this.build, m });
+    return m;
+  }
+
+  /** How many drawn tiles show each index (a tile of the other form can stand in for a moment). */
+  private readonly shownTiles = new Map<number, number>();
+
+  /** Tile `index` is drawn; the function returned says it has gone. */
+  showTile(index: number): () => void {
+    this.shownTiles.set(index, (this.shownTiles.get(index) ?? 0) + 1);
+    return () => {
+      const left = (this.shownTiles.get(index) ?? 1) - 1;
+      if (left > 0) this.shownTiles.set(index, left);
+      else this.shownTiles.delete(index);
+    };
+  }
+
+  /**
+   * The page was built: every shown tile works its model out from the
+   * records and the cart again (and only those whose model changed draw
+   * again), then each leaves its prices in its record and its quantity in
+   * `cartQty`, in list order, as a build of every tile does.
+   */
+  pageBuilt(): void {
+    this.build++;
+    // A tile that left the view works its model out afresh when it shows again.
+    for (const i of [...this.models.keys()]) if (!this.shownTiles.has(i)) this.models.delete(i);
+    for (const l of [...this.tileListeners]) l();
+    const shown = [...this.shownTiles.keys()].sort((a, b) => a - b);
+    for (const i of shown) if (i < this.host.tileProducts.length) this.commitTile(this.tileSnapshot(i));
+  }
+
   /** The row quantity of package `index` on the product details (sets `cartQty`). */
   packageRowQty(product: ProductRecord, pkg: PackageRecord): number {
     this.host.cartQty = this.packageRowView(product, pkg);
@@ -386,6 +480,14 @@ export abstract class CartControlsCore {
     const qty = line ? numberOf(line.Qty) : 0;
     return Number.isFinite(qty) ? qty : 0;
   }
+}
+
+/** True when two models of a tile show the same: every field the same value or the same object. */
+export function sameModel(a: TileModel, b: TileModel): boolean {
+  const x = a as unknown as Record<string, unknown>;
+  const y = b as unknown as Record<string, unknown>;
+  for (const k in x) if (!Object.is(x[k], y[k])) return false;
+  return true;
 }
 
 function sameInteger(a: unknown, b: unknown): boolean {

@@ -6,7 +6,10 @@ import type { ProductRecord } from '../wire/records';
 import type { CartChangeMode, CartControlsCore } from './cartControlsCore';
 
 export interface TileControls
-  extends Pick<CartControlsCore, 'host' | 'tileView' | 'commitTile' | 'packageRowView'> {
+  extends Pick<
+    CartControlsCore,
+    'host' | 'tileView' | 'commitTile' | 'packageRowView' | 'subscribeTiles' | 'tileSnapshot' | 'showTile'
+  > {
   /** A control's cart step: run inside a redraw of the page. */
   step(mode: CartChangeMode, product: ProductRecord, typed: number, packageId: string): void;
   /** Opens the package picker of one product, then redraws the page. */

@@ -3,7 +3,14 @@
 
 import { faCaretDown } from '@fortawesome/free-solid-svg-icons';
 import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
-import type { CSSProperties, FocusEvent, KeyboardEvent, ReactElement, ReactNode } from 'react';
+import {
+  type CSSProperties,
+  type FocusEvent,
+  type KeyboardEvent,
+  memo,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import { colors } from '../pages/colors';
 import { NetImage } from '../platform/imageCache/NetImage';
 import { apiBaseUrl } from '../settings';
@@ -78,7 +85,8 @@ export const listTileImagePlaceholder = <Shimmer width={100} height={50} />;
 /** The grid tile's loading picture. */
 export const gridTileImagePlaceholder = <Shimmer width={100} height={30} />;
 
-export function Picture({
+/** A tile's picture: drawn again only when its path changes, not at each redraw of the tile. */
+export const Picture = memo(function Picture({
   path,
   placeholder,
 }: {
@@ -94,16 +102,16 @@ export function Picture({
       className="pt-netimage"
     />
   );
-}
+});
 
-export function OfferChip({ label }: { label: string | null }): ReactElement | null {
+export const OfferChip = memo(function OfferChip({ label }: { label: string | null }): ReactElement | null {
   if (label === null) return null;
   return (
     <span className="pt-offer-chip" data-testid="offer-chip">
       {label}
     </span>
   );
-}
+});
 
 export function PriceRow({ m }: { m: TileModel }): ReactElement {
   return (
@@ -121,6 +129,9 @@ export function PriceRow({ m }: { m: TileModel }): ReactElement {
     </div>
   );
 }
+
+/** One element for every package field: drawn once, not at each redraw of a tile. */
+const caretDown = <FontAwesomeIcon icon={faCaretDown} />;
 
 export function PackageField({
   m,
@@ -148,7 +159,7 @@ export function PackageField({
       />
       {/* The field's end mark opens the picker too; the field is its stop in the tab order. */}
       <button type="button" className="pt-package-arrow" aria-label="packages" tabIndex={-1} onClick={onTap}>
-        <FontAwesomeIcon icon={faCaretDown} />
+        {caretDown}
       </button>
     </div>
   );

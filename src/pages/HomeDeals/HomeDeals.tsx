@@ -1,5 +1,5 @@
 import '@fontsource/lato/400.css';
-import { type ReactElement, useState } from 'react';
+import { memo, type ReactElement, useState } from 'react';
 import { FoldingCubeSpinner } from '../../components/FoldingCubeSpinner';
 import { pagerPosition, usePagerView } from '../../components/usePagerView';
 import { useScreenSize } from '../../components/useScreenSize';
@@ -15,8 +15,11 @@ import './HomeDeals.css';
 const create = (p: HomeDealsProps) => new HomeDealsState(p);
 const shelves = [HomeOfferProduct, FastMovingProduct, HomeNewProduct];
 
-/** The deals tab: "Offer", "Fast Moving" and "New" over the three shelves. */
-export function HomeDeals(props: HomeDealsProps): ReactElement {
+/**
+ * The deals tab: "Offer", "Fast Moving" and "New" over the three shelves. It
+ * draws again for its own changes, not with each redraw of the home frame.
+ */
+export const HomeDeals = memo(function HomeDeals(props: HomeDealsProps): ReactElement {
   const s = usePageState(create, props);
   if (s.pendingLoads !== 0 || !s._tabController) {
     return (
@@ -26,7 +29,7 @@ export function HomeDeals(props: HomeDealsProps): ReactElement {
     );
   }
   return <DealsTabs s={s} />;
-}
+});
 
 function DealsTabs({ s }: { s: HomeDealsState }): ReactElement {
   const { height } = useScreenSize();

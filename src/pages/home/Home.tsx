@@ -7,7 +7,16 @@ import {
   faHouse,
   faTicket,
 } from '@fortawesome/free-solid-svg-icons';
-import { lazy, type ReactElement, type RefObject, Suspense, useCallback, useRef } from 'react';
+import {
+  lazy,
+  type ReactElement,
+  type ReactNode,
+  type RefObject,
+  Suspense,
+  useCallback,
+  useRef,
+  useSyncExternalStore,
+} from 'react';
 import { FoldingCubeSpinner } from '../../components/FoldingCubeSpinner';
 import { useFocusTrap } from '../../components/focusTrap';
 import { handleBack, push, useBackHandler, useCoverListener } from '../../navigation/navigator';
@@ -91,27 +100,15 @@ export function Home(): ReactElement {
         <FloatingSearchBar controller={s.searchBarController} />
       </main>
       <nav className="home-bottom-bar" style={{ background: colors.topAppBarBgColor }} inert={s.drawerOpen}>
-        {items.map((item, i) => (
-          <button
-            key={item.label}
-            type="button"
-            className={i === s.navIndex ? 'home-item home-item-selected' : 'home-item'}
-            aria-current={i === s.navIndex ? 'page' : undefined}
-            // The cart's name is what it shows: its count, then "Cart".
-            aria-label={i === 3 ? undefined : item.label}
-            onClick={() => s._onItemTapped(i)}
-          >
-            <span className="home-item-icon">
+        {items.map((item, i) =>
+          i === 3 ? (
+            <CartItem key={item.label} s={s} />
+          ) : (
+            <BarItem key={item.label} s={s} index={i} label={item.label} ariaLabel={item.label}>
               <FaGlyph icon={item.icon} />
-              {i === 3 && (
-                <span className="home-badge" data-testid="home-cart-count">
-                  {s.cartBadge}
-                </span>
-              )}
-            </span>
-            <span className="home-item-label">{item.label}</span>
-          </button>
-        ))}
+            </BarItem>
+          ),
+        )}
       </nav>
       {s.drawerOpen && <DrawerLayer s={s} opener={menuButton} />}
     </div>
@@ -144,6 +141,51 @@ function DrawerLayer({
         </Suspense>
       </aside>
     </div>
+  );
+}
+
+function BarItem({
+  s,
+  index,
+  label,
+  ariaLabel,
+  children,
+}: {
+  s: _HomeState;
+  index: number;
+  label: string;
+  ariaLabel?: string;
+  children: ReactNode;
+}): ReactElement {
+  return (
+    <button
+      type="button"
+      className={index === s.navIndex ? 'home-item home-item-selected' : 'home-item'}
+      aria-current={index === s.navIndex ? 'page' : undefined}
+      aria-label={ariaLabel}
+      onClick={() => s._onItemTapped(index)}
+    >
+      <span className="home-item-icon">{children}</span>
+      <span className="home-item-label">{label}</span>
+    </button>
+  );
+}
+
+/**
+ * The "Cart" item with its badge. It follows the cart on its own (`_update`)
+ * besides every build of the frame.
+ */
+function CartItem({ s }: { s: _HomeState }): ReactElement {
+  const badge = useSyncExternalStore(s.subscribeBadge, () => s.cartBadge);
+  const item = items[3];
+  return (
+    // The cart's name is what it shows: its count, then "Cart".
+    <BarItem s={s} index={3} label={item.label}>
+      <FaGlyph icon={item.icon} />
+      <span className="home-badge" data-testid="home-cart-count">
+        {badge}
+      </span>
+    </BarItem>
   );
 }
 

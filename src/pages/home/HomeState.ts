@@ -88,9 +88,22 @@ export class _HomeState extends PageState<HomeProps> {
     this.refreshPoll.tick();
   }
 
-  /** A shelf's cart change: redraws the frame, and so its badge. */
+  private readonly badgeListeners = new Set<() => void>();
+
+  /** The cart badge's own subscription: it redraws at `_update` without the rest of the frame. */
+  subscribeBadge = (listener: () => void): (() => void) => {
+    this.badgeListeners.add(listener);
+    return () => this.badgeListeners.delete(listener);
+  };
+
+  /**
+   * A shelf's cart change redraws the frame's drawing of the cart: the badge
+   * (and the cart item's label), which is all of the frame a cart change
+   * alters. The tab pages and the rest of the frame are not drawn again.
+   */
   _update = (): void => {
-    this.rebuildPage();
+    if (!this.mounted) return;
+    for (const l of [...this.badgeListeners]) l();
   };
 
   _onItemTapped(index: number): void {

@@ -1,12 +1,13 @@
 import type { IconDefinition } from '@fortawesome/fontawesome-svg-core';
-import type { CSSProperties, ReactElement } from 'react';
+import { type CSSProperties, memo, type ReactElement } from 'react';
 
 /**
  * A Font Awesome glyph drawn straight from its icon data, one em high in the
  * current colour. The frame of the first screen draws its few icons this way,
- * without the icon library's runtime.
+ * without the icon library's runtime. A glyph draws again only when its props
+ * change, not with every redraw of the bar around it.
  */
-export function FaGlyph({
+export const FaGlyph = memo(function FaGlyph({
   icon,
   className,
   style,
@@ -30,4 +31,4 @@ export function FaGlyph({
       ))}
     </svg>
   );
-}
+});
