@@ -76,7 +76,7 @@ test('an add draws the tile and the badge, which shows the new number of lines',
   expect(tilePlaces(renders), JSON.stringify(renders)).toEqual(['tile:Item 4']);
   expect(renders.badge, JSON.stringify(renders)).toBeGreaterThan(0);
   expect(frameOrTab(renders), JSON.stringify(renders)).toEqual([]);
-  await expect(page.getByRole('button', { name: 'Cart, 2 lines' })).toBeVisible();
+  await expect(page.getByRole('button', { name: '2 Cart', exact: true })).toBeVisible();
 
   // A minus that removes the line takes the badge down again.
   await tile.getByRole('button', { name: 'minus' }).click();
