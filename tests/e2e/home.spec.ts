@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { usePageHarness } from './support/pageHarness';
+import { holdsFor, pageTimePasses } from './support/waits';
 
 const open = usePageHarness();
 
@@ -94,8 +95,8 @@ test('search: 3 characters send nothing, "toor" lists products after the delay, 
   const rows = page.getByTestId('search-results').getByRole('button');
 
   await field.pressSequentially('dal');
-  await page.waitForTimeout(900);
-  expect(await searchRequests(page)).toEqual([]);
+  // Longer than the search's delay: nothing is sent for three characters.
+  await holdsFor(900, async () => expect(await searchRequests(page)).toEqual([]));
   await expect(rows).toHaveCount(0);
   await expect(page.getByTestId('search-results')).toHaveCSS('height', '0px');
 
@@ -380,7 +381,7 @@ test('a drag moves the banners by one, a short one springs back; up and down it 
     for (let i = 1; i <= moves; i++) {
       if (by === 'touch') await touch('touchMove', x0 + (dx * i) / moves);
       else await page.mouse.move(x0 + (dx * i) / moves, y0);
-      if (pause) await page.waitForTimeout(pause);
+      if (pause) await pageTimePasses(page, pause);
     }
     if (pause) {
       // They follow the pointer (not looked at in a flick, which must end at once).
@@ -389,7 +390,7 @@ test('a drag moves the banners by one, a short one springs back; up and down it 
       expect(Math.abs(dragged.offset - held.offset - dx)).toBeLessThan(1);
     }
     // Held still before the release: no flick.
-    if (pause > 20) await page.waitForTimeout(150);
+    if (pause > 20) await pageTimePasses(page, 150);
     if (by === 'touch') await touch('touchEnd', x0 + dx);
     else await page.mouse.up();
     // The next turn comes 3 s after the release, well after this rest.
@@ -445,9 +446,10 @@ for (const [when, away] of outOfSight) {
     // (A turn begun just before comes to its end.)
     await expect.poll(shown).toBeTruthy();
     const standing = await shown();
-    // Longer than a turn and its move: nothing has moved.
-    await page.waitForTimeout(4500);
-    expect(await middleBanner(carousel)).toMatchObject({ file: standing, moving: false });
+    // Longer than a turn and its move: nothing moves.
+    await holdsFor(4500, async () =>
+      expect(await middleBanner(carousel)).toMatchObject({ file: standing, moving: false }),
+    );
     await away(page, false);
     await expect.poll(shown, { timeout: 10_000 }).toBe(after(standing, 1));
   });
