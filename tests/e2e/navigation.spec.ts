@@ -1,7 +1,7 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { usePageHarness } from './support/pageHarness';
-import { animationsEnded } from './support/waits';
+import { slidIn } from './support/waits';
 
 // The navigation stack beside the browser's history: one history step per
 // page, however the page is closed.
@@ -14,6 +14,7 @@ test.beforeEach(async ({ request, baseURL }) => {
 
 const searchPage = (page: Page) => page.getByTestId('productsload-page');
 const productPage = (page: Page) => page.getByTestId('product-page');
+const layerOf = (page: Page, inner: Locator) => page.getByTestId('nav-page').filter({ has: inner });
 
 /** The depth of the history entry the browser is on, each time it moves within the app. */
 async function watchHistory(page: Page): Promise<() => Promise<number[]>> {
@@ -43,10 +44,10 @@ for (const [how, close, moves] of closings) {
     await open(page);
     const historyMoves = await watchHistory(page);
     await page.evaluate(() => void window.__pantriva?.openRoute('Productsload', { searchText: '' }));
-    await animationsEnded(searchPage(page));
+    await slidIn(layerOf(page, searchPage(page)));
     await page.evaluate(() => void window.__pantriva?.openRoute('ProductPage', { productId: 1001 }));
     await expect(productPage(page).getByTestId('product-name')).toBeVisible();
-    await animationsEnded(productPage(page));
+    await slidIn(layerOf(page, productPage(page)));
 
     await close(page);
     await expect(productPage(page)).toHaveCount(0);

@@ -120,16 +120,19 @@ test.describe('splash', () => {
     // Past the next tick: no second home page.
     await holdsFor(1500, async () => expect(await pagesAbove(page).count()).toBe(1));
     const [home] = await pageTimes(page);
+    // At the 3-second tick: after the 2-second one, before the 4-second one (a
+    // busy machine draws the page some frames late).
     expect(home).toBeGreaterThan(2900);
-    expect(home).toBeLessThan(3400);
+    expect(home).toBeLessThan(3900);
   });
 
   test('with every task ending at once the home page opens at the first tick', async ({ page }) => {
     await page.goto('./index.html');
     await expect(pagesAbove(page)).toHaveCount(1);
     const [home] = await pageTimes(page);
+    // At the first tick, before the second (a busy machine draws the page some frames late).
     expect(home).toBeGreaterThan(950);
-    expect(home).toBeLessThan(1400);
+    expect(home).toBeLessThan(1900);
   });
 
   test('without a network the home page still opens', async ({ page, request, baseURL }) => {

@@ -2,7 +2,7 @@ import { expect, type Locator, type Page } from '@playwright/test';
 
 // Waits for what a test means rather than for a fixed time: a check that holds
 // over a window (looked at again and again, failing the moment it breaks), a
-// check that holds until a later event, an element's animations' end, and the
+// check that holds until a later event, a page's slide-in to its end, and the
 // page's own clock for input that is itself timed.
 
 const every = 50;
@@ -39,10 +39,21 @@ export async function holdsUntil(event: Promise<unknown>, check: () => unknown):
   await check();
 }
 
-/** Every animation on `locator`'s element (a page sliding in) has run to its end. */
-export async function animationsEnded(locator: Locator): Promise<void> {
-  await expect(locator).toBeVisible();
-  await locator.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
+/**
+ * The stack's page layer `layer` (a `nav-page`) has come fully in: its
+ * entering phase is over and every animation on it has ended (one the phase's
+ * end cancels counts as ended).
+ */
+export async function slidIn(layer: Locator): Promise<void> {
+  await expect(layer).toBeVisible();
+  await expect(layer).not.toHaveClass(/\bnav-entering\b/);
+  await layer.evaluate(async (el) => {
+    for (;;) {
+      const running = el.getAnimations().filter((a) => a.playState === 'running' || a.pending);
+      if (running.length === 0) return;
+      await Promise.allSettled(running.map((a) => a.finished));
+    }
+  });
 }
 
 /**
