@@ -9,9 +9,9 @@ export default defineConfig({
   // Four at most, on CI and here alike (each worker runs its own simulator
   // and browser); pass --workers to use fewer.
   workers: 4,
-  // On CI a failed test runs once more and, if it then passes, is reported as
-  // flaky rather than failing the run; a test that fails twice still fails it.
-  retries: process.env.CI ? 1 : 0,
+  // No second try, on CI neither: a test that fails once is a race to mend,
+  // not a flake to pass over (`npm run test:stress` hunts for them).
+  retries: 0,
   reporter: [['list']],
   use: {
     ...devices['Pixel 7'],

@@ -139,6 +139,34 @@ describe('page state under a double-run effect', () => {
     await page.close();
   });
 
+  // The splash above guards its own start, so it cannot show a second start;
+  // a page state with no guard of its own can.
+  class _StartCounter extends PageState<Record<string, never>> {
+    starts = 0;
+    disposals = 0;
+    override initState(): void {
+      this.starts++;
+    }
+    override dispose(): void {
+      this.disposals++;
+    }
+  }
+
+  it('starts a state with no guard of its own once and does not dispose it under the page that stays', async () => {
+    const s = new _StartCounter({});
+    const detach = attachPageState(s, null);
+    detach();
+    const page = startPageState(s);
+    await Promise.resolve();
+    expect({ starts: s.starts, disposals: s.disposals, mounted: s.mounted }).toEqual({
+      starts: 1,
+      disposals: 0,
+      mounted: true,
+    });
+    await page.close();
+    expect({ starts: s.starts, disposals: s.disposals }).toEqual({ starts: 1, disposals: 1 });
+  });
+
   it('still disposes a page that really goes away', async () => {
     const s = new _TickerPageState({ step: 1 });
     const page = startPageState(s);

@@ -2,6 +2,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { lastOfferedDayThisMonth, tapPickerDay } from './support/datePicker';
 import { usePageHarness } from './support/pageHarness';
+import { slidIn } from './support/waits';
 
 const open = usePageHarness();
 
@@ -443,7 +444,7 @@ test('the address book: an entry fills the address, "+" opens the new-address fo
   // The new-address form opens over the delivery page, and the platform back closes it.
   await expect(dialog).toBeHidden();
   await expect(page.getByTestId('nav-page')).toHaveCount(pages + 1);
-  await page.waitForTimeout(400);
+  await slidIn(page.getByTestId('nav-page').last());
   await page.goBack();
   await expect(page.getByTestId('nav-page')).toHaveCount(pages);
   await dialog.getByText('Demo Customer (Office)').click();

@@ -2,9 +2,12 @@ import { resolve } from 'node:path';
 import { test as base } from '@playwright/test';
 import { type RunningSimulator, startSimulator } from '../../simulator/server';
 
+/** The build the browser tests serve by default: their own, never `npm start`'s dist/. */
+export const testBuild = 'dist-test';
+
 /**
  * Each worker runs its own simulator on a free port with an in-memory store,
- * serving the built app (DIST_DIR, default dist/), so tests never share state.
+ * serving the built app (DIST_DIR, default dist-test/, where `npm test` builds it), so tests never share state.
  */
 export const test = base.extend<object, { sim: RunningSimulator }>({
   sim: [
@@ -14,7 +17,7 @@ export const test = base.extend<object, { sim: RunningSimulator }>({
         port: 0,
         db: ':memory:',
         testControls: true,
-        staticDir: resolve(process.env.DIST_DIR ?? 'dist'),
+        staticDir: resolve(process.env.DIST_DIR ?? testBuild),
       });
       await use(sim);
       await sim.close();

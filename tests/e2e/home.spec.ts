@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { usePageHarness } from './support/pageHarness';
+import { holdsFor, pageTimePasses } from './support/waits';
 
 const open = usePageHarness();
 
@@ -94,8 +95,8 @@ test('search: 3 characters send nothing, "toor" lists products after the delay, 
   const rows = page.getByTestId('search-results').getByRole('button');
 
   await field.pressSequentially('dal');
-  await page.waitForTimeout(900);
-  expect(await searchRequests(page)).toEqual([]);
+  // Longer than the search's delay: nothing is sent for three characters.
+  await holdsFor(900, async () => expect(await searchRequests(page)).toEqual([]));
   await expect(rows).toHaveCount(0);
   await expect(page.getByTestId('search-results')).toHaveCSS('height', '0px');
 
@@ -358,8 +359,14 @@ test('a drag moves the banners by one, a short one springs back; up and down it 
   const x0 = box.x + box.width / 2;
   const y0 = box.y + box.height / 2;
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y = y0) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  // A drag's touches carry the time they are meant to happen at (the page's
+  // events take it), so a flick is as quick on a busy machine as on a quiet one.
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y = y0, at?: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
+      ...(at === undefined ? {} : { timestamp: at / 1000 }),
+    });
 
   // Kind of pointer, travel (px) in `moves` moves with `pause` ms after each, where the banners come to rest.
   const drags = [
@@ -370,7 +377,10 @@ test('a drag moves the banners by one, a short one springs back; up and down it 
     { by: 'touch', dx: -8, moves: 2, pause: 0, rest: 0 },
   ] as const;
   for (const { by, dx, moves, pause, rest } of drags) {
-    if (by === 'touch') await touch('touchStart', x0);
+    // Touch times in ms: a move every `pause` ms, or at a 120 Hz panel's pace.
+    let at = Date.now();
+    const step = pause || 8;
+    if (by === 'touch') await touch('touchStart', x0, y0, at);
     else {
       await page.mouse.move(x0, y0);
       await page.mouse.down();
@@ -378,9 +388,10 @@ test('a drag moves the banners by one, a short one springs back; up and down it 
     // Held, the banners stand still (the turning waits for the finger).
     const held = await middleBanner(carousel);
     for (let i = 1; i <= moves; i++) {
-      if (by === 'touch') await touch('touchMove', x0 + (dx * i) / moves);
+      at += step;
+      if (by === 'touch') await touch('touchMove', x0 + (dx * i) / moves, y0, at);
       else await page.mouse.move(x0 + (dx * i) / moves, y0);
-      if (pause) await page.waitForTimeout(pause);
+      if (pause) await pageTimePasses(page, pause);
     }
     if (pause) {
       // They follow the pointer (not looked at in a flick, which must end at once).
@@ -389,8 +400,8 @@ test('a drag moves the banners by one, a short one springs back; up and down it 
       expect(Math.abs(dragged.offset - held.offset - dx)).toBeLessThan(1);
     }
     // Held still before the release: no flick.
-    if (pause > 20) await page.waitForTimeout(150);
-    if (by === 'touch') await touch('touchEnd', x0 + dx);
+    if (pause > 20) await pageTimePasses(page, 150);
+    if (by === 'touch') await touch('touchEnd', x0 + dx, y0, at + (pause > 20 ? 150 : step));
     else await page.mouse.up();
     // The next turn comes 3 s after the release, well after this rest.
     await expect
@@ -445,9 +456,10 @@ for (const [when, away] of outOfSight) {
     // (A turn begun just before comes to its end.)
     await expect.poll(shown).toBeTruthy();
     const standing = await shown();
-    // Longer than a turn and its move: nothing has moved.
-    await page.waitForTimeout(4500);
-    expect(await middleBanner(carousel)).toMatchObject({ file: standing, moving: false });
+    // Longer than a turn and its move: nothing moves.
+    await holdsFor(4500, async () =>
+      expect(await middleBanner(carousel)).toMatchObject({ file: standing, moving: false }),
+    );
     await away(page, false);
     await expect.poll(shown, { timeout: 10_000 }).toBe(after(standing, 1));
   });

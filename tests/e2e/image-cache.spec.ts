@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { routeHarness } from './platformHarness/build';
 import { expect, openHarness, test } from './platformHarness/fixture';
+import { holdsFor, holdsUntil } from './support/waits';
 
 // The network image view over the simulator's pictures: the request log shows
 // what reached the server, the index rows come from the page's cache object.
@@ -187,9 +188,11 @@ test.describe('image cache', () => {
     const src = `${baseURL}${path.slice(1)}`;
     await openHarness(page, platformHarness, `view=image&hidden=1&src=${encodeURIComponent(src)}`);
     await expect(page.getByRole('button', { name: 'Show' })).toBeVisible();
-    await page.waitForTimeout(300);
-    expect(wasm).toEqual([]);
-    expect(page.workers()).toEqual([]);
+    // Hidden, nothing asks for a picture: the engine stays unloaded.
+    await holdsFor(500, () => {
+      expect(wasm).toEqual([]);
+      expect(page.workers()).toEqual([]);
+    });
     await page.getByRole('button', { name: 'Show' }).click();
     await allReady(page, 1);
     // The engine still loads, once, without anyone asking for the index: the picture's row appears.
@@ -288,9 +291,17 @@ test.describe('image cache', () => {
       `view=image&src=${encodeURIComponent(`${baseURL}${path.slice(1)}`)}`,
     );
     await expect(page.getByTestId('placeholder')).toBeVisible();
-    await expect(page.locator('.net-image[data-state="loading"]')).toHaveCount(1);
-    await page.waitForTimeout(800);
-    await expect(page.getByTestId('placeholder')).toBeVisible();
+    const loading = page.locator('.net-image[data-state="loading"]');
+    await expect(loading).toHaveCount(1);
+    // Until the late picture is in, the placeholder is what shows.
+    await holdsUntil(expect(loading).toHaveCount(0, { timeout: 10_000 }), async () => {
+      const shownWhileLoading = await page.evaluate(() => {
+        const stillLoading = document.querySelector('.net-image[data-state="loading"]') !== null;
+        const box = document.querySelector('[data-testid="placeholder"]')?.getBoundingClientRect();
+        return !stillLoading || (box !== undefined && box.width > 0 && box.height > 0);
+      });
+      expect(shownWhileLoading).toBe(true);
+    });
     await allReady(page, 1);
   });
 

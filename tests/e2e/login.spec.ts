@@ -1,7 +1,9 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { freshCustomer } from './support/fresh';
 import { usePageHarness } from './support/pageHarness';
 import { simControls } from './support/simControls';
+import { holdsFor } from './support/waits';
 
 // The sign-in page and its sign-up tab against the simulator's customers.
 
@@ -136,8 +138,7 @@ test('a double tap on LOG IN sends one sign-in and opens one Home', async ({ pag
   await button.dblclick();
   await expect(button).toBeDisabled();
   await expect(page.getByTestId('home-page')).toBeVisible();
-  await page.waitForTimeout(1000);
-  await expect(page.getByTestId('home-page')).toHaveCount(1);
+  await holdsFor(1000, async () => expect(await page.getByTestId('home-page').count()).toBe(1));
   const logins = (await requestLog(request, baseURL)).filter((e) => e.url.includes('/api/WebApi/Login?'));
   expect(logins).toHaveLength(1);
   expect(logins[0].url).toMatch(
@@ -150,6 +151,7 @@ test('sign-up with the Google prefill creates the customer and signs in; a taken
   request,
   baseURL,
 }) => {
+  const { mobile } = freshCustomer();
   await openLogin(page);
   await signInTab(page).getByRole('button', { name: 'Register' }).click();
   const tab = signUpTab(page);
@@ -173,7 +175,7 @@ test('sign-up with the Google prefill creates the customer and signs in; a taken
   await tab.getByRole('button', { name: 'SIGN UP', exact: true }).click();
   await expect(tab.getByText('Check Email and Mobile No')).toBeVisible();
 
-  await tab.getByLabel('Mobile Number').fill('+919123456780');
+  await tab.getByLabel('Mobile Number').fill(`+91${mobile}`);
   await tab.getByRole('button', { name: 'SIGN UP', exact: true }).click();
   await expect(page.getByTestId('home-page')).toBeVisible();
   await expect(page.getByTestId('toast')).toContainText('Sign up Successfully, Login to Sign In');
@@ -187,16 +189,16 @@ test('sign-up with the Google prefill creates the customer and signs in; a taken
   expect(JSON.parse(insert[0].body)).toMatchObject({
     CustomerName: 'Ravi Kumar',
     Email: 'ravi.kumar@example.com',
-    MobileNo: '9123456780',
+    MobileNo: mobile,
   });
   const s = await stored(page);
   expect(s.signedIn).toBe(true);
-  expect(s.mobileNumber).toBe('9123456780');
+  expect(s.mobileNumber).toBe(mobile);
   expect(JSON.stringify([s.local, s.session])).not.toContain('fresh-pass');
 
   // The new customer can sign in with the new password.
   const check = await request.post(
-    `${baseURL}api/WebApi/Login?Comid=8&Password=fresh-pass&MobileNumber=9123456780`,
+    `${baseURL}api/WebApi/Login?Comid=8&Password=fresh-pass&MobileNumber=${mobile}`,
   );
   expect(((await check.json()) as unknown[]).length).toBe(1);
 });

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { fault, requestsTo, signInDemoCustomer } from './support/customer';
+import { freshCustomer } from './support/fresh';
 import { usePageHarness } from './support/pageHarness';
 
 // The mobile-number page as a customer meets it after signing out: a known
@@ -114,7 +115,7 @@ test('a malformed number is refused on the page; a lost connection is said, not 
   expect(await requestsTo(request, baseURL, 'MobileNoCheck')).toEqual([]);
   // Two: the browser sends a request once more when a reused connection breaks.
   await fault(request, baseURL, 'App/MobileNoCheck', { drop: true, times: 2 });
-  await field.fill('9123456780');
+  await field.fill(freshCustomer().mobile);
   await page.getByRole('button', { name: 'Verify' }).click();
   await expect(page.getByTestId('snack-bar')).toContainText('Could not reach the store');
   await expect(page.getByRole('button', { name: 'Verify' })).toBeVisible();
@@ -144,25 +145,26 @@ test('back shows the exit toast, even right after opening; a second press within
 });
 
 test('sign out, a new number signs up on the sign-up page and arrives signed in', async ({ page }) => {
+  const fresh = freshCustomer({ name: 'Ravi', password: 'ravi-pass1' });
   await signOutWithCart(page);
-  await page.getByLabel('Mobile Number').fill('9123456780');
+  await page.getByLabel('Mobile Number').fill(fresh.mobile);
   await page.getByRole('button', { name: 'Verify' }).click();
   const signup = page.getByTestId('signup-page');
   await expect(signup.getByRole('heading', { name: 'Sign Up' })).toBeVisible();
-  await signup.getByLabel('Email Id').fill(' ravi@example.com');
+  await signup.getByLabel('Email Id').fill(` ${fresh.email}`);
   await signup.getByLabel('Name').fill('Ravi');
   await signup.getByRole('textbox', { name: 'Password' }).fill('ravi-pass1');
   await signup.getByRole('button', { name: 'SIGN UP' }).click();
   await expect(page.getByTestId('home-page')).toBeVisible();
   const { record, cart } = await stored(page);
   const row = JSON.parse(record ?? '{}');
-  expect([row.MobileNo, row.Email, row.CustomerName]).toEqual(['9123456780', 'ravi@example.com', 'Ravi']);
+  expect([row.MobileNo, row.Email, row.CustomerName]).toEqual([fresh.mobile, fresh.email, 'Ravi']);
   expect(await signedInId(page)).toBe(row.Id);
   expect(JSON.parse(cart ?? '[]')).toEqual([cartLine]);
   // The new account signs in with its own number and password.
-  const rows = await page.evaluate(async () => {
+  const rows = await page.evaluate(async (mobile) => {
     const c = window.__pantriva?.clsfunction;
-    return c?.apiGet(c.endpointUrl('apiLoginUrl', 8, 'ravi-pass1', '9123456780'));
-  });
+    return c?.apiGet(c.endpointUrl('apiLoginUrl', 8, 'ravi-pass1', mobile));
+  }, fresh.mobile);
   expect(rows).toHaveLength(1);
 });

@@ -1,6 +1,7 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { usePageHarness } from './support/pageHarness';
+import { pageTimePasses } from './support/waits';
 
 // The product page and its details against the store simulator's demo store:
 // 1001 Apple Shimla (by weight, step 0.25), 1003 Cashew W240 (packages
@@ -292,7 +293,7 @@ test('a double tap zooms the picture in and out', async ({ page }) => {
   await slide.dblclick();
   await expect(slide).toHaveClass(/swiper-slide-zoomed/);
   // Taps closer than 300 ms to the last one would pair with it.
-  await page.waitForTimeout(400);
+  await pageTimePasses(page, 400);
   await slide.dblclick();
   await expect(slide).not.toHaveClass(/swiper-slide-zoomed/);
 });

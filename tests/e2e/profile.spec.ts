@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { requestsTo, signInDemoCustomer } from './support/customer';
 import { usePageHarness } from './support/pageHarness';
+import { holdsFor } from './support/waits';
 
 // The profile form over the signed-in demo customer, opened above the
 // address book, with a cart saved on the device.
@@ -92,8 +93,7 @@ test('leaving during the confirmation closes nothing more when the second is up'
   await expect(page.getByTestId('snack-bar')).toContainText('Updated Successfully');
   await page.goBack();
   await expect(form).toHaveCount(0);
-  await page.waitForTimeout(1500);
-  await expect(page.getByTestId('my-address-page')).toBeVisible();
+  await holdsFor(1500, async () => expect(await page.getByTestId('my-address-page').isVisible()).toBe(true));
 });
 
 test('a profile update from the account settings shows on the account menu', async ({ page }) => {

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { usePageHarness } from './support/pageHarness';
+import { holdsFor, holdsUntil } from './support/waits';
 
 // The product list and search page against the simulator's demo store.
 
@@ -64,17 +65,24 @@ test('typing: three characters send nothing, a newer query drops an older slower
   await open(page, 'Productsload', { searchText: 'toor' });
   await expect(tileNames(page).first()).toHaveText('Toor Dal');
   await typeQuery(page, 'dal');
-  await page.waitForTimeout(800);
-  expect(await searchesSent(page)).toEqual(['toor']);
+  await holdsFor(800, async () => expect(await searchesSent(page)).toEqual(['toor']));
   // the next search answers after 2.5 s, the one after it at once
   await page.request.post('/__test/fault', { data: { path: searchPath, delayMs: 2500, times: 1 } });
+  // Its end in the browser: answered, or dropped by the app.
+  const ponni = (r: { url(): string }) => r.url().includes('keyword=ponni');
+  const ponniAnswered = Promise.race([
+    page.waitForEvent('requestfinished', { predicate: ponni, timeout: 20_000 }).catch(() => undefined),
+    page.waitForEvent('requestfailed', { predicate: ponni, timeout: 20_000 }).catch(() => undefined),
+  ]);
   await typeQuery(page, 'ponni');
   await expect.poll(() => searchesSent(page)).toEqual(['toor', 'ponni']);
   await typeQuery(page, 'moong');
   await expect(tileNames(page)).toHaveText(['Moong Dal']);
-  // the slow answer for "ponni" has come by now and changed nothing
-  await page.waitForTimeout(2800);
-  await expect(tileNames(page)).toHaveText(['Moong Dal']);
+  // the slow answer for "ponni" comes and changes nothing, then or a little later
+  const stillMoong = async () =>
+    expect((await tileNames(page).allTextContents()).map((t) => t.trim())).toEqual(['Moong Dal']);
+  await holdsUntil(ponniAnswered, stillMoong);
+  await holdsFor(500, stillMoong);
   // the panel lists the results; a row only closes the bar
   const panel = searchPage(page).getByTestId('search-results');
   await panel.getByRole('button', { name: 'Moong Dal' }).click();

@@ -52,13 +52,21 @@ test('a start without a connection shows the app, not the browser error page', a
 test('the store API and pictures never come from the cache', async ({ page }) => {
   await installed(page);
   const cached: string[] = [];
+  const seen = new Set<string>();
   page.on('response', (r) => {
     const path = new URL(r.url()).pathname;
-    if (/\/api\/|\/productimages\/|\/push\//.test(path) && r.fromServiceWorker()) cached.push(path);
+    const kind = /\/(api|productimages|push)\//.exec(path)?.[1];
+    if (!kind) return;
+    seen.add(kind);
+    if (r.fromServiceWorker()) cached.push(path);
   });
   await page.reload();
   await expect(page.getByTestId('home-page')).toBeVisible();
-  await page.waitForTimeout(1500);
+  // The home page has had the store's answers and drawn its pictures (from the
+  // network or the picture cache): every request it makes on a start has gone.
+  await expect.poll(() => seen.has('api')).toBe(true);
+  await expect(page.locator('.net-image[data-state="ready"]').first()).toBeAttached();
+  await expect(page.locator('.net-image[data-state="loading"]')).toHaveCount(0);
   expect(cached).toEqual([]);
 });
 

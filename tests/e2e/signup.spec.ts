@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { requestsTo } from './support/customer';
+import { freshCustomer } from './support/fresh';
 import { usePageHarness } from './support/pageHarness';
 
 // The sign-up page as the mobile-number page leaves it: a new number in
@@ -30,7 +31,7 @@ test('an e-mail in use is named under the field; its text stays when the passwor
   request,
   baseURL,
 }) => {
-  const signup = await openSignup(page, '9123456780');
+  const signup = await openSignup(page, freshCustomer().mobile);
   await signup.getByLabel('Email Id').fill('demo@orvane.example');
   await signup.getByLabel('Name').fill('Ravi');
   const password = signup.getByRole('textbox', { name: 'Password' });
@@ -52,8 +53,9 @@ test('the sign-up sends the number the mobile-number page left, and prints no pa
 }) => {
   const printed: string[] = [];
   page.on('console', (m) => printed.push(m.text()));
-  const signup = await openSignup(page, '9123456781');
-  await signup.getByLabel('Email Id').fill(' asha.new@example.com');
+  const fresh = freshCustomer({ name: 'Asha' });
+  const signup = await openSignup(page, fresh.mobile);
+  await signup.getByLabel('Email Id').fill(` ${fresh.email}`);
   await signup.getByLabel('Name').fill('Asha');
   await signup.getByRole('textbox', { name: 'Password' }).fill(' pass-9 ');
   await signup.getByRole('button', { name: 'SIGN UP' }).click();
@@ -63,9 +65,9 @@ test('the sign-up sends the number the mobile-number page left, and prints no pa
     {
       Id: 0,
       CustomerName: 'Asha',
-      MobileNo: '9123456781',
+      MobileNo: fresh.mobile,
       Password: 'pass-9',
-      Email: ' asha.new@example.com',
+      Email: ` ${fresh.email}`,
       TokenId: expect.any(String),
     },
   ]);
@@ -75,7 +77,7 @@ test('the sign-up sends the number the mobile-number page left, and prints no pa
 });
 
 test('back and both "Login" links open the sign-in page on top of the sign-up page', async ({ page }) => {
-  const signup = await openSignup(page, '9123456780');
+  const signup = await openSignup(page, freshCustomer().mobile);
   const login = page.getByTestId('login-page');
   await page.goBack();
   await expect(login).toBeVisible();

@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { holdsFor } from './support/waits';
 
 // Stand-ins the browser tests observe: the Notification API records what it is
 // asked to show, the page's visibility can be switched to "hidden", and the
@@ -116,19 +117,22 @@ test.describe('splash', () => {
     await request.post(`${baseURL}__test/fault`, { data: { path: '/', delayMs: 2500 } });
     await page.goto('./index.html');
     await expect(pagesAbove(page)).toHaveCount(1, { timeout: 6000 });
-    await page.waitForTimeout(1500);
-    await expect(pagesAbove(page)).toHaveCount(1);
+    // Past the next tick: no second home page.
+    await holdsFor(1500, async () => expect(await pagesAbove(page).count()).toBe(1));
     const [home] = await pageTimes(page);
+    // At the 3-second tick: after the 2-second one, before the 4-second one (a
+    // busy machine draws the page some frames late).
     expect(home).toBeGreaterThan(2900);
-    expect(home).toBeLessThan(3400);
+    expect(home).toBeLessThan(3900);
   });
 
   test('with every task ending at once the home page opens at the first tick', async ({ page }) => {
     await page.goto('./index.html');
     await expect(pagesAbove(page)).toHaveCount(1);
     const [home] = await pageTimes(page);
+    // At the first tick, before the second (a busy machine draws the page some frames late).
     expect(home).toBeGreaterThan(950);
-    expect(home).toBeLessThan(1400);
+    expect(home).toBeLessThan(1900);
   });
 
   test('without a network the home page still opens', async ({ page, request, baseURL }) => {
@@ -198,8 +202,7 @@ test.describe('push messages', () => {
         new Event('click'),
       ),
     );
-    await page.waitForTimeout(500);
-    await expect(pagesAbove(page)).toHaveCount(1);
+    await holdsFor(500, async () => expect(await pagesAbove(page).count()).toBe(1));
   });
 
   test('tapping the notification of a message that arrived in the background opens a new home page on top', async ({
