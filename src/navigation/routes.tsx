@@ -5,6 +5,7 @@ import {
   useEffect,
   useSyncExternalStore,
 } from 'react';
+import { chunkMissing } from '../platform/serviceWorker/update';
 import { push, type Route, SlideLeftRoute } from './navigator';
 import './routes.css';
 
@@ -103,6 +104,8 @@ export function preloadRoute(name: RouteName): Promise<AnyPage> {
         return c;
       },
       (e: unknown) => {
+        // Gone with a new version: the page reloads into it, the spinner stays meanwhile.
+        if (chunkMissing()) return new Promise<AnyPage>(() => {});
         s.pending = undefined;
         s.failed = true;
         statusChanged();

@@ -12,6 +12,7 @@ import {
   type PaymentFailureResponse,
   type PaymentSuccessResponse,
 } from '../../platform/checkout';
+import { setOrderInFlightCheck } from '../../platform/serviceWorker/update';
 import { clsfunction, type JsonMap } from '../clsfunction';
 import { asDecimal, textForm } from '../clsfunction/json';
 import { checkoutOptions } from './checkoutOptions';
@@ -55,6 +56,8 @@ interface OrderAttempt {
 // One order at a time in the whole app: a second payment page (after going
 // back during a slow answer) cannot place the same cart again meanwhile.
 let orderInFlight = false;
+// A new version of the app waits for the order to end before it takes over.
+setOrderInFlightCheck(() => orderInFlight);
 
 /** Test hook: forget an order left in flight by an earlier test. */
 export function resetOrderInFlight(): void {

@@ -4,6 +4,9 @@
 // desktop browser without one still takes the page's own Notification.
 
 import { Capacitor } from '@capacitor/core';
+import { chunkMissing, watchUpdates } from './update';
+
+export { atNavigation, chunkMissing, setOrderInFlightCheck } from './update';
 
 const tapMessage = 'pantriva-notification-tap';
 const tapListeners = new Map<string, () => void>();
@@ -35,10 +38,25 @@ export function registerAppServiceWorker(): void {
   if (!import.meta.env.PROD || !supported()) return;
   listen();
   // After the first screen has loaded, so the worker's downloads never compete with it.
+  // A script the bundler preloads for a page that has gone with a new version.
+  window.addEventListener('vite:preloadError', (event) => {
+    if (chunkMissing()) event.preventDefault();
+  });
+  const sw = navigator.serviceWorker;
   const register = () =>
-    navigator.serviceWorker.register('./sw.js', { scope: './' }).catch((e: unknown) => {
-      console.log(`Service worker not registered: ${e instanceof Error ? e.message : e}`);
-    });
+    sw
+      .register('./sw.js', { scope: './' })
+      .then((reg) =>
+        watchUpdates({
+          controller: () => sw.controller,
+          waiting: () => reg.waiting,
+          onControllerChange: (l) => sw.addEventListener('controllerchange', l),
+          reload: () => location.reload(),
+        }),
+      )
+      .catch((e: unknown) => {
+        console.log(`Service worker not registered: ${e instanceof Error ? e.message : e}`);
+      });
   if (document.readyState === 'complete') void register();
   else window.addEventListener('load', () => void register(), { once: true });
 }

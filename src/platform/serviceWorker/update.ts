@@ -1,0 +1,94 @@
+// When a new version of the app takes over. Its service worker installs beside
+// the running one and waits; the page tells it to take over only where the
+// page can reload straight into it: at a navigation (the splash opening the
+// home page, at the next start of the app, among them) while no order is in
+// flight, or when a chunk this page needs has gone from the server because the
+// new version replaced it. A page therefore never runs chunks of two versions.
+
+/** The parts of the browser's service worker API this module uses. */
+export interface UpdateHost {
+  /** The worker controlling the page now (null for a page loaded without one). */
+  controller(): unknown;
+  /** The installed worker waiting to take over, if any. */
+  waiting(): { postMessage(message: unknown): void } | null | undefined;
+  onControllerChange(listener: () => void): void;
+  reload(): void;
+}
+
+export const skipWaitingMessage = { type: 'pantriva-skip-waiting' };
+
+let host: UpdateHost | undefined;
+/** The worker that controlled the page when it loaded. */
+let loadedWith: unknown = null;
+let reloading = false;
+/** This page told the waiting worker to take over and reloads when it has. */
+let asked = false;
+let orderInFlight: () => boolean = () => false;
+
+/** Starts watching for a new version (once the service worker is registered). */
+export function watchUpdates(h: UpdateHost): void {
+  host = h;
+  loadedWith = h.controller();
+  reloading = false;
+  asked = false;
+  // Another page letting the new version in does not reload this one: it
+  // moves over at its own next navigation or missing chunk.
+  h.onControllerChange(() => {
+    if (asked) reload();
+  });
+}
+
+/** Points "is an order in flight" at whatever keeps that state (an online payment, a sale order being saved). */
+export function setOrderInFlightCheck(check: () => boolean): void {
+  orderInFlight = check;
+}
+
+function reload(): void {
+  if (reloading || !host) return;
+  reloading = true;
+  host.reload();
+}
+
+/** A new version has installed and waits, or has already taken charge of this page. */
+export function newVersionReady(): boolean {
+  if (!host) return false;
+  return Boolean(host.waiting()) || (loadedWith !== null && host.controller() !== loadedWith);
+}
+
+/**
+ * Lets a ready new version take over and reloads this page into it; false
+ * when there is none (nothing happens then).
+ */
+export function takeNewVersion(): boolean {
+  if (!host || !newVersionReady()) return false;
+  const waiting = host.waiting();
+  // The reload follows when the new worker has taken charge (onControllerChange).
+  if (waiting) {
+    asked = true;
+    waiting.postMessage(skipWaitingMessage);
+  } else reload();
+  return true;
+}
+
+/** A navigation is starting: the moment a waiting version takes over, unless an order is in flight. */
+export function atNavigation(): void {
+  if (!orderInFlight()) takeNewVersion();
+}
+
+/**
+ * A chunk of this page could not be fetched. True when that is because a new
+ * version replaced it (the page reloads into that version); false for a
+ * network failure, which the caller answers as it always has.
+ */
+export function chunkMissing(): boolean {
+  return takeNewVersion();
+}
+
+/** Test hook: forget the watched host. */
+export function resetUpdates(): void {
+  host = undefined;
+  loadedWith = null;
+  reloading = false;
+  asked = false;
+  orderInFlight = () => false;
+}
