@@ -8,8 +8,9 @@ import { join, relative, resolve } from 'node:path';
 import type { OutputBundle, OutputChunk } from 'rolldown';
 import type { Plugin } from 'vite';
 
-/** Pictures of the first screen and of every empty or failed view, and the manifest with its icon. */
-const shellPictures = [
+/** The page itself, pictures of the first screen and of every empty or failed view, and the manifest with its icon. */
+const shellFiles = [
+  'index.html',
   'assets/Orvane.jpg',
   'assets/splass.png',
   'assets/noimage.jpg',
@@ -111,8 +112,8 @@ export function serviceWorker(firstPage = './home/Home'): Plugin {
       } catch {
         // Another page built with this config (a harness): it has no pages to leave out.
       }
-      const precache = [...new Set([...firstScreenFiles(bundle, otherPages), ...shellPictures])]
-        .filter((f) => all.includes(f) || shellPictures.includes(f))
+      const precache = [...new Set([...firstScreenFiles(bundle, otherPages), ...shellFiles])]
+        .filter((f) => all.includes(f) || shellFiles.includes(f))
         .sort();
       const version = createHash('sha256').update(all.join('\n')).digest('hex').slice(0, 16);
       const template = readFileSync(join(import.meta.dirname, 'sw-template.js'), 'utf8');

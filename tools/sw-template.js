@@ -8,9 +8,10 @@
 //   answered from the cache while a fresh copy is fetched for the next time.
 // - A new version installs beside the running one and waits. A page of the
 //   app tells it to take over ("pantriva-skip-waiting") at a moment when the
-//   page reloads into it, so no page runs old and new chunks together; after
-//   that it takes charge of every open page of the app, whose next missing
-//   chunk then makes that page reload too.
+//   page reloads into it, so no page runs old and new chunks together. Every
+//   other open page of the app is then in its charge too and moves over at its
+//   own next navigation or missing chunk. A first visit's page stays without a
+//   worker (no claim), as its files came from the network.
 // - Only the app's own files are answered from the cache; the store's API,
 //   its pictures and the push stream always go to the network.
 // - Notifications shown through this worker: a tap brings the app's window to
@@ -42,8 +43,7 @@ self.addEventListener('activate', (event) => {
         Promise.all(
           keys.filter((k) => k.startsWith('pantriva-') && k !== cacheName).map((k) => caches.delete(k)),
         ),
-      )
-      .then(() => self.clients.claim()),
+      ),
   );
 });
 
