@@ -103,14 +103,16 @@ export function preloadRoute(name: RouteName): Promise<AnyPage> {
         statusChanged();
         return c;
       },
-      (e: unknown) => {
-        // Gone with a new version: the page reloads into it, the spinner stays meanwhile.
-        if (chunkMissing()) return new Promise<AnyPage>(() => {});
-        s.pending = undefined;
-        s.failed = true;
-        statusChanged();
-        throw e;
-      },
+      // Gone with a new version: the page reloads into it and the spinner
+      // stays meanwhile; any other failure shows "Retry".
+      (e: unknown) =>
+        chunkMissing().then((reloading) => {
+          if (reloading) return new Promise<AnyPage>(() => {});
+          s.pending = undefined;
+          s.failed = true;
+          statusChanged();
+          throw e;
+        }),
     );
     statusChanged();
   }

@@ -37,12 +37,11 @@ function listen(): void {
 export function registerAppServiceWorker(): void {
   if (!import.meta.env.PROD || !supported()) return;
   listen();
-  // After the first screen has loaded, so the worker's downloads never compete with it.
-  // A script the bundler preloads for a page that has gone with a new version.
-  window.addEventListener('vite:preloadError', (event) => {
-    if (chunkMissing()) event.preventDefault();
-  });
+  // A script or style the bundler preloads for a page, gone with a new version
+  // (the import's own failure still reaches its caller).
+  window.addEventListener('vite:preloadError', () => void chunkMissing());
   const sw = navigator.serviceWorker;
+  // After the first screen has loaded, so the worker's downloads never compete with it.
   const register = () =>
     sw
       .register('./sw.js', { scope: './' })
@@ -51,6 +50,7 @@ export function registerAppServiceWorker(): void {
           controller: () => sw.controller,
           waiting: () => reg.waiting,
           onControllerChange: (l) => sw.addEventListener('controllerchange', l),
+          checkForUpdate: () => updateInstalled(reg),
           reload: () => location.reload(),
         }),
       )
@@ -59,6 +59,24 @@ export function registerAppServiceWorker(): void {
       });
   if (document.readyState === 'complete') void register();
   else window.addEventListener('load', () => void register(), { once: true });
+}
+
+/** Fetches the worker's script again; true once a new version has installed beside the running one. */
+async function updateInstalled(reg: ServiceWorkerRegistration): Promise<boolean> {
+  await reg.update();
+  const worker = reg.installing ?? reg.waiting;
+  if (!worker) return false;
+  if (worker.state === 'installing') {
+    await new Promise<void>((done) => {
+      const settled = () => {
+        if (worker.state === 'installing') return;
+        worker.removeEventListener('statechange', settled);
+        done();
+      };
+      worker.addEventListener('statechange', settled);
+    });
+  }
+  return reg.waiting !== null;
 }
 
 export interface ShownNotification {

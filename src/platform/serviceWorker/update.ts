@@ -12,10 +12,19 @@ export interface UpdateHost {
   /** The installed worker waiting to take over, if any. */
   waiting(): { postMessage(message: unknown): void } | null | undefined;
   onControllerChange(listener: () => void): void;
+  /** Asks the server for a new version; true once one has installed and waits. Rejects without a network. */
+  checkForUpdate(): Promise<boolean>;
   reload(): void;
 }
 
 export const skipWaitingMessage = { type: 'pantriva-skip-waiting' };
+/**
+ * How long a page whose chunk has gone waits for the new worker to take
+ * charge (and reload the page) before it answers as for a network failure:
+ * a stream the page holds open through the running worker (the push stream)
+ * can keep that worker from handing over.
+ */
+export const handOverMs = 5000;
 
 let host: UpdateHost | undefined;
 /** The worker that controlled the page when it loaded. */
@@ -24,6 +33,7 @@ let reloading = false;
 /** This page told the waiting worker to take over and reloads when it has. */
 let asked = false;
 let orderInFlight: () => boolean = () => false;
+let checking: Promise<boolean> | undefined;
 
 /** Starts watching for a new version (once the service worker is registered). */
 export function watchUpdates(h: UpdateHost): void {
@@ -70,18 +80,37 @@ export function takeNewVersion(): boolean {
   return true;
 }
 
+/** True once the page is reloading into the new version; false when that has not begun within `handOverMs`. */
+function handedOver(): Promise<boolean> {
+  if (reloading) return Promise.resolve(true);
+  return new Promise((done) => setTimeout(() => done(reloading), handOverMs));
+}
+
 /** A navigation is starting: the moment a waiting version takes over, unless an order is in flight. */
 export function atNavigation(): void {
   if (!orderInFlight()) takeNewVersion();
 }
 
 /**
- * A chunk of this page could not be fetched. True when that is because a new
- * version replaced it (the page reloads into that version); false for a
- * network failure, which the caller answers as it always has.
+ * A chunk of this page could not be fetched. Answers true when that is
+ * because a new version replaced it (known already, or found by asking the
+ * server now): the page then reloads into that version. False for a network
+ * failure (or no new version), which the caller answers as it always has.
  */
-export function chunkMissing(): boolean {
-  return takeNewVersion();
+export function chunkMissing(): Promise<boolean> {
+  const h = host;
+  if (!h) return Promise.resolve(false);
+  if (takeNewVersion()) return handedOver();
+  checking ??= h
+    .checkForUpdate()
+    .then(
+      (found) => (found && takeNewVersion() ? handedOver() : false),
+      () => false,
+    )
+    .finally(() => {
+      checking = undefined;
+    });
+  return checking;
 }
 
 /** Test hook: forget the watched host. */
@@ -90,5 +119,6 @@ export function resetUpdates(): void {
   loadedWith = null;
   reloading = false;
   asked = false;
+  checking = undefined;
   orderInFlight = () => false;
 }
