@@ -53,10 +53,15 @@ export function setOrderInFlightCheck(check: () => boolean): void {
   orderInFlight = check;
 }
 
+/** Callers waiting to hear that the page reloads into the new version. */
+let reloadWaiters: ((reloading: boolean) => void)[] = [];
+
 function reload(): void {
   if (reloading || !host) return;
   reloading = true;
   host.reload();
+  for (const w of reloadWaiters) w(true);
+  reloadWaiters = [];
 }
 
 /** A new version has installed and waits, or has already taken charge of this page. */
@@ -83,7 +88,10 @@ export function takeNewVersion(): boolean {
 /** True once the page is reloading into the new version; false when that has not begun within `handOverMs`. */
 function handedOver(): Promise<boolean> {
   if (reloading) return Promise.resolve(true);
-  return new Promise((done) => setTimeout(() => done(reloading), handOverMs));
+  return new Promise((done) => {
+    reloadWaiters.push(done);
+    setTimeout(() => done(reloading), handOverMs);
+  });
 }
 
 /** A navigation is starting: the moment a waiting version takes over, unless an order is in flight. */
@@ -120,5 +128,6 @@ export function resetUpdates(): void {
   reloading = false;
   asked = false;
   checking = undefined;
+  reloadWaiters = [];
   orderInFlight = () => false;
 }
