@@ -4,8 +4,9 @@
 // - Install keeps only the first screen, so a first visit downloads about what
 //   that screen needs and a repeat start (also without a connection) needs no
 //   network. Every other file of the app is kept the first time it is used:
-//   hashed scripts, styles and fonts from the cache once there, pictures
-//   answered from the cache while a fresh copy is fetched for the next time.
+//   hashed scripts, styles and fonts from the cache once there, other
+//   pictures answered from the cache while a fresh copy is fetched for the
+//   next time.
 // - A new version installs beside the running one and waits. A page of the
 //   app tells it to take over ("pantriva-skip-waiting") at a moment when the
 //   page reloads into it, so no page runs old and new chunks together. Every
@@ -22,13 +23,13 @@ const cacheName = `pantriva-${self.__VERSION}`;
 const scopeUrl = new URL(self.registration.scope);
 const toUrl = (p) => new URL(p, scopeUrl).href;
 const appFiles = new Set(self.__FILES.map(toUrl));
-const shell = self.__PRECACHE.map(toUrl);
+const shell = new Set(self.__PRECACHE.map(toUrl));
 const indexUrl = toUrl('index.html');
 const hashed = /-[\w-]{8}\.(js|css|woff2?|wasm)$/;
 const picture = /\.(png|jpe?g|svg|webp|gif)$/;
 
 self.addEventListener('install', (event) => {
-  event.waitUntil(caches.open(cacheName).then((cache) => cache.addAll(shell)));
+  event.waitUntil(caches.open(cacheName).then((cache) => cache.addAll([...shell])));
 });
 
 self.addEventListener('message', (event) => {
@@ -59,7 +60,9 @@ self.addEventListener('fetch', (event) => {
   }
   const key = url.origin + url.pathname;
   if (!appFiles.has(key)) return;
-  if (picture.test(key)) event.respondWith(staleWhileRevalidate(key, req, event));
+  // The first screen's files are kept per version: a repeat start asks the network for none of them.
+  if (shell.has(key)) event.respondWith(cacheFirst(key, req));
+  else if (picture.test(key)) event.respondWith(staleWhileRevalidate(key, req, event));
   else if (hashed.test(key)) event.respondWith(cacheFirst(key, req, true));
   else event.respondWith(cacheFirst(key, req));
 });
