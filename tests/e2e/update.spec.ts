@@ -172,3 +172,36 @@ test('the next start of the app runs the new version', async ({ context }) => {
   expect(builds.filter((b) => b !== 'first' && b !== 'second')).toEqual([]);
   expect(builds.at(-1)).toBe('second');
 });
+
+test('an open page moves to the new version at its next navigation', async ({ context }) => {
+  const { page, loads } = await openPage(context);
+  await installed(page, `${sim.url}/`);
+
+  publish(second);
+  await newVersionInstalled(page);
+  // Waiting, the new version changes nothing on the open page.
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  expect(await runningEntry(page)).toBe(first.entry);
+
+  await page.getByRole('button', { name: 'Wishlist' }).click();
+  await expect.poll(() => runningEntry(page), { timeout: 20_000 }).toBe(second.entry);
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  const builds = buildsOf(loads);
+  expect(builds).not.toContain('mixed');
+  expect(builds.filter((x) => x !== 'first' && x !== 'second')).toEqual([]);
+});
+
+test('a page whose next chunk has gone with a new version the browser has not yet seen reloads into it', async ({
+  context,
+}) => {
+  const { page, loads } = await openPage(context);
+  await installed(page, `${sim.url}/`);
+
+  publish(second);
+  await page.getByRole('button', { name: 'Wishlist' }).click();
+  await expect.poll(() => runningEntry(page), { timeout: 20_000 }).toBe(second.entry);
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  const builds = buildsOf(loads);
+  expect(builds).not.toContain('mixed');
+  expect(builds.filter((x) => x !== 'first' && x !== 'second')).toEqual([]);
+});

@@ -69,9 +69,31 @@ describe('a new version taking over', () => {
     setOrderInFlightCheck(() => inFlight);
     atNavigation();
     expect(f.posted).toEqual([]);
+    expect(f.state.reloads).toBe(0);
     inFlight = false;
     atNavigation();
-    expect(f.posted).toEqual([skipWaitingMessage]);
+    // Past its start the page reloads; its next start lets the new version in.
+    expect(f.posted).toEqual([]);
+    expect(f.state.reloads).toBe(1);
+  });
+
+  it('past its start a page reloads without asking the worker, and its new start asks it', () => {
+    const first = fakeHost();
+    watchUpdates(first.host);
+    atNavigation();
+    atNavigation();
+    first.install();
+    atNavigation();
+    expect(first.posted).toEqual([]);
+    expect(first.state.reloads).toBe(1);
+    // The reloaded page, still under the old worker, at its first navigation.
+    resetUpdates();
+    const again = fakeHost({ waiting: true });
+    watchUpdates(again.host);
+    atNavigation();
+    expect(again.posted).toEqual([skipWaitingMessage]);
+    again.takeOver();
+    expect(again.state.reloads).toBe(1);
   });
 
   it('another page letting the new version in does not reload this one until its own next navigation', () => {

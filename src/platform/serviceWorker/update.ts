@@ -1,9 +1,12 @@
 // When a new version of the app takes over. Its service worker installs beside
-// the running one and waits; the page tells it to take over only where the
-// page can reload straight into it: at a navigation (the splash opening the
-// home page, at the next start of the app, among them) while no order is in
-// flight, or when a chunk this page needs has gone from the server because the
-// new version replaced it. A page therefore never runs chunks of two versions.
+// the running one and waits; the page lets it in only where the page can
+// reload straight into it: at a navigation while no order is in flight, or
+// when a chunk this page needs has gone from the server because the new
+// version replaced it. A page therefore never runs chunks of two versions.
+// The hand-over itself happens at a start of the app (its first navigation,
+// the splash opening the home page): later on, a stream the page holds open
+// through the running worker (the push stream) keeps that worker from handing
+// over, so a page past its start reloads, and its new start lets the version in.
 
 /** The parts of the browser's service worker API this module uses. */
 export interface UpdateHost {
@@ -34,6 +37,8 @@ let reloading = false;
 let asked = false;
 let orderInFlight: () => boolean = () => false;
 let checking: Promise<boolean> | undefined;
+/** Navigations since the page loaded. */
+let navigations = 0;
 
 /** Starts watching for a new version (once the service worker is registered). */
 export function watchUpdates(h: UpdateHost): void {
@@ -77,8 +82,8 @@ export function newVersionReady(): boolean {
 export function takeNewVersion(): boolean {
   if (!host || !newVersionReady()) return false;
   const waiting = host.waiting();
-  // The reload follows when the new worker has taken charge (onControllerChange).
-  if (waiting) {
+  if (waiting && navigations <= 1) {
+    // The reload follows when the new worker has taken charge (onControllerChange).
     asked = true;
     waiting.postMessage(skipWaitingMessage);
   } else reload();
@@ -96,6 +101,7 @@ function handedOver(): Promise<boolean> {
 
 /** A navigation is starting: the moment a waiting version takes over, unless an order is in flight. */
 export function atNavigation(): void {
+  navigations++;
   if (!orderInFlight()) takeNewVersion();
 }
 
@@ -129,5 +135,6 @@ export function resetUpdates(): void {
   asked = false;
   checking = undefined;
   reloadWaiters = [];
+  navigations = 0;
   orderInFlight = () => false;
 }
