@@ -176,6 +176,11 @@ test('the next start of the app runs the new version', async ({ context }) => {
 test('an open page moves to the new version at its next navigation', async ({ context }) => {
   const { page, loads } = await openPage(context);
   await installed(page, `${sim.url}/`);
+  // The page to open comes from the worker's cache, so only the navigation itself can bring the new version.
+  await page.getByRole('button', { name: 'Wishlist' }).click();
+  await expect(page.getByTestId('nav-page')).toHaveCount(2);
+  await page.goBack();
+  await expect(page.getByTestId('nav-page')).toHaveCount(1);
 
   publish(second);
   await newVersionInstalled(page);
