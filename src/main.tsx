@@ -2,17 +2,20 @@
 
 import '@ionic/react/css/core.css';
 import { Capacitor } from '@capacitor/core';
-import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { setupIonic } from './AppTheme/ionicSetup';
 import { MyApp } from './AppTheme/MyApp';
 import { main } from './mainSequence';
+import { onNavigation } from './navigation/navigator';
 import { registerPageRoutes } from './pages/routes';
+import { afterPaint } from './platform/afterPaint';
 import { pushService } from './platform/push';
-import { registerAppServiceWorker } from './platform/serviceWorker';
+import { atNavigation, registerAppServiceWorker } from './platform/serviceWorker';
 
 registerPageRoutes();
+// A new version of the app, once installed, takes over at a navigation.
+onNavigation(atNavigation);
 
 main({
   ensureInitialized: setupIonic,
@@ -30,7 +33,11 @@ main({
         <MyApp />
       ),
     ),
-  lockPortrait: () => ScreenOrientation.lock({ orientation: 'portrait' }),
+  // After the splash is drawn, with the plugin's code fetched only then.
+  lockPortrait: () =>
+    afterPaint()
+      .then(() => import('@capacitor/screen-orientation'))
+      .then(({ ScreenOrientation }) => ScreenOrientation.lock({ orientation: 'portrait' })),
   print: (line) => console.log(line),
 })
   .then(() => registerAppServiceWorker())

@@ -1,9 +1,18 @@
-// The app's service worker. The build puts the list of the app's files and a
-// version in front of this text (self.__PRECACHE, self.__VERSION).
-// - The app shell is kept in one cache per version, so a repeat start needs
-//   no network. A new version installs beside the running one and takes over
-//   only when no page of the old one is open (no skipWaiting, no claim), so a
-//   page never mixes old and new chunks.
+// The app's service worker. The build puts in front of this text the app's
+// own files (self.__FILES), the part of them the first screen loads
+// (self.__PRECACHE) and a version made from the whole list (self.__VERSION).
+// - Install keeps only the first screen, so a first visit downloads about what
+//   that screen needs and a repeat start (also without a connection) needs no
+//   network. Every other file of the app is kept the first time it is used:
+//   hashed scripts, styles and fonts from the cache once there, other
+//   pictures answered from the cache while a fresh copy is fetched for the
+//   next time.
+// - A new version installs beside the running one and waits. A page of the
+//   app tells it to take over ("pantriva-skip-waiting") at a moment when the
+//   page reloads into it, so no page runs old and new chunks together. Every
+//   other open page of the app is then in its charge too and moves over at its
+//   own next navigation or missing chunk. A first visit's page stays without a
+//   worker (no claim), as its files came from the network.
 // - Only the app's own files are answered from the cache; the store's API,
 //   its pictures and the push stream always go to the network.
 // - Notifications shown through this worker: a tap brings the app's window to
@@ -12,11 +21,19 @@
 
 const cacheName = `pantriva-${self.__VERSION}`;
 const scopeUrl = new URL(self.registration.scope);
-const shell = new Set(self.__PRECACHE.map((p) => new URL(p, scopeUrl).href));
-const indexUrl = new URL('index.html', scopeUrl).href;
+const toUrl = (p) => new URL(p, scopeUrl).href;
+const appFiles = new Set(self.__FILES.map(toUrl));
+const shell = new Set(self.__PRECACHE.map(toUrl));
+const indexUrl = toUrl('index.html');
+const hashed = /-[\w-]{8}\.(js|css|woff2?|wasm)$/;
+const picture = /\.(png|jpe?g|svg|webp|gif)$/;
 
 self.addEventListener('install', (event) => {
   event.waitUntil(caches.open(cacheName).then((cache) => cache.addAll([...shell])));
+});
+
+self.addEventListener('message', (event) => {
+  if (event.data?.type === 'pantriva-skip-waiting') void self.skipWaiting();
 });
 
 self.addEventListener('activate', (event) => {
@@ -38,17 +55,50 @@ self.addEventListener('fetch', (event) => {
   if (url.origin !== scopeUrl.origin) return;
   if (req.mode === 'navigate') {
     // Every page of the app is its index; a start keeps the query (the launch message).
-    event.respondWith(fromCache(indexUrl, req));
+    event.respondWith(cacheFirst(indexUrl, req));
     return;
   }
   const key = url.origin + url.pathname;
-  if (shell.has(key)) event.respondWith(fromCache(key, req));
+  if (!appFiles.has(key)) return;
+  // The first screen's files are kept per version: a repeat start asks the network for none of them.
+  if (shell.has(key)) event.respondWith(cacheFirst(key, req));
+  else if (picture.test(key)) event.respondWith(staleWhileRevalidate(key, req, event));
+  else if (hashed.test(key)) event.respondWith(cacheFirst(key, req, true));
+  else event.respondWith(cacheFirst(key, req));
 });
 
-async function fromCache(key, req) {
+/** The cached copy, else the network's answer (kept when `keep` and it is whole). */
+async function cacheFirst(key, req, keep = false) {
   const cache = await caches.open(cacheName);
   const hit = await cache.match(key);
-  return hit ?? fetch(req);
+  if (hit) return hit;
+  const res = await fetch(req);
+  if (keep) await store(cache, key, res);
+  return res;
+}
+
+/** The cached copy at once while a fresh one is fetched for next time; the network when none is kept. */
+async function staleWhileRevalidate(key, req, event) {
+  const cache = await caches.open(cacheName);
+  const hit = await cache.match(key);
+  const fresh = fetch(req).then(
+    async (res) => {
+      await store(cache, key, res);
+      return res;
+    },
+    (e) => {
+      if (hit) return hit;
+      throw e;
+    },
+  );
+  if (!hit) return fresh;
+  event.waitUntil(fresh.catch(() => {}));
+  return hit;
+}
+
+/** Keeps a whole answer of the server (never a 404 of a file another version has removed). */
+async function store(cache, key, res) {
+  if (res.status === 200 && res.type === 'basic') await cache.put(key, res.clone());
 }
 
 self.addEventListener('notificationclick', (event) => {

@@ -126,6 +126,14 @@ export function SlideLeftRoute(page: ReactElement): Route {
   return { element: page, transition: 'slideLeft' };
 }
 
+const navigationListeners = new Set<() => void>();
+
+/** Runs `listener` as each page is pushed, before it is drawn. */
+export function onNavigation(listener: () => void): () => void {
+  navigationListeners.add(listener);
+  return () => navigationListeners.delete(listener);
+}
+
 function isRoute(x: ReactElement | Route): x is Route {
   return (x as Route).transition !== undefined && (x as Route).element !== undefined;
 }
@@ -135,6 +143,7 @@ function isRoute(x: ReactElement | Route): x is Route {
  * of the stack. The promise completes with the page's result when it is popped.
  */
 export function push<T = unknown>(page: ReactElement | Route): Promise<T | undefined> {
+  for (const l of navigationListeners) l();
   const route: Route = isRoute(page) ? page : { element: page, transition: 'default' };
   return new Promise<T | undefined>((resolve) => {
     const entry: Entry = {

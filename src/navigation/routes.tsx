@@ -5,6 +5,7 @@ import {
   useEffect,
   useSyncExternalStore,
 } from 'react';
+import { chunkMissing } from '../platform/serviceWorker/update';
 import type { CategoryRecord, ProductRecord } from '../wire/records';
 import { push, type Route, SlideLeftRoute } from './navigator';
 import './routes.css';
@@ -122,12 +123,16 @@ export function preloadRoute<K extends RouteName>(name: K): Promise<RoutePage<K>
         statusChanged();
         return c;
       },
-      (e: unknown) => {
-        s.pending = undefined;
-        s.failed = true;
-        statusChanged();
-        throw e;
-      },
+      // Gone with a new version: the page reloads into it and the spinner
+      // stays meanwhile; any other failure shows "Retry".
+      (e: unknown) =>
+        chunkMissing().then((reloading) => {
+          if (reloading) return new Promise<RoutePage<K>>(() => {});
+          s.pending = undefined;
+          s.failed = true;
+          statusChanged();
+          throw e;
+        }),
     );
     statusChanged();
   }

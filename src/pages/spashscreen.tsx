@@ -2,6 +2,7 @@ import type { CSSProperties, ReactElement } from 'react';
 import { push } from '../navigation/navigator';
 import { usePageState } from '../navigation/pageState';
 import { preloadRoute } from '../navigation/routes';
+import { afterPaint } from '../platform/afterPaint';
 import { getDeviceToken, localstoragecall, testcheck } from './clsfunction/startup';
 import { appState } from './clsfunction/state';
 import { colors } from './colors';
@@ -14,11 +15,12 @@ export { _SplashScreenState } from './spashscreenState';
 const noProps = {};
 
 function createState(props: Record<string, never>): _SplashScreenState {
-  // The home page's code comes in while the splash waits for its tasks, in a
-  // task of its own so the splash is drawn first.
-  setTimeout(() => preloadRoute('Home').catch(() => {}), 0);
+  // The home page's code comes in while the splash waits for its tasks, once
+  // the splash is drawn, so nothing it starts holds up that first paint.
+  void afterPaint().then(() => preloadRoute('Home').catch(() => {}));
   return new _SplashScreenState(props, {
     tasks: [localstoragecall, testcheck, getDeviceToken],
+    afterPaint,
     openHome: () => void push(homeRouteBuilder()),
     reportError: (e) => console.error(e),
   });

@@ -71,4 +71,31 @@ describe('_SplashScreenState', () => {
     expect(runs).toBe(3);
     expect(t.opened()).toEqual([1000]);
   });
+
+  it('starts the tasks, in their order, only once the splash is drawn; its timer runs from the start', async () => {
+    const started: string[] = [];
+    const task = (name: string) => async () => {
+      started.push(name);
+    };
+    let drawn: () => void = () => {};
+    const opened: number[] = [];
+    const s = new _SplashScreenState(
+      {},
+      {
+        tasks: [task('storage'), task('probe'), task('token')],
+        openHome: () => opened.push(Date.now()),
+        reportError: () => {},
+        afterPaint: () => new Promise<void>((r) => (drawn = r)),
+      },
+    );
+    const t0 = Date.now();
+    s.initState();
+    await vi.advanceTimersByTimeAsync(10);
+    expect(started).toEqual([]);
+    drawn();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(started).toEqual(['storage', 'probe', 'token']);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(opened.map((t) => t - t0)).toEqual([1000]);
+  });
 });

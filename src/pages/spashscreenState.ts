@@ -1,5 +1,6 @@
-// The splash page's state: runs the three start-up tasks side by side and,
-// on the first one-second tick after all have ended, opens the home page once.
+// The splash page's state: runs the three start-up tasks side by side once
+// the splash is drawn and, on the first one-second tick after all have ended
+// (the timer runs from the splash's start), opens the home page once.
 
 import { PageState } from '../navigation/pageState';
 
@@ -9,6 +10,8 @@ export interface SplashDeps {
   openHome(): void;
   /** The platform's error report, for a task that fails. */
   reportError(error: unknown): void;
+  /** Settles once the splash has been drawn; the tasks start then, so they never hold up its first paint. */
+  afterPaint?: () => Promise<void>;
 }
 
 export class _SplashScreenState extends PageState<Record<string, never>> {
@@ -27,9 +30,10 @@ export class _SplashScreenState extends PageState<Record<string, never>> {
     if (this.started) return;
     this.started = true;
     this.pendingStartupTasks = this.deps.tasks.length;
+    const drawn = this.deps.afterPaint?.() ?? Promise.resolve();
     for (const task of this.deps.tasks) {
       // A task that fails has ended all the same; each ending counts once.
-      Promise.resolve()
+      drawn
         .then(task)
         .catch((e: unknown) => this.deps.reportError(e))
         .finally(() => {

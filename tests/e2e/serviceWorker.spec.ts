@@ -49,6 +49,45 @@ test('a start without a connection shows the app, not the browser error page', a
   }
 });
 
+test('installing keeps the first screen only, not the other pages nor their pictures', async ({
+  page,
+  context,
+}) => {
+  const byWorker: string[] = [];
+  context.on('request', (r) => {
+    if (r.serviceWorker()) byWorker.push(new URL(r.url()).pathname);
+  });
+  await installed(page);
+  const files = byWorker.map((p) => p.split('/').pop() ?? '');
+  expect(files).toEqual(expect.arrayContaining(['index.html', 'splass.png', 'Orvane.jpg']));
+  expect(files.filter((f) => /^Home-.*\.js$/.test(f))).toHaveLength(1);
+  // Pages the first screen does not open, and pictures only they show.
+  expect(
+    files.filter((f) => /^(ProductPage|CartPage|PaymentPage|Login|MyOrders)-|whatsapp|googlelogo/.test(f)),
+  ).toEqual([]);
+});
+
+test('a page first opened under the worker opens again without a connection', async ({ page, context }) => {
+  await installed(page);
+  await page.getByRole('button', { name: 'Wishlist' }).click();
+  await expect(page.getByTestId('nav-page')).toHaveCount(2);
+  await page.goBack();
+  await expect(page.getByTestId('nav-page')).toHaveCount(1);
+  // Only the worker's cache may answer: the browser's own cache of hashed files is emptied.
+  await (await context.newCDPSession(page)).send('Network.clearBrowserCache');
+  await context.setOffline(true);
+  try {
+    await page.reload();
+    await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 15_000 });
+    await page.getByRole('button', { name: 'Wishlist' }).click();
+    await expect(page.getByTestId('nav-page')).toHaveCount(2);
+    await expect(page.getByRole('button', { name: 'Retry' })).toHaveCount(0);
+    await expect(page.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
+  } finally {
+    await context.setOffline(false);
+  }
+});
+
 test('the store API and pictures never come from the cache', async ({ page }) => {
   await installed(page);
   const cached: string[] = [];

@@ -14,6 +14,7 @@ import {
   type PaymentFailureResponse,
   type PaymentSuccessResponse,
 } from '../../platform/checkout';
+import { setOrderInFlightCheck } from '../../platform/serviceWorker/update';
 import { clsfunction, type JsonMap } from '../clsfunction';
 import { asDecimal, textForm } from '../clsfunction/json';
 import {
@@ -79,6 +80,9 @@ interface OrderAttempt {
 // One order at a time in the whole app: a second payment page (after going
 // back during a slow answer) cannot place the same cart again meanwhile.
 let orderInFlight = false;
+// A new version of the app waits for the order to end, and for a kept paid
+// order's save or payment mark under way, before it takes over.
+setOrderInFlightCheck(() => orderInFlight || settling());
 
 /** Test hook: forget an order left in flight by an earlier test. */
 export function resetOrderInFlight(): void {

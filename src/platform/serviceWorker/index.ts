@@ -4,6 +4,9 @@
 // desktop browser without one still takes the page's own Notification.
 
 import { Capacitor } from '@capacitor/core';
+import { chunkMissing, watchUpdates } from './update';
+
+export { atNavigation, chunkMissing, setOrderInFlightCheck } from './update';
 
 const tapMessage = 'pantriva-notification-tap';
 const tapListeners = new Map<string, () => void>();
@@ -34,13 +37,46 @@ function listen(): void {
 export function registerAppServiceWorker(): void {
   if (!import.meta.env.PROD || !supported()) return;
   listen();
+  // A script or style the bundler preloads for a page, gone with a new version
+  // (the import's own failure still reaches its caller).
+  window.addEventListener('vite:preloadError', () => void chunkMissing());
+  const sw = navigator.serviceWorker;
   // After the first screen has loaded, so the worker's downloads never compete with it.
   const register = () =>
-    navigator.serviceWorker.register('./sw.js', { scope: './' }).catch((e: unknown) => {
-      console.log(`Service worker not registered: ${e instanceof Error ? e.message : e}`);
-    });
+    sw
+      .register('./sw.js', { scope: './' })
+      .then((reg) =>
+        watchUpdates({
+          controller: () => sw.controller,
+          waiting: () => reg.waiting,
+          onControllerChange: (l) => sw.addEventListener('controllerchange', l),
+          checkForUpdate: () => updateInstalled(reg),
+          reload: () => location.reload(),
+        }),
+      )
+      .catch((e: unknown) => {
+        console.log(`Service worker not registered: ${e instanceof Error ? e.message : e}`);
+      });
   if (document.readyState === 'complete') void register();
   else window.addEventListener('load', () => void register(), { once: true });
+}
+
+/** Fetches the worker's script again; true once a new version has installed beside the running one. */
+async function updateInstalled(reg: ServiceWorkerRegistration): Promise<boolean> {
+  await reg.update();
+  const worker = reg.installing ?? reg.waiting;
+  if (!worker) return false;
+  if (worker.state === 'installing') {
+    await new Promise<void>((done) => {
+      const settled = () => {
+        if (worker.state === 'installing') return;
+        worker.removeEventListener('statechange', settled);
+        done();
+      };
+      worker.addEventListener('statechange', settled);
+    });
+  }
+  return reg.waiting !== null;
 }
 
 export interface ShownNotification {
