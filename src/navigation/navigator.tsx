@@ -10,14 +10,14 @@ import {
   useRef,
   useSyncExternalStore,
 } from 'react';
-import { DialogLayer, dismissTopDialog, resetDialogs, useDialogs } from '../components/dialogHost';
-import { focusWhenDrawn, pageFocusTarget, setFocusHome } from '../components/focusTrap';
 import { listenUntilRemoved } from './backButton';
+import { DialogLayer, dismissTopDialog, resetDialogs, useDialogs } from './dialogHost';
+import { focusWhenDrawn, pageFocusTarget, setFocusHome } from './focusTrap';
 import './navigator.css';
 
 // Dialogs live in the shared components (any layer may show one); pages keep
 // taking `showDialog` from here.
-export { showDialog } from '../components/dialogHost';
+export { showDialog } from './dialogHost';
 
 /**
  * One navigation stack for the whole app. Pages are pushed and popped, never

@@ -4,9 +4,9 @@
 import { faCaretDown } from '@fortawesome/free-solid-svg-icons';
 import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
 import type { CSSProperties, FocusEvent, KeyboardEvent, ReactElement, ReactNode } from 'react';
-import { colors } from '../pages/colors';
 import { NetImage } from '../platform/imageCache/NetImage';
 import { apiBaseUrl } from '../settings';
+import { colors } from '../theme/colors';
 import type { TileModel } from './cartControlsCore';
 
 export const noImage = 'assets/noimage.jpg';

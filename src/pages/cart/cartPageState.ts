@@ -7,8 +7,8 @@ import { integerOf, numberOf, offerChip } from '../../product_tiles/format';
 import { clsfunction, type JsonMap } from '../clsfunction';
 import { textForm } from '../clsfunction/json';
 import { isOrderablePrice } from '../clsfunction/linePrices';
-import { minimumOrder, minimumOrderSettings } from '../product/minimumOrder';
-import { cartMoney, moneyText, toNumber } from './money';
+import { cartMoney, moneyText, toNumber } from '../clsfunction/money';
+import { minimumOrder, minimumOrderSettings } from '../shared/minimumOrder';
 
 /** 1 minus one step, 2 plus one step, 3 set the typed quantity. */
 export type CartChangeMode = 1 | 2 | 3;

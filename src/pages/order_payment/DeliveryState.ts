@@ -4,10 +4,10 @@
 import { addDays, format } from 'date-fns';
 import { PageState } from '../../navigation/pageState';
 import type { OrderAddressRecord } from '../../wire/records';
-import { add, cartMoney, exactDecimal, toNumber, toPaise } from '../cart/money';
 import { clsfunction, type JsonMap } from '../clsfunction';
 import { clearAreaNoLongerListed } from '../clsfunction/areas';
 import { decimal, readInteger, readNumber, textForm } from '../clsfunction/json';
+import { add, cartMoney, exactDecimal, toNumber, toPaise } from '../clsfunction/money';
 import { localIsoDateTime } from '../clsfunction/saleOrder';
 
 /** The two ways to get the order, in the order the page offers them. */

@@ -13,7 +13,7 @@ import {
 import { clsfunction } from '../clsfunction';
 import type { JsonMap } from '../clsfunction/state';
 import { colors } from '../colors';
-import { minimumOrderSettings } from './minimumOrder';
+import { minimumOrderSettings } from '../shared/minimumOrder';
 import { pictureAddress, usablePicturePaths } from './productPictures';
 import { wishlistProductRecord } from './wishlistRecord';
 

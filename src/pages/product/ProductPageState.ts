@@ -10,7 +10,7 @@ import { clsfunction } from '../clsfunction';
 import { textForm } from '../clsfunction/json';
 import { isOrderablePrice, linePrices } from '../clsfunction/linePrices';
 import type { JsonMap } from '../clsfunction/state';
-import { minimumOrder, minimumOrderSettings, minOrderAmount } from './minimumOrder';
+import { minimumOrder, minimumOrderSettings, minOrderAmount } from '../shared/minimumOrder';
 
 export type ProductPageProps = RouteProps['ProductPage'];
 
