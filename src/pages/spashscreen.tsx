@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactElement } from 'react';
+import { type CSSProperties, type ReactElement, useEffect } from 'react';
 import { push } from '../navigation/navigator';
 import { usePageState } from '../navigation/pageState';
 import { preloadRoute } from '../navigation/routes';
@@ -14,9 +14,6 @@ export { _SplashScreenState } from './spashscreenState';
 const noProps = {};
 
 function createState(props: Record<string, never>): _SplashScreenState {
-  // The home page's code comes in while the splash waits for its tasks, in a
-  // task of its own so the splash is drawn first.
-  setTimeout(() => preloadRoute('Home').catch(() => {}), 0);
   return new _SplashScreenState(props, {
     tasks: [localstoragecall, testcheck, getDeviceToken],
     openHome: () => void push(homeRouteBuilder()),
@@ -27,6 +24,12 @@ function createState(props: Record<string, never>): _SplashScreenState {
 /** The splash: logo, store name and an hour-glass while the start-up tasks run. */
 export function SplashScreen(): ReactElement {
   usePageState(createState, noProps);
+  // The home page's code comes in while the splash waits for its tasks, in a
+  // task of its own so the splash is drawn first.
+  useEffect(() => {
+    const timer = setTimeout(() => preloadRoute('Home').catch(() => {}), 0);
+    return () => clearTimeout(timer);
+  }, []);
   return (
     <div className="splash" data-testid="splash">
       <div className="splash-top">

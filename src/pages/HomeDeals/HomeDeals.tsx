@@ -25,10 +25,16 @@ export function HomeDeals(props: HomeDealsProps): ReactElement {
       </div>
     );
   }
-  return <DealsTabs s={s} />;
+  return <DealsTabs s={s} onCartChanged={props.onCartChanged} />;
 }
 
-function DealsTabs({ s }: { s: HomeDealsState }): ReactElement {
+function DealsTabs({
+  s,
+  onCartChanged,
+}: {
+  s: HomeDealsState;
+  onCartChanged: HomeDealsProps['onCartChanged'];
+}): ReactElement {
   const { height } = useScreenSize();
   const controller = s._tabController as NonNullable<HomeDealsState['_tabController']>;
   // The pages in view: one at rest, two while a swipe or a tap moves between
@@ -76,7 +82,7 @@ function DealsTabs({ s }: { s: HomeDealsState }): ReactElement {
           <div className="deals-tab-page" key={dealsTabs[i]} role="tabpanel" aria-label={dealsTabs[i]}>
             {inView.includes(i) && (
               <div className="deals-shelf-box" style={{ height }}>
-                <Shelf onCartChanged={s.props.onCartChanged} />
+                <Shelf onCartChanged={onCartChanged} />
               </div>
             )}
           </div>

@@ -548,6 +548,18 @@ describe('wishlist heart', () => {
     expect([s.heartBusy, s.inWishlist, s.heartColor]).toEqual([false, true, colors.wishListEnableColor]);
   });
 
+  it('a build changes nothing: pictures and heart are read from the product and the list as they are', () => {
+    const p = product(3, { Img0: '/productimages/a.png', Img1: '', Img2: '', Img3: '', Img4: '' });
+    const { s } = startedDetails(p);
+    const before = { ...s };
+    const shown = [s.imagecheck(p).imageViews, s.wishlisted(p)];
+    expect({ ...s }).toEqual(before);
+    expect(shown).toEqual([[`${clsfunction.apiBaseUrl}/productimages/a.png`], false]);
+    // A heart set on another page shows at once, with no mode-0 call.
+    clsfunction.Wishlist = [product(3)];
+    expect([s.inWishlist, s.heartColor]).toEqual([true, colors.wishListEnableColor]);
+  });
+
   it('a tap adds, the next removes; one request per tap while it is out', async () => {
     signIn();
     clsfunction.Wishlist = [product(9)];
