@@ -332,6 +332,16 @@ describe('counters', () => {
     s.counters();
     expect([s.cartLineCount, s.cartAmount, s.cartQuantitySum]).toEqual([5, 27.5, 7.5]);
   });
+
+  it('a build counts without writing, and a line added under the page counts at once', () => {
+    const { s } = startedPage(7);
+    clsfunction.cardlist.push({ Price: '10', Qty: '2.00' });
+    const before = { ...s };
+    expect(s.counters()).toEqual({ cartLineCount: 1, cartAmount: 20, cartQuantitySum: 2 });
+    expect({ ...s }).toEqual(before);
+    clsfunction.cardlist.push({ Price: '4', Qty: '0.50' });
+    expect([s.cartLineCount, s.cartAmount, s.cartQuantitySum]).toEqual([2, 22, 2.5]);
+  });
 });
 
 describe('Buy Now', () => {
