@@ -8,14 +8,17 @@ import { setupIonic } from './AppTheme/ionicSetup';
 import { MyApp } from './AppTheme/MyApp';
 import { main } from './mainSequence';
 import { onNavigation } from './navigation/navigator';
+import { onChunkMissing } from './navigation/routes';
 import { registerPageRoutes } from './pages/routes';
 import { afterPaint } from './platform/afterPaint';
 import { pushService } from './platform/push';
-import { atNavigation, registerAppServiceWorker } from './platform/serviceWorker';
+import { atNavigation, chunkMissing, registerAppServiceWorker } from './platform/serviceWorker';
 
 registerPageRoutes();
 // A new version of the app, once installed, takes over at a navigation.
 onNavigation(atNavigation);
+// A page whose chunk went with an old version reloads into the new one.
+onChunkMissing(chunkMissing);
 
 main({
   ensureInitialized: setupIonic,

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { colors } from '../pages/colors';
+import { colors } from '../theme/colors';
 import './FoldingCubeSpinner.css';
 
 /**

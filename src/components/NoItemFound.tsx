@@ -1,7 +1,7 @@
 import { faSearchengin } from '@fortawesome/free-brands-svg-icons';
 import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
 import type { ReactElement } from 'react';
-import { colors } from '../pages/colors';
+import { colors } from '../theme/colors';
 import './NoItemFound.css';
 
 /** "No Item Found" under its icon: what a list shows when the store answered it empty. */

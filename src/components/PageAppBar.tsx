@@ -2,7 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import type { ReactElement } from 'react';
 import { handleBack } from '../navigation/navigator';
-import { colors } from '../pages/colors';
+import { colors } from '../theme/colors';
 import './PageAppBar.css';
 
 /**

@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { addCoverListener, isTopPage, usePageKey } from './navigator';
 
 /**
@@ -100,7 +100,10 @@ export function attachPageState<P>(state: PageState<P>, key: number | null): () 
 export function usePageState<P, S extends PageState<P>>(create: (props: P) => S, props: P): S {
   const [state] = useState(() => create(props));
   const key = usePageKey();
-  state.props = props;
+  // The props of a redraw reach the state once it is committed: a draw writes nothing.
+  useLayoutEffect(() => {
+    state.props = props;
+  });
   useSyncExternalStore(state.subscribe, state.getVersion, state.getVersion);
   useEffect(() => attachPageState(state, key), [state, key]);
   return state;

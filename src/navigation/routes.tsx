@@ -5,7 +5,6 @@ import {
   useEffect,
   useSyncExternalStore,
 } from 'react';
-import { chunkMissing } from '../platform/serviceWorker/update';
 import type { CategoryRecord, ProductRecord } from '../wire/records';
 import { push, type Route, SlideLeftRoute } from './navigator';
 import './routes.css';
@@ -108,6 +107,16 @@ function slot<K extends RouteName>(name: K): Slot<K> {
   return s;
 }
 
+// Asked when a page's module cannot be fetched: true when the app is reloading
+// into a new version that took the old chunks away. The app's entry hands in
+// the service worker's answer; until then every failure offers "Retry".
+let reloadingForMissingChunk: () => Promise<boolean> = () => Promise.resolve(false);
+
+/** Sets what a failed page load asks before it offers "Retry". */
+export function onChunkMissing(check: () => Promise<boolean>): void {
+  reloadingForMissingChunk = check;
+}
+
 /**
  * Starts loading a route's module (once; a failed load is tried again on the
  * next call). The promise answers the page component.
@@ -126,7 +135,7 @@ export function preloadRoute<K extends RouteName>(name: K): Promise<RoutePage<K>
       // Gone with a new version: the page reloads into it and the spinner
       // stays meanwhile; any other failure shows "Retry".
       (e: unknown) =>
-        chunkMissing().then((reloading) => {
+        reloadingForMissingChunk().then((reloading) => {
           if (reloading) return new Promise<RoutePage<K>>(() => {});
           s.pending = undefined;
           s.failed = true;

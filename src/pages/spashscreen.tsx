@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactElement } from 'react';
+import { type CSSProperties, type ReactElement, useEffect } from 'react';
 import { push } from '../navigation/navigator';
 import { usePageState } from '../navigation/pageState';
 import { preloadRoute } from '../navigation/routes';
@@ -15,9 +15,6 @@ export { _SplashScreenState } from './spashscreenState';
 const noProps = {};
 
 function createState(props: Record<string, never>): _SplashScreenState {
-  // The home page's code comes in while the splash waits for its tasks, once
-  // the splash is drawn, so nothing it starts holds up that first paint.
-  void afterPaint().then(() => preloadRoute('Home').catch(() => {}));
   return new _SplashScreenState(props, {
     tasks: [localstoragecall, testcheck, getDeviceToken],
     afterPaint,
@@ -29,6 +26,17 @@ function createState(props: Record<string, never>): _SplashScreenState {
 /** The splash: logo, store name and an hour-glass while the start-up tasks run. */
 export function SplashScreen(): ReactElement {
   usePageState(createState, noProps);
+  // The home page's code comes in while the splash waits for its tasks, once
+  // the splash is drawn, so nothing it starts holds up that first paint.
+  useEffect(() => {
+    let shown = true;
+    void afterPaint().then(() => {
+      if (shown) preloadRoute('Home').catch(() => {});
+    });
+    return () => {
+      shown = false;
+    };
+  }, []);
   return (
     <div className="splash" data-testid="splash">
       <div className="splash-top">

@@ -4,7 +4,7 @@
 import { type ReactElement, useState } from 'react';
 import { DialogFrame } from '../components/DialogFrame';
 import { appState } from '../pages/clsfunction/state';
-import { colors } from '../pages/colors';
+import { colors } from '../theme/colors';
 import { areaEntries } from './cartControlsCore';
 
 /** Closes the dialog it is handed with true ("Ok"). */

@@ -5,7 +5,7 @@
 
 import { type KeyboardEvent, memo, type ReactElement, useLayoutEffect, useRef } from 'react';
 import { FadeIn } from '../Animation/FadeIn';
-import { colors } from '../pages/colors';
+import { colors } from '../theme/colors';
 import { type CartChangeMode, CartStep } from './cartControlsCore';
 import { numberOf, shortDecimal } from './format';
 import { DisplayField } from './tileParts';

@@ -11,9 +11,9 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
-import { colors } from '../pages/colors';
 import { NetImage } from '../platform/imageCache/NetImage';
 import { apiBaseUrl } from '../settings';
+import { colors } from '../theme/colors';
 import type { TileModel } from './cartControlsCore';
 
 export const noImage = 'assets/noimage.jpg';

@@ -28,10 +28,16 @@ export const HomeDeals = memo(function HomeDeals(props: HomeDealsProps): ReactEl
       </div>
     );
   }
-  return <DealsTabs s={s} />;
+  return <DealsTabs s={s} onCartChanged={props.onCartChanged} />;
 });
 
-function DealsTabs({ s }: { s: HomeDealsState }): ReactElement {
+function DealsTabs({
+  s,
+  onCartChanged,
+}: {
+  s: HomeDealsState;
+  onCartChanged: HomeDealsProps['onCartChanged'];
+}): ReactElement {
   const { height } = useScreenSize();
   const controller = s._tabController as NonNullable<HomeDealsState['_tabController']>;
   // The pages in view: one at rest, two while a swipe or a tap moves between
@@ -79,7 +85,7 @@ function DealsTabs({ s }: { s: HomeDealsState }): ReactElement {
           <div className="deals-tab-page" key={dealsTabs[i]} role="tabpanel" aria-label={dealsTabs[i]}>
             {inView.includes(i) && (
               <div className="deals-shelf-box" style={{ height }}>
-                <Shelf onCartChanged={s.props.onCartChanged} />
+                <Shelf onCartChanged={onCartChanged} />
               </div>
             )}
           </div>

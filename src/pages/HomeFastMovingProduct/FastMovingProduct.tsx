@@ -1,8 +1,8 @@
 import type { ReactElement } from 'react';
 import { shelfTileSettings, type TileSettings } from '../../product_tiles/ProductTileHost';
 import { colors } from '../colors';
-import { ShelfPage } from '../HomeDeals/ShelfPage';
-import { type ShelfProps, ShelfState } from '../HomeDeals/ShelfState';
+import { ShelfPage } from '../shared/ShelfPage';
+import { type ShelfProps, ShelfState } from '../shared/ShelfState';
 
 const fastMovingSettings: TileSettings = { ...shelfTileSettings, switchColor: colors.topAppBarBgColor };
 

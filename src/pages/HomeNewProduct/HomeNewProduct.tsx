@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
-import { ShelfPage } from '../HomeDeals/ShelfPage';
-import { type ShelfProps, ShelfState } from '../HomeDeals/ShelfState';
+import { ShelfPage } from '../shared/ShelfPage';
+import { type ShelfProps, ShelfState } from '../shared/ShelfState';
 
 /** The New shelf of the deals tab. */
 export class HomeNewProductState extends ShelfState {

@@ -10,12 +10,10 @@ import { endpointUrl } from '../clsfunction/endpoints';
 import { isJsonObject } from '../clsfunction/json';
 import type { RequestOutcome } from '../clsfunction/requests';
 import { cartListKey, decodeCart, loginRecordKey } from '../clsfunction/storage';
-import { storeUnreachable, TextController, unexpectedAnswer } from '../login/loginState';
-import { _phoneNumberValidator } from '../login/mobileNumber';
+import { fieldText, storeUnreachable, TextController, unexpectedAnswer } from '../shared/formFields';
+import { _phoneNumberValidator } from '../shared/mobileNumber';
 
-export { _phoneNumberValidator, enterValidMobileNumber } from '../login/mobileNumber';
-
-import { fieldText } from '../my_account/addressRows';
+export { _phoneNumberValidator, enterValidMobileNumber } from '../shared/mobileNumber';
 
 export const signInAgain = 'Please sign in again with your mobile number.';
 export const exitToast = 'Do you want to exit an App';

@@ -5,8 +5,8 @@ import { apiGetOutcome } from '../clsfunction/requests';
 import { cartListKey, loginRecordKey } from '../clsfunction/storage';
 import { resetAppState } from '../clsfunction/testState';
 import { type FakeAnswer, useFakeTransport } from '../clsfunction/testTransport';
-import { storeUnreachable, unexpectedAnswer } from '../login/loginState';
-import { runSignInSteps } from '../login/signInSteps';
+import { storeUnreachable, unexpectedAnswer } from '../shared/formFields';
+import { runSignInSteps } from '../shared/signInSteps';
 import { _MobileNoState, _phoneNumberValidator, exitToast, signInAgain } from './MobileNoState';
 
 const net = useFakeTransport();

@@ -46,7 +46,7 @@ const create = () =>
 export function CartPage(): ReactElement {
   const s = usePageState(create, {});
   const { width, height } = useScreenSize();
-  s.Calculation();
+  const totals = s.Calculation();
   const lines = s.services.cart();
   return (
     <div className="cart-page" data-testid="cart-page">
@@ -57,7 +57,7 @@ export function CartPage(): ReactElement {
         <h1>My Cart</h1>
       </header>
       <main className="cart-body" style={{ background: colors.BackgroundBgColor }}>
-        {s.cartLineCount !== 0 ? (
+        {totals.cartLineCount !== 0 ? (
           <IonList className="cart-list" lines="none">
             {lines.map((line, i) => (
               // Lines carry no key of their own; the position and the entry make one.
@@ -87,12 +87,12 @@ export function CartPage(): ReactElement {
       <footer className="cart-bottom">
         <div className="cart-total" style={{ width: width / 2 }} data-testid="cart-total">
           <span className="cart-total-label">Total: </span>
-          <span className="cart-total-amount">₹{s.totalText}</span>
+          <span className="cart-total-amount">₹{totals.totalText}</span>
         </div>
         <button
           type="button"
           className="cart-pay"
-          style={{ width: width / 2, background: s.cartAmount !== 0 ? colors.topAppBarBgColor : 'grey' }}
+          style={{ width: width / 2, background: totals.cartAmount !== 0 ? colors.topAppBarBgColor : 'grey' }}
           disabled={s.payNowWaiting}
           onClick={() => void s.payNow()}
         >

@@ -185,6 +185,18 @@ describe('cart steps, typed quantities and the total', () => {
     expect(t.s.cartLineCount).toBe(lines.length);
   });
 
+  it('drawing changes nothing: rows leave the state alone and the totals follow the cart as it is', () => {
+    const t = setup([tileLine({ Qty: '2.00' }), productPageLine()]);
+    const before = { ...t.s };
+    const totals = t.s.Calculation();
+    for (const l of t.cart) t.s.row(l);
+    expect({ ...t.s }).toEqual(before);
+    expect(totals).toEqual({ cartLineCount: 2, cartAmount: 260.25, totalText: '260.25' });
+    // A line a tile adds elsewhere counts at once, with no recount asked for.
+    t.cart.push(tileLine({ Id: '8', Price: '10.0', Qty: '1.00' }));
+    expect([t.s.cartLineCount, t.s.cartAmount, t.s.totalText]).toEqual([3, 270.25, '270.25']);
+  });
+
   it('a row shows the quantity of its entry, the offer chip and the no-image picture', () => {
     const t = setup([
       tileLine({ Qty: '2.00' }),

@@ -7,8 +7,8 @@ import { integerOf, numberOf, offerChip } from '../../product_tiles/format';
 import { clsfunction, type JsonMap } from '../clsfunction';
 import { textForm } from '../clsfunction/json';
 import { isOrderablePrice } from '../clsfunction/linePrices';
-import { minimumOrder, minimumOrderSettings } from '../product/minimumOrder';
-import { cartMoney, moneyText, toNumber } from './money';
+import { cartMoney, moneyText, toNumber } from '../clsfunction/money';
+import { minimumOrder, minimumOrderSettings } from '../shared/minimumOrder';
 
 /** 1 minus one step, 2 plus one step, 3 set the typed quantity. */
 export type CartChangeMode = 1 | 2 | 3;
@@ -80,12 +80,15 @@ export function isOrderable(line: JsonMap): boolean {
   );
 }
 
+/** What the cart page's bottom bar and body are drawn from. */
+export interface CartTotals {
+  cartLineCount: number;
+  cartAmount: number;
+  totalText: string;
+}
+
 export class _CartPageState extends PageState {
-  cartLineCount = 0;
-  cartAmount = 0.0;
   cartQty = 0.0;
-  /** The total as shown after "₹": two decimals. */
-  totalText = '0.00';
   /** True while "Pay Now" waits for the minimum-order settings. */
   payNowWaiting = false;
   private minimumOrderLoad: Promise<void> | null = null;
@@ -110,20 +113,31 @@ export class _CartPageState extends PageState {
     return this.minimumOrderLoad;
   }
 
-  /** Recounts the lines and the total from the cart; run at every build. */
-  Calculation(): void {
+  /** Counts the lines and the total of the cart as it is now; a build draws from it and changes nothing. */
+  Calculation(): CartTotals {
     const cart = this.services.cart();
-    this.cartLineCount = cart.length;
     const sum = cartMoney(cart);
-    this.cartAmount = toNumber(sum);
-    this.totalText = moneyText(sum);
+    return { cartLineCount: cart.length, cartAmount: toNumber(sum), totalText: moneyText(sum) };
   }
 
-  /** What the row of a line shows; sets `cartQty` from the first line of its entry. */
+  get cartLineCount(): number {
+    return this.Calculation().cartLineCount;
+  }
+
+  get cartAmount(): number {
+    return this.Calculation().cartAmount;
+  }
+
+  /** The total as shown after "₹": two decimals. */
+  get totalText(): string {
+    return this.Calculation().totalText;
+  }
+
+  /** What the row of a line shows, its quantity taken from the first line of its entry. */
   row(line: JsonMap): CartRow {
     const first = this.services.cart().find((l) => sameEntry(line, l));
-    const qty = first ? numberOf(first.Qty) : 0;
-    this.cartQty = Number.isFinite(qty) ? qty : 0;
+    const firstQty = first ? numberOf(first.Qty) : 0;
+    const cartQty = Number.isFinite(firstQty) ? firstQty : 0;
     const img = textForm(line.Img0);
     return {
       line,
@@ -133,7 +147,7 @@ export class _CartPageState extends PageState {
       priceText: textForm(line.Price),
       qtyText: textForm(line.Qty),
       orderable: isOrderable(line),
-      cartQty: this.cartQty,
+      cartQty,
     };
   }
 
@@ -166,7 +180,6 @@ export class _CartPageState extends PageState {
       removeEntry(cart, line);
     }
     this.services.save(cart);
-    this.Calculation();
   }
 
   /** The swipe action: removes the entry, saves the cart and says so. */
@@ -175,7 +188,6 @@ export class _CartPageState extends PageState {
       const cart = this.services.cart();
       removeEntry(cart, line);
       this.services.save(cart);
-      this.Calculation();
     });
     this.services.snackBar(itemRemoved, 1000);
   }
@@ -194,7 +206,6 @@ export class _CartPageState extends PageState {
    */
   async payNow(): Promise<void> {
     if (this.payNowWaiting) return;
-    this.Calculation();
     // A line no order can carry is named first: a price of 0 or below would
     // otherwise show as an empty cart or a total below the minimum.
     const unavailable = this.services.cart().find((l) => !isOrderable(l));
@@ -225,7 +236,6 @@ export class _CartPageState extends PageState {
         return;
       }
     }
-    this.Calculation();
     if (this.cartAmount < minimum.value) {
       this._showDialog(`Min Order Is ${minimum.text}!!`);
       return;

@@ -7,7 +7,7 @@ import type { CategoryRecord } from '../../wire/records';
 import { clsfunction } from '../clsfunction';
 import { textForm } from '../clsfunction/json';
 import type { JsonMap } from '../clsfunction/state';
-import { setHomeCategoryPanelcall } from '../home/homeCategoryPanelcall';
+import { setHomeCategoryPanelcall } from '../shared/homeCategoryPanelcall';
 
 export const categoriesFailedText =
   'The categories could not be loaded. Check your connection and try again.';

@@ -9,9 +9,9 @@
 // been stored all the same, so before sending it again the customer's order
 // list is searched for an order with the attempt's sale date and net amount.
 
-import { exactDecimal, paiseCount } from '../cart/money';
 import { endpointUrl } from './endpoints';
 import { decimal, isJsonObject, textForm, toJsonText } from './json';
+import { exactDecimal, paiseCount } from './money';
 import { ApiPostbillOutcome, ApiPostStatus, apiGetOutcome, apiGetStatus } from './requests';
 import { appState, type JsonMap } from './state';
 import { cartLocalStorageClear, pendingOrderKey } from './storage';

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { OrderAddressRecord } from '../../wire/records';
-import { cartMoney, moneyText } from '../cart/money';
 import { checkoutOptions } from '../order_payment/checkoutOptions';
 import { decimal, toJsonText } from './json';
+import { cartMoney, moneyText } from './money';
 import { setDiagnostics, setTransport, type Transport } from './requests';
 import { localIsoDateTime, saveSaleOrder } from './saleOrder';
 import { appState, type JsonMap } from './state';

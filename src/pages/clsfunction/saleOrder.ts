@@ -5,18 +5,6 @@
 
 import type { CartLine, SaleDetailRecord, SaleMasterRecord, SaleOrderRecord } from '../../wire/records';
 import {
-  add,
-  compare,
-  type ExactDecimal,
-  exactDecimal,
-  multiply,
-  percentOf,
-  subtract,
-  toNumber,
-  toPaise,
-  zero,
-} from '../cart/money';
-import {
   asDecimal,
   asInteger,
   type Decimal,
@@ -27,6 +15,18 @@ import {
   textForm,
 } from './json';
 import { minimumOrderAmountLoad } from './loaders';
+import {
+  add,
+  compare,
+  type ExactDecimal,
+  exactDecimal,
+  multiply,
+  percentOf,
+  subtract,
+  toNumber,
+  toPaise,
+  zero,
+} from './money';
 import { appState } from './state';
 
 /** Local date and time without a zone, with milliseconds: 2026-12-21T14:08:42.123. */

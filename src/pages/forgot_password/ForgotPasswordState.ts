@@ -5,7 +5,7 @@ import { PageState } from '../../navigation/pageState';
 import { isEmail } from '../../platform/emailSyntax';
 import { endpointUrl } from '../clsfunction/endpoints';
 import type { RequestOutcome } from '../clsfunction/requests';
-import { storeUnreachable, TextController, unexpectedAnswer } from '../login/loginState';
+import { storeUnreachable, TextController, unexpectedAnswer } from '../shared/formFields';
 
 export const enterValidEmailId = 'Enter Valid Email Id';
 export const notAValidEmailId = 'Not a Valid Email Id';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { apiGetOutcome } from '../clsfunction/requests';
 import { type FakeAnswer, useFakeTransport } from '../clsfunction/testTransport';
-import { storeUnreachable, unexpectedAnswer } from '../login/loginState';
+import { storeUnreachable, unexpectedAnswer } from '../shared/formFields';
 import {
   _ForgotPasswordState,
   enterValidEmailId,

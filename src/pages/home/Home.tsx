@@ -18,16 +18,16 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { FoldingCubeSpinner } from '../../components/FoldingCubeSpinner';
-import { useFocusTrap } from '../../components/focusTrap';
+import { useFocusTrap } from '../../navigation/focusTrap';
 import { handleBack, push, useBackHandler, useCoverListener } from '../../navigation/navigator';
 import { usePageState } from '../../navigation/pageState';
 import { openRoute } from '../../navigation/routes';
 import { colors } from '../colors';
-import { FaGlyph } from '../home_page_component/FaGlyph';
-import { FloatingSearchBar } from '../home_page_component/FloatingSearchBar';
 import { HomePage } from '../homepageload/HomePage';
 import { cartRouteBuilder, myOrdersRouteBuilder, wishlistRouteBuilder } from '../routeBuilders';
-import { _onBackPressed } from './exitDialog';
+import { _onBackPressed } from '../shared/exitDialog';
+import { FaGlyph } from '../shared/FaGlyph';
+import { FloatingSearchBar } from '../shared/FloatingSearchBar';
 import { _HomeState, type HomeProps, type HomeServices } from './HomeState';
 import './Home.css';
 

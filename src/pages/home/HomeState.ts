@@ -3,11 +3,8 @@
 
 import { PageState } from '../../navigation/pageState';
 import { clsfunction } from '../clsfunction';
-import {
-  FloatingSearchBarController,
-  type SearchBarOptions,
-} from '../home_page_component/FloatingSearchBarState';
-import { HomeCategoryPanelPoll } from './homeCategoryPanelcall';
+import { FloatingSearchBarController, type SearchBarOptions } from '../shared/FloatingSearchBarState';
+import { HomeCategoryPanelPoll } from '../shared/homeCategoryPanelcall';
 
 export type HomeProps = Record<string, never>;
 

@@ -5,8 +5,8 @@ import { clsfunction } from '../clsfunction';
 import type { SearchAnswer } from '../clsfunction/loaders';
 import type { JsonMap } from '../clsfunction/state';
 import { resetAppState } from '../clsfunction/testState';
-import { FloatingSearchBarController } from '../home_page_component/FloatingSearchBarState';
 import { _HomePageState, bannerImages } from '../homepageload/HomePageState';
+import { FloatingSearchBarController } from '../shared/FloatingSearchBarState';
 import { _HomeState, type HomeServices } from './HomeState';
 
 const realLoginCheck = clsfunction.loginCheck;

@@ -17,7 +17,6 @@ import { canOpen, isIOS, open, shareText } from '../../platform/links';
 import { apiBaseUrl, whatsAppSendLinkPrefix, whatsAppShortLinkPrefix } from '../../settings';
 import { clsfunction } from '../clsfunction';
 import { colors } from '../colors';
-import { signOutOnThisDevice } from '../my_account/signOut';
 import {
   cartRouteBuilder,
   homeRouteBuilder,
@@ -25,7 +24,8 @@ import {
   myOrdersRouteBuilder,
   wishlistRouteBuilder,
 } from '../routeBuilders';
-import { FaGlyph } from './FaGlyph';
+import { FaGlyph } from '../shared/FaGlyph';
+import { signOutOnThisDevice } from '../shared/signOut';
 import {
   type DrawerEntry,
   type DrawerEntryKey,

@@ -7,7 +7,7 @@ import type { ShareOutcome } from '../../platform/links';
 import { queryComponent } from '../clsfunction/endpoints';
 import { textForm } from '../clsfunction/json';
 import type { JsonMap } from '../clsfunction/state';
-import { setHomeCategoryPanelcall } from '../home/homeCategoryPanelcall';
+import { setHomeCategoryPanelcall } from '../shared/homeCategoryPanelcall';
 
 export type DrawerEntryKey =
   | 'header'

@@ -6,7 +6,7 @@ import { usePageState } from '../../navigation/pageState';
 import { HomeCategoryPanel } from '../category/HomeCategoryPanel';
 import { clsfunction } from '../clsfunction';
 import { colors } from '../colors';
-import { FaGlyph } from '../home_page_component/FaGlyph';
+import { FaGlyph } from '../shared/FaGlyph';
 import { BannerCarousel } from './BannerCarousel';
 import { _HomePageState } from './HomePageState';
 import './HomePage.css';

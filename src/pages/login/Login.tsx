@@ -6,8 +6,9 @@ import { useSignInWithGoogle } from '../../GoogelSignin/SignInWithGoogle';
 import { pop } from '../../navigation/navigator';
 import { usePageState } from '../../navigation/pageState';
 import { colors } from '../colors';
+import type { TextController } from '../shared/formFields';
 import { appLoginServices } from './loginServices';
-import { _LoginState, type TextController } from './loginState';
+import { _LoginState } from './loginState';
 import './login.css';
 
 const tabs = ['Sign In', 'Sign Up'] as const;

@@ -8,8 +8,8 @@ import { LocalGoogleSignIn, localAuth } from '../../platform/googleSignIn';
 import { clsfunction } from '../clsfunction';
 import { ApiPostOutcome, apiGetOutcome } from '../clsfunction/requests';
 import { homeRouteBuilder } from '../routeBuilders';
+import { appSignInServices, runSignInSteps } from '../shared/signInSteps';
 import type { LoginServices } from './loginState';
-import { appSignInServices, runSignInSteps } from './signInSteps';
 
 export function appLoginServices(google: () => SignInWithGoogle): LoginServices {
   return {

@@ -9,21 +9,23 @@ import {
 } from '../clsfunction/requests';
 import { type FakeTransport, fakeTransport } from '../clsfunction/testTransport';
 import {
-  _LoginState,
   cannotCreateAccount,
+  enterValidEmail,
+  storeUnreachable,
+  unexpectedAnswer,
+} from '../shared/formFields';
+import { enterValidMobileNumber } from '../shared/mobileNumber';
+import {
+  _LoginState,
   checkEmailAndMobile,
   checkMobile,
   checkMobileAndPassword,
   enterCorrectPassword,
-  enterValidEmail,
   enterValidMobile,
   type LoginServices,
   signInMobile,
   signUpDone,
-  storeUnreachable,
-  unexpectedAnswer,
 } from './loginState';
-import { enterValidMobileNumber } from './mobileNumber';
 
 let fake: FakeTransport;
 let printed: string[];

@@ -12,18 +12,21 @@ import type { JsonMap } from '../clsfunction';
 import { endpointUrl } from '../clsfunction/endpoints';
 import { isJsonObject } from '../clsfunction/json';
 import type { RequestOutcome } from '../clsfunction/requests';
-import { enterValidMobileNumber, isMobileNumber } from './mobileNumber';
-import type { SignInOptions } from './signInSteps';
+import {
+  cannotCreateAccount,
+  enterValidEmail,
+  storeUnreachable,
+  TextController,
+  unexpectedAnswer,
+} from '../shared/formFields';
+import { enterValidMobileNumber, isMobileNumber } from '../shared/mobileNumber';
+import type { SignInOptions } from '../shared/signInSteps';
 
 export const enterValidMobile = 'Enter Valid Mobile';
 export const enterCorrectPassword = 'Enter Correct Password';
 export const checkMobileAndPassword = 'Check Mobile no and Password';
-export const enterValidEmail = 'Enter Valid Email-Id';
 export const checkEmailAndMobile = 'Check Email and Mobile No';
-export const cannotCreateAccount = 'Cannot Create User Account';
 export const signUpDone = 'Sign up Successfully, Login to Sign In';
-export const storeUnreachable = 'Could not reach the store. Check your connection and try again.';
-export const unexpectedAnswer = 'Something went wrong. Please try again.';
 
 /** The silent sign-in at start reads name and e-mail only: it asks for no other scope. */
 export const silentSignInScopes: readonly string[] = ['email'];
@@ -53,11 +56,6 @@ export interface LoginServices {
   /** The authentication service's current user, after a Google sign-in. */
   authUser(): { email: string | null; displayName: string | null } | null;
   makeSilentClient(scopes: readonly string[]): SilentSignInClient;
-}
-
-/** The one text of a field, shared by both tabs where they show the same field. */
-export class TextController {
-  text = '';
 }
 
 /** The mobile number as the store is sent it: every "+91" removed, then blanks around it trimmed. */

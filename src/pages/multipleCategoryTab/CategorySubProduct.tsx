@@ -8,8 +8,8 @@ import { ProductHostLayout } from '../../product_tiles/ProductHostLayout';
 import { clsfunction } from '../clsfunction';
 import { textForm } from '../clsfunction/json';
 import { colors } from '../colors';
-import { type BottomBarLook, ProductsBottomBar } from '../product/ProductsloadBottomBar';
-import { LoadFailure } from '../product/ProductsloadFailure';
+import { type BottomBarLook, ProductsBottomBar } from '../shared/ProductsloadBottomBar';
+import { LoadFailure } from '../shared/ProductsloadFailure';
 import { _CategorySubProductState, type CategorySubProductProps } from './CategorySubProductState';
 import './CategorySubProduct.css';
 

@@ -8,13 +8,13 @@ import type { CustomerRowAnswer } from '../../wire/records';
 import { clsfunction } from '../clsfunction';
 import { isJsonObject } from '../clsfunction/json';
 import type { JsonMap } from '../clsfunction/state';
+import { fieldText } from '../shared/formFields';
 import {
   type AddressFields,
   type AddressRow,
   buildAddressRow,
   checkAddressFields,
   type FieldName,
-  fieldText,
   isPrimaryRow,
   mergeSavedAddress,
   rowsWithId,

@@ -11,8 +11,8 @@ import { endpointUrl } from '../clsfunction/endpoints';
 import { isJsonObject, textForm, toJsonText } from '../clsfunction/json';
 import type { RequestOutcome } from '../clsfunction/requests';
 import { loginRecordKey } from '../clsfunction/storage';
-import { storeUnreachable, TextController, unexpectedAnswer } from '../login/loginState';
-import { fieldText, integerOrNull, isPrimaryRow } from './addressRows';
+import { fieldText, storeUnreachable, TextController, unexpectedAnswer } from '../shared/formFields';
+import { integerOrNull, isPrimaryRow } from './addressRows';
 
 export const nameCantBeEmpty = "Name Can't Be Empty";
 export const address1CantBeEmpty = "Address 1 Can't Be Empty";

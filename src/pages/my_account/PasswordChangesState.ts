@@ -8,8 +8,7 @@ import type { PreferenceStore } from '../clsfunction';
 import { endpointUrl } from '../clsfunction/endpoints';
 import { textForm, toJsonText } from '../clsfunction/json';
 import { loginRecordKey } from '../clsfunction/storage';
-import { TextController, unexpectedAnswer } from '../login/loginState';
-import { fieldText } from './addressRows';
+import { fieldText, TextController, unexpectedAnswer } from '../shared/formFields';
 import { closeAfterMs } from './MyCustomFormState';
 
 export const oldPasswordIsWrong = 'Old Password is Wrong';

@@ -3,8 +3,8 @@
 import { showSnackBar } from '../../components/snackBar';
 import { openRoute } from '../../navigation/routes';
 import { clsfunction } from '../clsfunction';
+import { signOutOnThisDevice } from '../shared/signOut';
 import type { AccountServices } from './accountState';
-import { signOutOnThisDevice } from './signOut';
 
 export const accountServices: AccountServices = {
   apiGetStatus: (url) => clsfunction.apiGetStatus(url),

@@ -3,6 +3,7 @@ import { deferred } from '../../navigation/testing';
 import { MemoryPreferenceStore } from '../../platform/preferences';
 import { clsfunction } from '../clsfunction';
 import { resetAppState } from '../clsfunction/testState';
+import { signOutOnThisDevice } from '../shared/signOut';
 import {
   _AccountSettingState,
   _MyAccountState,
@@ -10,7 +11,6 @@ import {
   accountRows,
   signedOutLocallyText,
 } from './accountState';
-import { signOutOnThisDevice } from './signOut';
 
 const flush = async () => {
   for (let i = 0; i < 5; i++) await Promise.resolve();

@@ -38,12 +38,6 @@ export function rowsWithId(list: readonly CustomerRowAnswer[], addressId: number
   return list.filter((row) => integerOrNull(row.Id) === addressId);
 }
 
-/** A field's text taken from a row: null and the text "null" give an empty field. */
-export function fieldText(value: unknown): string {
-  const text = textForm(value);
-  return text === 'null' ? '' : text;
-}
-
 export interface AddressFields {
   name: string;
   address1: string;

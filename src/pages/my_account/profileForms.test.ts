@@ -4,7 +4,7 @@ import type { JsonMap } from '../clsfunction';
 import { ApiPostOutcome, apiGetOutcome, apiGetStatus } from '../clsfunction/requests';
 import { cartListKey, loginRecordKey } from '../clsfunction/storage';
 import { type FakeAnswer, useFakeTransport } from '../clsfunction/testTransport';
-import { storeUnreachable, unexpectedAnswer } from '../login/loginState';
+import { storeUnreachable, unexpectedAnswer } from '../shared/formFields';
 import {
   cannotUpdateUserDetails,
   closeAfterMs,

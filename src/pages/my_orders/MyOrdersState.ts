@@ -4,10 +4,10 @@
 import { format, isValid, parseISO } from 'date-fns';
 import type { showSnackBar } from '../../components/snackBar';
 import { PageState } from '../../navigation/pageState';
-import { exactDecimal, moneyText } from '../cart/money';
 import { clsfunction } from '../clsfunction';
 import { endpointUrl } from '../clsfunction/endpoints';
 import { textForm } from '../clsfunction/json';
+import { exactDecimal, moneyText } from '../clsfunction/money';
 import type { JsonMap } from '../clsfunction/state';
 
 /** The keys the page reads of one order of the history. */

@@ -4,10 +4,10 @@
 import { addDays, format } from 'date-fns';
 import { PageState } from '../../navigation/pageState';
 import type { OrderAddressRecord } from '../../wire/records';
-import { add, cartMoney, exactDecimal, toNumber, toPaise } from '../cart/money';
 import { clsfunction, type JsonMap } from '../clsfunction';
 import { clearAreaNoLongerListed } from '../clsfunction/areas';
 import { decimal, readInteger, readNumber, textForm } from '../clsfunction/json';
+import { add, cartMoney, exactDecimal, toNumber, toPaise } from '../clsfunction/money';
 import { localIsoDateTime } from '../clsfunction/saleOrder';
 
 /** The two ways to get the order, in the order the page offers them. */
@@ -318,72 +318,103 @@ export class _DeliveryState extends PageState<Record<string, never>> {
    */
   saveDeliveryDetails(): SaveResult {
     const delivery = this.deliveryChoice === SingingCharacter.Delivery;
-    for (const line of clsfunction.cardlist) {
-      readNumber(line.Price, 'Cart line "Price"');
-      readNumber(line.Qty, 'Cart line "Qty"');
-    }
+    checkCartAmounts(clsfunction.cardlist);
     // In whole paise line by line, as the cart shows it and the order holds it.
     const total = cartMoney(clsfunction.cardlist);
-    let charge = 0;
-    let companyRef = 0;
-    let areaId = 0;
-    let areaName = '';
-    if (clsfunction.Arealist.length > 0) {
-      // A cart filled where no page asked for the area (the sub-category
-      // page adds without asking while no areas are loaded) has none chosen:
-      // the first area then, as the shelves and the search list take it,
-      // since this page offers no area to choose.
-      if (clsfunction.selectedAreaId === '0') {
-        const first = clsfunction.Arealist[0];
-        clsfunction.selectedAreaId = textForm(first.Id);
-        if (clsfunction.SelectedAreaName === '') clsfunction.SelectedAreaName = textForm(first.Location);
-      }
-      const area = clsfunction.Arealist.find((a) => textForm(a.Id) === clsfunction.selectedAreaId);
-      if (area === undefined) return 'noArea';
-      if (delivery) charge = readNumber(area.DeliveryCharges, 'Area "DeliveryCharges"');
-      companyRef = readInteger(area.CompanyRefId, 'Area "CompanyRefId"');
-      areaId = readInteger(area.Id, 'Area "Id"');
-      areaName = nullText(area.AreaName);
-    } else if (delivery) {
-      return 'noAreas';
-    }
-
+    const area = this.orderArea(delivery);
+    if (typeof area === 'string') return area;
     clsfunction.orderAddressDetailsList.length = 0;
-    clsfunction.CartTotal = toNumber(total);
-    const chargeExact = exactDecimal(charge);
-    clsfunction.totalNetAmount = toNumber(chargeExact ? add(total, toPaise(chargeExact)) : total);
+    writeCheckoutAmounts(total, area.charge);
+    clsfunction.orderAddressDetailsList.push(this.orderAddressRecord(delivery, area));
+    this.keepNewCustomerAddress();
+    return 'ok';
+  }
+
+  /**
+   * The area the order goes to and what it charges; with no area list, a
+   * pickup goes without one and a delivery cannot be priced ('noAreas').
+   */
+  private orderArea(delivery: boolean): OrderArea | 'noArea' | 'noAreas' {
+    if (clsfunction.Arealist.length === 0) return delivery ? 'noAreas' : noArea;
+    // A cart filled where no page asked for the area (the sub-category
+    // page adds without asking while no areas are loaded) has none chosen:
+    // the first area then, as the shelves and the search list take it,
+    // since this page offers no area to choose.
+    if (clsfunction.selectedAreaId === '0') {
+      const first = clsfunction.Arealist[0];
+      clsfunction.selectedAreaId = textForm(first.Id);
+      if (clsfunction.SelectedAreaName === '') clsfunction.SelectedAreaName = textForm(first.Location);
+    }
+    const area = clsfunction.Arealist.find((a) => textForm(a.Id) === clsfunction.selectedAreaId);
+    if (area === undefined) return 'noArea';
+    return {
+      charge: delivery ? readNumber(area.DeliveryCharges, 'Area "DeliveryCharges"') : 0,
+      companyRef: readInteger(area.CompanyRefId, 'Area "CompanyRefId"'),
+      areaId: readInteger(area.Id, 'Area "Id"'),
+      areaName: nullText(area.AreaName),
+    };
+  }
+
+  /** The delivery details as the sale order takes them; a pickup carries no address. */
+  private orderAddressRecord(delivery: boolean, area: OrderArea): OrderAddressRecord {
     const pick = (text: string) => (delivery ? text.trim() : '');
-    const record: OrderAddressRecord = {
+    return {
       CustomerRefId: clsfunction.CustomerId,
       StoreId: 1,
       Address1: pick(this.address1),
       Address2: pick(this.address2),
       City: pick(this.city),
       Landmark: pick(this.landmark),
-      AreaName: areaName,
+      AreaName: area.areaName,
       Pincode: '',
       PhoneNo: clsfunction.mobileNumber.trim(),
       Remarks: 'Pickup',
-      schargeamount: decimal(charge),
+      schargeamount: decimal(area.charge),
       DeliveryStatus: delivery ? 1 : 0,
       DeliveryTime: (this._selectedItem?.value ?? defaultTimeSlot).trim(),
       DeliveryDate: delivery
         ? `${this.deliveryDateText}T00:00:00.000`
         : localIsoDateTime(this.services.now()),
       NewCustomerStatus: this.newCustomerFlag,
-      CompanyRefid: companyRef,
-      AreaMasterId: areaId,
+      CompanyRefid: area.companyRef,
+      AreaMasterId: area.areaId,
       DeliveryMode: delivery ? 'delivery' : 'pickup',
     };
-    clsfunction.orderAddressDetailsList.push(record);
-
-    const own = clsfunction.loginList[0];
-    if (this.newCustomerFlag === 1 && own !== undefined) {
-      own.Address1 = this.address1.trim();
-      own.Address2 = this.address2.trim();
-      own.City = this.city.trim();
-      own.Landmark = this.landmark.trim();
-    }
-    return 'ok';
   }
+
+  /** A new customer's first address becomes the signed-in record's own. */
+  private keepNewCustomerAddress(): void {
+    const own = clsfunction.loginList[0];
+    if (this.newCustomerFlag !== 1 || own === undefined) return;
+    own.Address1 = this.address1.trim();
+    own.Address2 = this.address2.trim();
+    own.City = this.city.trim();
+    own.Landmark = this.landmark.trim();
+  }
+}
+
+/** The area an order goes to, as its delivery details hold it. */
+interface OrderArea {
+  charge: number;
+  companyRef: number;
+  areaId: number;
+  areaName: string;
+}
+
+/** A pickup where the store lists no areas: no charge, no area. */
+const noArea: OrderArea = { charge: 0, companyRef: 0, areaId: 0, areaName: '' };
+
+/** Throws on a cart line whose price or quantity is no number, before anything is written. */
+function checkCartAmounts(cart: readonly JsonMap[]): void {
+  for (const line of cart) {
+    readNumber(line.Price, 'Cart line "Price"');
+    readNumber(line.Qty, 'Cart line "Qty"');
+  }
+}
+
+/** `CartTotal` and `totalNetAmount` (the total with the delivery charge) of the checkout. */
+function writeCheckoutAmounts(total: ReturnType<typeof cartMoney>, charge: number): void {
+  clsfunction.CartTotal = toNumber(total);
+  const chargeExact = exactDecimal(charge);
+  clsfunction.totalNetAmount = toNumber(chargeExact ? add(total, toPaise(chargeExact)) : total);
 }

@@ -1,7 +1,7 @@
 import type { CheckoutOptions } from '../../platform/checkout/types';
-import { exactDecimal, paiseCount } from '../cart/money';
 import type { JsonMap } from '../clsfunction';
 import { textForm } from '../clsfunction/json';
+import { exactDecimal, paiseCount } from '../clsfunction/money';
 
 /**
  * The options of the checkout for an order of `netAmount` rupees: the amount

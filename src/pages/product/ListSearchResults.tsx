@@ -6,7 +6,7 @@
 import type { ReactElement } from 'react';
 import { FoldingCubeSpinner } from '../../components/FoldingCubeSpinner';
 import { textForm } from '../clsfunction/json';
-import type { FloatingSearchBarController } from '../home_page_component/FloatingSearchBarState';
+import type { FloatingSearchBarController } from '../shared/FloatingSearchBarState';
 
 export function ListSearchResults({
   controller: c,

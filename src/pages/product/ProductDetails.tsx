@@ -1,7 +1,7 @@
 import { faHeart as faHeartOutline } from '@fortawesome/free-regular-svg-icons';
 import { faHeart } from '@fortawesome/free-solid-svg-icons';
 import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
-import type { ReactElement } from 'react';
+import { type ReactElement, useLayoutEffect } from 'react';
 import { Autoplay, Zoom } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
@@ -16,6 +16,7 @@ import { textForm } from '../clsfunction/json';
 import { colors } from '../colors';
 import {
   _ProductDetailsState,
+  heartColorOf,
   type ProductDetailsProps,
   type ProductDetailsServices,
 } from './ProductDetailsState';
@@ -86,10 +87,12 @@ function PictureCarousel({ addresses, boxHeight }: { addresses: string[]; boxHei
 export function ProductDetails(props: ProductDetailsProps): ReactElement {
   const s = usePageState(create, props);
   const { height } = useScreenSize();
-  s.screenHeight = height;
+  useLayoutEffect(() => {
+    s.screenHeight = height;
+  }, [s, height]);
   const product = props.product;
-  s.imagecheck();
-  void s.Wishlist(0, s.inWishlist, product);
+  const { imageViews } = s.imagecheck(product);
+  const inWishlist = s.wishlisted(product);
   const chip = offerChip(product.Offer);
   const secondName = textForm(product.TamilFont);
   const about = textForm(product.ProductDescription);
@@ -97,7 +100,7 @@ export function ProductDetails(props: ProductDetailsProps): ReactElement {
     <div className="pd-details" data-testid="product-details">
       <div className="pd-pictures" style={{ background: colors.BackgroundBgColor }}>
         <div className="pd-picture-box" style={{ height: height / 2 }}>
-          <PictureCarousel addresses={s.imageViews} boxHeight={height / 2} />
+          <PictureCarousel addresses={imageViews} boxHeight={height / 2} />
         </div>
         {chip !== null && (
           <span className="pd-offer-chip" data-testid="offer-chip">
@@ -108,12 +111,15 @@ export function ProductDetails(props: ProductDetailsProps): ReactElement {
           type="button"
           className="pd-heart"
           data-testid="wishlist-heart"
-          aria-label={s.inWishlist ? 'Remove from wishlist' : 'Add to wishlist'}
-          aria-pressed={s.inWishlist}
+          aria-label={inWishlist ? 'Remove from wishlist' : 'Add to wishlist'}
+          aria-pressed={inWishlist}
           disabled={s.heartBusy}
           onClick={s.heartTapped}
         >
-          <FontAwesomeIcon icon={s.inWishlist ? faHeart : faHeartOutline} style={{ color: s.heartColor }} />
+          <FontAwesomeIcon
+            icon={inWishlist ? faHeart : faHeartOutline}
+            style={{ color: heartColorOf(inWishlist) }}
+          />
         </button>
       </div>
       <div className="pd-strip" />

@@ -13,7 +13,7 @@ import {
 import { clsfunction } from '../clsfunction';
 import type { JsonMap } from '../clsfunction/state';
 import { colors } from '../colors';
-import { minimumOrderSettings } from './minimumOrder';
+import { minimumOrderSettings } from '../shared/minimumOrder';
 import { pictureAddress, usablePicturePaths } from './productPictures';
 import { wishlistProductRecord } from './wishlistRecord';
 
@@ -38,12 +38,6 @@ export class _ProductDetailsState extends PageState<ProductDetailsProps> impleme
   readonly tileSettings: TileSettings = productDetailsTileSettings;
   cartQty = 0;
   readonly controller = new ScrollController();
-  inWishlist = false;
-  heartColor: string = colors.wishListDisableColor;
-  /** The product's usable picture paths (percent-encoded), rebuilt at every build. */
-  imagePaths: string[] = [];
-  /** The address of each picture of `imagePaths`, one network image each. */
-  imageViews: string[] = [];
   /** A wishlist change is out: the heart takes no tap until its answer. */
   wishlistSending = false;
   /** The customer's wishlist is being loaded: the heart waits for the real state. */
@@ -120,22 +114,43 @@ export class _ProductDetailsState extends PageState<ProductDetailsProps> impleme
       });
   }
 
-  /** Rebuilds the usable picture paths and their addresses from the product. */
-  imagecheck(): void {
-    this.imagePaths = usablePicturePaths(this.props.product);
-    this.imageViews = this.imagePaths.map(pictureAddress);
+  /**
+   * The product's usable picture paths (percent-encoded) and the address of
+   * each, one network image each; worked out at every build, changing nothing.
+   */
+  imagecheck(product: JsonMap = this.props.product): { imagePaths: string[]; imageViews: string[] } {
+    const imagePaths = usablePicturePaths(product);
+    return { imagePaths, imageViews: imagePaths.map(pictureAddress) };
   }
 
-  /** Mode 0 sets the heart from the list `Wishlist`; mode 1 sends the change. */
+  get imagePaths(): string[] {
+    return this.imagecheck().imagePaths;
+  }
+
+  get imageViews(): string[] {
+    return this.imagecheck().imageViews;
+  }
+
+  /** Whether the list `Wishlist` holds the product: the heart is drawn from it. */
+  wishlisted(product: JsonMap = this.props.product): boolean {
+    const id = integerOf(product.Productid);
+    return clsfunction.Wishlist.some((w) => Number.isFinite(id) && integerOf(w.Productid) === id);
+  }
+
+  get inWishlist(): boolean {
+    return this.wishlisted();
+  }
+
+  get heartColor(): string {
+    return heartColorOf(this.inWishlist);
+  }
+
+  /**
+   * Mode 1 sends the change; mode 0 has nothing left to do, since the heart
+   * is read from the list `Wishlist` at every build.
+   */
   Wishlist(mode: number, inWishlist: boolean, product: JsonMap): Promise<void> {
-    if (mode !== 1) {
-      const id = integerOf(product.Productid);
-      this.inWishlist = clsfunction.Wishlist.some(
-        (w) => Number.isFinite(id) && integerOf(w.Productid) === id,
-      );
-      this.heartColor = this.inWishlist ? colors.wishListEnableColor : colors.wishListDisableColor;
-      return Promise.resolve();
-    }
+    if (mode !== 1) return Promise.resolve();
     return this.sendWishlistChange(inWishlist, product);
   }
 
@@ -186,4 +201,9 @@ export class _ProductDetailsState extends PageState<ProductDetailsProps> impleme
     this.services.snackBar(text, wishlistSnackMs);
     this.rebuildPage();
   }
+}
+
+/** The heart's colour: filled for a product in the wishlist. */
+export function heartColorOf(inWishlist: boolean): string {
+  return inWishlist ? colors.wishListEnableColor : colors.wishListDisableColor;
 }

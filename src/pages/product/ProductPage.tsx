@@ -63,7 +63,7 @@ export function ProductPage({ productId }: ProductPageProps): ReactElement {
     ),
   );
   // The cart changes under the page while others lie over it: count at every build.
-  s.counters();
+  const { cartLineCount } = s.counters();
   const product = s.product;
   let content: ReactElement;
   if (s.pendingLoads !== 0) {
@@ -102,13 +102,13 @@ export function ProductPage({ productId }: ProductPageProps): ReactElement {
           <button
             type="button"
             className="pp-appbar-btn pp-cart"
-            aria-label={`Cart, ${s.cartLineCount} lines`}
+            aria-label={`Cart, ${cartLineCount} lines`}
             style={{ color: colors.topAppBarTitleColor }}
             onClick={s.cartTapped}
           >
             <FontAwesomeIcon icon={faCartShopping} />
             <span className="pp-badge" data-testid="cart-badge" style={{ color: colors.cartCountColor }}>
-              {s.cartLineCount}
+              {cartLineCount}
             </span>
           </button>
         </header>

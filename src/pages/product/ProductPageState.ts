@@ -10,7 +10,7 @@ import { clsfunction } from '../clsfunction';
 import { textForm } from '../clsfunction/json';
 import { isOrderablePrice, linePrices } from '../clsfunction/linePrices';
 import type { JsonMap } from '../clsfunction/state';
-import { minimumOrder, minimumOrderSettings, minOrderAmount } from './minimumOrder';
+import { minimumOrder, minimumOrderSettings, minOrderAmount } from '../shared/minimumOrder';
 
 export type ProductPageProps = RouteProps['ProductPage'];
 
@@ -37,10 +37,14 @@ export const cannotCheckText = "The minimum order can't be checked now. Check yo
 /** An amount this close below the minimum is the minimum: sums of prices carry binary noise. */
 const amountTolerance = 1e-9;
 
+/** The cart's counters the product page's bar shows. */
+export interface CartCounters {
+  cartLineCount: number;
+  cartAmount: number;
+  cartQuantitySum: number;
+}
+
 export class _ProductPageState extends PageState<ProductPageProps> {
-  cartLineCount = 0;
-  cartAmount = 0;
-  cartQuantitySum = 0;
   pendingLoads = 1;
   /** The loaded records of this page's product; element 0 is shown. */
   productRows: JsonMap[] = [];
@@ -119,17 +123,17 @@ export class _ProductPageState extends PageState<ProductPageProps> {
     this.rebuildPage();
   }
 
-  /** Recomputes the counters and redraws; the details call it after every cart change. */
+  /** Redraws the counters; the details call it after every cart change. */
   _update = (): void => {
-    this.counters();
     this.rebuildPage();
   };
 
   /**
    * The cart's line count, value and quantity sum. A line whose "Price" or
    * "Qty" reads as no number counts as 0, so one bad line cannot stop the page.
+   * Worked out from the cart as it is: a build draws from it and changes nothing.
    */
-  counters(): void {
+  counters(): CartCounters {
     let amount = 0;
     let quantity = 0;
     for (const line of clsfunction.cardlist) {
@@ -139,15 +143,24 @@ export class _ProductPageState extends PageState<ProductPageProps> {
       amount += (Number.isFinite(price) ? price : 0) * q;
       quantity += q;
     }
-    this.cartLineCount = clsfunction.cardlist.length;
-    this.cartAmount = amount;
-    this.cartQuantitySum = quantity;
+    return { cartLineCount: clsfunction.cardlist.length, cartAmount: amount, cartQuantitySum: quantity };
   }
 
-  /** Mode 1 adds the product (or steps its line); mode 0 only recomputes the counters. */
+  get cartLineCount(): number {
+    return this.counters().cartLineCount;
+  }
+
+  get cartAmount(): number {
+    return this.counters().cartAmount;
+  }
+
+  get cartQuantitySum(): number {
+    return this.counters().cartQuantitySum;
+  }
+
+  /** Mode 1 adds the product (or steps its line); the counters follow the cart by themselves. */
   CardItems(mode: number, product: JsonMap, packageId: string): void {
     if (mode === 1) this.addToCart(product, packageId);
-    this.counters();
   }
 
   /**
@@ -237,7 +250,6 @@ export class _ProductPageState extends PageState<ProductPageProps> {
    */
   buyNow = async (): Promise<void> => {
     if (this.buyNowWaiting) return;
-    this.counters();
     if (this.cartLineCount > 0 && minOrderAmount() === undefined) {
       this.setState(() => (this.buyNowWaiting = true));
       try {
@@ -253,7 +265,6 @@ export class _ProductPageState extends PageState<ProductPageProps> {
         this.services.toast(cannotCheckText);
         return;
       }
-      this.counters();
     }
     const min = minOrderAmount();
     if (this.cartLineCount > 0 && min !== undefined && this.cartAmount + amountTolerance >= min) {

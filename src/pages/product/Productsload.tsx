@@ -2,10 +2,10 @@ import type { ReactElement } from 'react';
 import { useScreenSize } from '../../components/useScreenSize';
 import { usePageState } from '../../navigation/pageState';
 import { ProductHostLayout } from '../../product_tiles/ProductHostLayout';
-import { FloatingSearchBar } from '../home_page_component/FloatingSearchBar';
+import { FloatingSearchBar } from '../shared/FloatingSearchBar';
+import { type BottomBarLook, ProductsBottomBar } from '../shared/ProductsloadBottomBar';
+import { LoadFailure } from '../shared/ProductsloadFailure';
 import { ListSearchResults } from './ListSearchResults';
-import { type BottomBarLook, ProductsBottomBar } from './ProductsloadBottomBar';
-import { LoadFailure } from './ProductsloadFailure';
 import { _MyAppState, type ProductsloadProps } from './ProductsloadState';
 import './Productsload.css';
 

@@ -18,12 +18,12 @@ import type { PackageRecord, ProductRecord, SelectedPackage } from '../../wire/r
 import { clsfunction } from '../clsfunction';
 import { settleDefaultArea } from '../clsfunction/areas';
 import type { ProductListAnswer, SearchAnswer } from '../clsfunction/loaders';
+import { cartRouteBuilder, homeRouteBuilder, myOrdersRouteBuilder } from '../routeBuilders';
 import {
   FloatingSearchBarController,
   minimumQueryLength,
   type SearchBarOptions,
-} from '../home_page_component/FloatingSearchBarState';
-import { cartRouteBuilder, homeRouteBuilder, myOrdersRouteBuilder } from '../routeBuilders';
+} from '../shared/FloatingSearchBarState';
 
 export type ProductsloadProps = RouteProps['Productsload'];
 

@@ -332,6 +332,16 @@ describe('counters', () => {
     s.counters();
     expect([s.cartLineCount, s.cartAmount, s.cartQuantitySum]).toEqual([5, 27.5, 7.5]);
   });
+
+  it('a build counts without writing, and a line added under the page counts at once', () => {
+    const { s } = startedPage(7);
+    clsfunction.cardlist.push({ Price: '10', Qty: '2.00' });
+    const before = { ...s };
+    expect(s.counters()).toEqual({ cartLineCount: 1, cartAmount: 20, cartQuantitySum: 2 });
+    expect({ ...s }).toEqual(before);
+    clsfunction.cardlist.push({ Price: '4', Qty: '0.50' });
+    expect([s.cartLineCount, s.cartAmount, s.cartQuantitySum]).toEqual([2, 22, 2.5]);
+  });
 });
 
 describe('Buy Now', () => {
@@ -546,6 +556,18 @@ describe('wishlist heart', () => {
     );
     await s.Wishlist(0, s.inWishlist, milk());
     expect([s.heartBusy, s.inWishlist, s.heartColor]).toEqual([false, true, colors.wishListEnableColor]);
+  });
+
+  it('a build changes nothing: pictures and heart are read from the product and the list as they are', () => {
+    const p = product(3, { Img0: '/productimages/a.png', Img1: '', Img2: '', Img3: '', Img4: '' });
+    const { s } = startedDetails(p);
+    const before = { ...s };
+    const shown = [s.imagecheck(p).imageViews, s.wishlisted(p)];
+    expect({ ...s }).toEqual(before);
+    expect(shown).toEqual([[`${clsfunction.apiBaseUrl}/productimages/a.png`], false]);
+    // A heart set on another page shows at once, with no mode-0 call.
+    clsfunction.Wishlist = [product(3)];
+    expect([s.inWishlist, s.heartColor]).toEqual([true, colors.wishListEnableColor]);
   });
 
   it('a tap adds, the next removes; one request per tap while it is out', async () => {

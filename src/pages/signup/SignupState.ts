@@ -15,7 +15,7 @@ import {
   storeUnreachable,
   TextController,
   unexpectedAnswer,
-} from '../login/loginState';
+} from '../shared/formFields';
 
 export const emailIdAlreadyExits = 'Email Id Already Exits';
 export const nameCantBeEmpty = "Name Can't Be Empty";

@@ -7,7 +7,7 @@ import {
   enterValidEmail,
   storeUnreachable,
   unexpectedAnswer,
-} from '../login/loginState';
+} from '../shared/formFields';
 import { _SignupState, emailIdAlreadyExits } from './SignupState';
 
 const net = useFakeTransport();

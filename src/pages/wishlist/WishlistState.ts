@@ -15,7 +15,7 @@ import { clsfunction } from '../clsfunction';
 import { settleDefaultArea } from '../clsfunction/areas';
 import { textForm } from '../clsfunction/json';
 import type { JsonMap } from '../clsfunction/state';
-import { HomeCategoryPanelPoll } from '../home/homeCategoryPanelcall';
+import { HomeCategoryPanelPoll } from '../shared/homeCategoryPanelcall';
 
 export const pollMs = 1000;
 

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { showDialog } from '../../components/dialogHost';
+import { showDialog } from '../../navigation/dialogHost';
 import type { SheetChoice } from './localCheckout';
 import type { CheckoutOptions } from './types';
 import './CheckoutSheet.css';

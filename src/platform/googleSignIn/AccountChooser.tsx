@@ -1,6 +1,6 @@
 import { type FormEvent, type ReactNode, useState } from 'react';
 import { DialogFrame } from '../../components/DialogFrame';
-import { showDialog } from '../../components/dialogHost';
+import { showDialog } from '../../navigation/dialogHost';
 import type { ChosenAccount } from './types';
 import './AccountChooser.css';
 

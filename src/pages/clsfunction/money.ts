@@ -3,7 +3,7 @@
 // (0.1 + 0.2 = 0.30000000000000004), so each value is read as a scaled whole
 // number and the sum is exact before it becomes a double or a text.
 
-import { textForm } from '../clsfunction/json';
+import { textForm } from './json';
 
 /** A decimal value: `units` × 10^−`scale`. */
 export interface ExactDecimal {

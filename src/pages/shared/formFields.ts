@@ -1,0 +1,20 @@
+// What the account forms share: the texts a field holds, the messages of a
+// failed request and of the sign-up checks.
+
+import { textForm } from '../clsfunction/json';
+
+export const enterValidEmail = 'Enter Valid Email-Id';
+export const cannotCreateAccount = 'Cannot Create User Account';
+export const storeUnreachable = 'Could not reach the store. Check your connection and try again.';
+export const unexpectedAnswer = 'Something went wrong. Please try again.';
+
+/** The one text of a field, shared by both tabs where they show the same field. */
+export class TextController {
+  text = '';
+}
+
+/** A field's text taken from a row: null and the text "null" give an empty field. */
+export function fieldText(value: unknown): string {
+  const text = textForm(value);
+  return text === 'null' ? '' : text;
+}
