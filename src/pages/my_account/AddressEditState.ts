@@ -6,7 +6,7 @@ import { PageState } from '../../navigation/pageState';
 import type { RouteProps } from '../../navigation/routes';
 import type { CustomerRowAnswer } from '../../wire/records';
 import { clsfunction } from '../clsfunction';
-import { isJsonObject } from '../clsfunction/json';
+import type { ApiResult } from '../clsfunction/api/result';
 import type { JsonMap } from '../clsfunction/state';
 import {
   type AddressFields,
@@ -23,7 +23,8 @@ import {
 export type AddressEditProps = RouteProps['AddressEdit'];
 
 export interface AddressEditServices {
-  ApiPost: (url: string, body: unknown) => Promise<unknown[]>;
+  /** Saves the row through the customer insert; answers the row the store saved. */
+  saveCustomerRow: (row: AddressRow) => Promise<ApiResult<CustomerRowAnswer | null>>;
   showSnackBar: typeof showSnackBar;
   /** Opens the delivery page (after the saved row became the chosen address). */
   openDelivery: () => void;
@@ -142,8 +143,9 @@ export class _AddressEditState extends PageState<AddressEditProps> {
     });
     let saved: JsonMap | undefined;
     try {
-      const answer = await this.services.ApiPost(clsfunction.apiCustomerUrl, row);
-      if (isJsonObject(answer[0])) saved = answer[0];
+      const result = await this.services.saveCustomerRow(row);
+      if (result.kind === 'ok') saved = result.value ?? undefined;
+      else console.log(`Address not saved: ${result.kind}`);
     } catch (e) {
       console.log(`Address not saved: ${e instanceof Error ? e.message : String(e)}`);
     }
