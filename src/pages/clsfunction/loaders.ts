@@ -5,6 +5,7 @@
 
 import { companyId } from '../../settings';
 import type { OrderDetailRecord, OrderMasterRecord, PackageRecord, ProductRecord } from '../../wire/records';
+import { orderHistory } from './api/orders';
 import { endpointUrl } from './endpoints';
 import { isJsonObject, JsonReadError, parseJsonKeepingDecimals } from './json';
 import { apiGet, apiGetAnswer, apiGetBody, type JsonReader } from './requests';
@@ -127,8 +128,10 @@ export const orderCountDetails = (customerId: number): Promise<void> =>
  * when it answered (with orders or without).
  */
 export async function MyOrderLoad(): Promise<boolean> {
-  const answer = await apiGetAnswer(endpointUrl('apiMyorder', appState.CustomerId));
-  if (answer === null) return false;
+  const history = await orderHistory(appState.CustomerId);
+  if (history.kind === 'malformed') throw history.error;
+  if (history.kind !== 'ok') return false;
+  const answer = history.value;
   if (answer.length === 0) return true;
   const first = answer[0];
   if (!isJsonObject(first)) throw new JsonReadError('The order history is not an object');
