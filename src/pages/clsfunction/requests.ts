@@ -277,15 +277,21 @@ export async function apiGet(url: string, read?: JsonReader): Promise<unknown[]>
 
 /** Sends the URL; a 200 answer must be a JSON object. */
 export async function apiGetBody(url: string): Promise<JsonMap> {
+  const a = await apiGetBodyAttempt(url);
+  return a.kind === 'answer' ? a.value : {};
+}
+
+/** `apiGetBody` that keeps the reason of an empty result. */
+export async function apiGetBodyAttempt(url: string): Promise<RequestAttempt<JsonMap>> {
   const printable = !urlHoldsSecret(url);
   if (printable) print(url);
   const a = await exchange(url, noBody);
-  if (a.kind === 'unreachable') return {};
+  if (a.kind === 'unreachable') return a;
   if (printable) print(url);
-  if (a.status !== 200) return {};
+  if (a.status !== 200) return { kind: 'status', status: a.status };
   const value = parseJson(a.text());
   if (!isJsonObject(value)) throw new JsonReadError('The answer is not a JSON object');
-  return value;
+  return { kind: 'answer', value };
 }
 
 /** Sends the URL; true for status 200 alone. */

@@ -16,6 +16,7 @@ import { endpointUrl } from '../endpoints';
 import { isJsonObject, readInteger } from '../json';
 import { ApiPostAttempt, ApiPostListAttempt, apiGetAttempt, apiGetStatusAttempt } from '../requests';
 import { appState, type JsonMap } from '../state';
+import { loadList } from './lists';
 import { type ApiResult, malformed, request } from './result';
 
 /** A customer id as the store's query takes it. */
@@ -75,6 +76,14 @@ export async function customerDetails(
 ): Promise<ApiResult<CustomerDetailsRecord | null>> {
   return firstRow(await getList(endpointUrl('apiCustomerDetailsFetchUrl', customerId)));
 }
+
+/** The signed-in customer's address book, into `allAddressList`. */
+export const addressBook = (): Promise<ApiResult<CustomerRowAnswer[]>> =>
+  loadList('allAddressList', endpointUrl('apiSelectAllAddress', appState.CustomerId));
+
+/** The customer's details with the count of orders, into `orderCountDetailsList`. */
+export const orderCountDetails = (customerId: number): Promise<ApiResult<CustomerDetailsRecord[]>> =>
+  loadList('orderCountDetailsList', endpointUrl('apiCustomerDetailsFetchUrl', customerId));
 
 /** A new customer (the sign-in page's sign-up): the store's 200 alone counts, its body is not read. */
 export const insertCustomer = (row: CustomerRow): Promise<ApiResult<true>> =>
