@@ -6,10 +6,9 @@
 import { PageState } from '../../navigation/pageState';
 import { TabPager } from '../../navigation/tabPager';
 import { isEmail } from '../../platform/emailSyntax';
-import { companyId } from '../../settings';
-import type { CustomerRow } from '../../wire/records';
 import type { JsonMap } from '../clsfunction';
 import type * as customerApi from '../clsfunction/api/customer';
+import type { CustomerFields } from '../clsfunction/api/customer';
 import { failureMessage, storeUnreachable, unexpectedAnswer } from '../clsfunction/api/result';
 import { isJsonObject } from '../clsfunction/json';
 import { enterValidMobileNumber, isMobileNumber } from './mobileNumber';
@@ -180,27 +179,14 @@ export class _LoginState extends PageState {
     }
   }
 
-  /** The new customer's row, keys in the order the store reads them. */
-  customerRow(): CustomerRow {
+  /** The new customer's details as the store is sent them. */
+  newCustomer(): Omit<CustomerFields, 'id'> {
     return {
-      Id: 0,
-      CompanyRefId: companyId,
-      ParentId: null,
-      CustomerName: this.nameController.text,
-      Address1: '',
-      Address2: '',
-      City: '',
-      Password: this.passwordController.text.trim(),
-      Email: this.emailController.text,
-      Landmark: '',
-      FlatNo: '',
-      ReferMobileNo: '0',
-      MobileNo: this.mobileController.text.replaceAll('+91', ''),
-      PhoneNo: '',
-      TokenId: this.services.mobileToken().trim(),
-      Pincode: '',
-      AreaMasterRefId: null,
-      Active: 1,
+      name: this.nameController.text,
+      password: this.passwordController.text.trim(),
+      email: this.emailController.text,
+      mobile: this.mobileController.text.replaceAll('+91', ''),
+      token: this.services.mobileToken().trim(),
     };
   }
 
@@ -257,7 +243,7 @@ export class _LoginState extends PageState {
       });
       return;
     }
-    const insert = await s.api.insertCustomer(this.customerRow());
+    const insert = await s.api.insertCustomer(this.newCustomer());
     if (!this.mounted) return;
     // A refusal below 500 means no account for these details; a store fault is told as unreachable.
     if (insert.kind !== 'ok' && (insert.kind !== 'refused' || (insert.status ?? 0) >= 500)) {

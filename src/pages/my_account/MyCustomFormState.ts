@@ -4,10 +4,10 @@
 // and address. The view (AddressUpdate.tsx) only draws.
 
 import { PageState } from '../../navigation/pageState';
-import { companyId } from '../../settings';
-import type { CustomerRow, CustomerRowAnswer, LoginRecord } from '../../wire/records';
+import type { CustomerRowAnswer, LoginRecord } from '../../wire/records';
 import type { JsonMap, PreferenceStore } from '../clsfunction';
 import type * as customerApi from '../clsfunction/api/customer';
+import type { CustomerFields } from '../clsfunction/api/customer';
 import { type ApiResult, failureMessage } from '../clsfunction/api/result';
 import { textForm, toJsonText } from '../clsfunction/json';
 import { loginRecordKey } from '../clsfunction/storage';
@@ -135,31 +135,20 @@ export class MyCustomFormState extends PageState {
     };
   }
 
-  /**
-   * The update body: the customer row, keys in the store's order, with the
-   * sign-in details as the record holds them (a missing one as an empty text).
-   */
-  updateRow(record: LoginRecord & { Id: number }): CustomerRow {
+  /** The details sent: the form's texts with the sign-in details as the record holds them (a missing one as an empty text). */
+  updatedCustomer(record: LoginRecord & { Id: number }): CustomerFields {
     const v = this.values();
     return {
-      Id: record.Id,
-      CompanyRefId: companyId,
-      ParentId: null,
-      CustomerName: v.CustomerName,
-      Address1: v.Address1,
-      Address2: v.Address2,
-      City: v.City,
-      Password: fieldText(record.Password),
-      Email: fieldText(record.EmailId),
-      Landmark: v.Landmark,
-      FlatNo: '',
-      ReferMobileNo: '0',
-      MobileNo: fieldText(record.Mobile),
-      PhoneNo: '',
-      TokenId: '',
-      Pincode: v.Pincode,
-      AreaMasterRefId: null,
-      Active: 1,
+      id: record.Id,
+      name: v.CustomerName,
+      address1: v.Address1,
+      address2: v.Address2,
+      city: v.City,
+      password: fieldText(record.Password),
+      email: fieldText(record.EmailId),
+      landmark: v.Landmark,
+      mobile: fieldText(record.Mobile),
+      pincode: v.Pincode,
     };
   }
 
@@ -184,7 +173,7 @@ export class MyCustomFormState extends PageState {
     });
     let result: ApiResult<true> | undefined;
     try {
-      result = await this.services.api.updateCustomerDetails(this.updateRow({ ...record, Id: id }));
+      result = await this.services.api.updateCustomerDetails(this.updatedCustomer({ ...record, Id: id }));
     } catch {
       result = undefined;
     }

@@ -4,7 +4,6 @@
 
 import { PageState } from '../../navigation/pageState';
 import { isEmail } from '../../platform/emailSyntax';
-import type { NewCustomerRow } from '../../wire/records';
 import type { JsonMap } from '../clsfunction';
 import type * as customerApi from '../clsfunction/api/customer';
 import { failureMessage } from '../clsfunction/api/result';
@@ -15,7 +14,7 @@ export const nameCantBeEmpty = "Name Can't Be Empty";
 export const passwordCantBeEmpty = "Password Can't Be Empty";
 
 export interface SignupServices {
-  api: Pick<typeof customerApi, 'emailCheck' | 'saveCustomerRow'>;
+  api: Pick<typeof customerApi, 'emailCheck' | 'signUpCustomer'>;
   /** The sign-in steps for the new customer; false when the row cannot be a customer. */
   signIn(row: JsonMap): boolean;
   /** The number the mobile-number page found to be new. */
@@ -54,18 +53,15 @@ export class _SignupState extends PageState {
     });
   }
 
-  /** The insert body: one reduced customer row in a list. */
-  insertBody(): NewCustomerRow[] {
-    return [
-      {
-        Id: 0,
-        CustomerName: this.nameController.text,
-        MobileNo: this.services.mobileNumber(),
-        Password: this.passwordController.text.trim(),
-        Email: this.emailController.text,
-        TokenId: this.services.mobileToken().trim(),
-      },
-    ];
+  /** The new customer's details as the store is sent them. */
+  newCustomer(): Parameters<SignupServices['api']['signUpCustomer']>[0] {
+    return {
+      name: this.nameController.text,
+      mobile: this.services.mobileNumber(),
+      password: this.passwordController.text.trim(),
+      email: this.emailController.text,
+      token: this.services.mobileToken().trim(),
+    };
   }
 
   private settle(change?: () => void, message?: string): void {
@@ -122,7 +118,7 @@ export class _SignupState extends PageState {
   }
 
   private async insert(): Promise<void> {
-    const saved = await this.services.api.saveCustomerRow(this.insertBody());
+    const saved = await this.services.api.signUpCustomer(this.newCustomer());
     if (saved.kind === 'malformed') {
       this.settle(undefined, failureMessage(saved));
       return;

@@ -16,6 +16,7 @@ const sentUrl = () => {
 };
 
 const row = { Id: 42, CustomerName: 'Asha', MobileNo: '9876543210' };
+const newCustomer = { name: 'Asha', password: 'pw', email: 'a@b.in', mobile: '9876543210', token: 't' };
 const customerRow = {
   Id: 0,
   CompanyRefId: 8,
@@ -98,7 +99,7 @@ describe('what each operation sends and answers', () => {
       ],
       [
         'insert of a new customer (its answer is not read)',
-        () => customer.insertCustomer(customerRow),
+        () => customer.insertCustomer(newCustomer),
         { body: 'not json' },
         '//api/WebApi/InsertCustomer',
         JSON.stringify(customerRow),
@@ -114,10 +115,7 @@ describe('what each operation sends and answers', () => {
       ],
       [
         'a sign-up the store answered with no row',
-        () =>
-          customer.saveCustomerRow([
-            { Id: 0, CustomerName: 'A', MobileNo: '9', Password: 'p', Email: 'e', TokenId: '' },
-          ]),
+        () => customer.signUpCustomer({ name: 'A', mobile: '9', password: 'p', email: 'e' }),
         { json: [] },
         '//api/WebApi/InsertCustomer',
         '[{"Id":0,"CustomerName":"A","MobileNo":"9","Password":"p","Email":"e","TokenId":""}]',
@@ -125,10 +123,31 @@ describe('what each operation sends and answers', () => {
       ],
       [
         'profile update',
-        () => customer.updateCustomerDetails(customerRow),
+        () =>
+          customer.updateCustomerDetails({
+            id: 42,
+            name: 'Asha',
+            password: 'pw',
+            email: 'a@b.in',
+            mobile: '9876543210',
+            address1: '14, Third Street',
+            address2: 'Adyar',
+            city: 'Chennai',
+            landmark: 'Park',
+            pincode: '600041',
+          }),
         { json: [] },
         '//api/WebApi/UpdateCustomerDetails',
-        JSON.stringify(customerRow),
+        JSON.stringify({
+          ...customerRow,
+          Id: 42,
+          Address1: '14, Third Street',
+          Address2: 'Adyar',
+          City: 'Chennai',
+          Landmark: 'Park',
+          TokenId: '',
+          Pincode: '600041',
+        }),
         { kind: 'ok', value: true },
       ],
       [
@@ -201,7 +220,7 @@ describe('why an operation has no answer', () => {
   const operations: [string, () => Promise<ApiResult<unknown>>][] = [
     ['a list read', () => customer.login('pw', '1')],
     ['a status request', () => customer.logout(57)],
-    ['a body request', () => customer.updateCustomerDetails(customerRow)],
+    ['a body request', () => customer.updateCustomerDetails({ ...newCustomer, id: 42 })],
     ['a body request read as a row', () => customer.saveCustomerRow({ Id: 0 })],
   ];
 
@@ -230,7 +249,8 @@ describe('why an operation has no answer', () => {
   it('never prints a URL or body that holds the password', async () => {
     await customer.login('secret', '1');
     await customer.updatePassword(1, 'secret');
-    await customer.insertCustomer({ ...customerRow, Password: 'secret' });
+    await customer.insertCustomer({ ...newCustomer, password: 'secret' });
+    await customer.signUpCustomer({ ...newCustomer, password: 'secret' });
     expect(net.printed.join('\n')).not.toContain('secret');
   });
 });

@@ -85,9 +85,67 @@ export const addressBook = (): Promise<ApiResult<CustomerRowAnswer[]>> =>
 export const orderCountDetails = (customerId: number): Promise<ApiResult<CustomerDetailsRecord[]>> =>
   loadList('orderCountDetailsList', endpointUrl('apiCustomerDetailsFetchUrl', customerId));
 
+/** A customer's own details as the customer insert and update take them; a missing one is sent empty. */
+export interface CustomerFields {
+  /** 0 for a new customer. */
+  id: number;
+  name: string;
+  password: string;
+  email: string;
+  mobile: string;
+  token?: string;
+  address1?: string;
+  address2?: string;
+  city?: string;
+  landmark?: string;
+  pincode?: string;
+}
+
+/** The customer row, its 18 keys in the order the store reads them. */
+function customerRow(c: CustomerFields): CustomerRow {
+  return {
+    Id: c.id,
+    CompanyRefId: companyId,
+    ParentId: null,
+    CustomerName: c.name,
+    Address1: c.address1 ?? '',
+    Address2: c.address2 ?? '',
+    City: c.city ?? '',
+    Password: c.password,
+    Email: c.email,
+    Landmark: c.landmark ?? '',
+    FlatNo: '',
+    ReferMobileNo: '0',
+    MobileNo: c.mobile,
+    PhoneNo: '',
+    TokenId: c.token ?? '',
+    Pincode: c.pincode ?? '',
+    AreaMasterRefId: null,
+    Active: 1,
+  };
+}
+
 /** A new customer (the sign-in page's sign-up): the store's 200 alone counts, its body is not read. */
-export const insertCustomer = (row: CustomerRow): Promise<ApiResult<true>> =>
-  request(() => ApiPostAttempt(endpointUrl('apiCustomerUrl'), row));
+export const insertCustomer = (customer: Omit<CustomerFields, 'id'>): Promise<ApiResult<true>> =>
+  request(() => ApiPostAttempt(endpointUrl('apiCustomerUrl'), customerRow({ ...customer, id: 0 })));
+
+/**
+ * The sign-up page's new customer: six keys in one object, sent inside an
+ * array; the row the store saved (null when it answered none).
+ */
+export const signUpCustomer = (
+  c: Pick<CustomerFields, 'name' | 'mobile' | 'password' | 'email' | 'token'>,
+): Promise<ApiResult<CustomerRowAnswer | null>> =>
+  saveCustomerRow([
+    {
+      Id: 0,
+      CustomerName: c.name,
+      MobileNo: c.mobile,
+      Password: c.password,
+      Email: c.email,
+      TokenId: c.token ?? '',
+    },
+  ]);
 
 /**
  * A customer (the sign-up page sends its six keys inside an array) or an
@@ -101,9 +159,9 @@ export async function saveCustomerRow(
   return firstRow(await request(() => ApiPostListAttempt(endpointUrl('apiCustomerUrl'), body)));
 }
 
-/** The profile's new name and address (the whole customer row). */
-export const updateCustomerDetails = (row: CustomerRow): Promise<ApiResult<true>> =>
-  request(() => ApiPostAttempt(endpointUrl('apiCustomerDetailsUpdateUrl'), row));
+/** The profile's new name and address, sent with the rest of the customer row. */
+export const updateCustomerDetails = (customer: CustomerFields): Promise<ApiResult<true>> =>
+  request(() => ApiPostAttempt(endpointUrl('apiCustomerDetailsUpdateUrl'), customerRow(customer)));
 
 /** Sets the customer's password. */
 export const updatePassword = (customerId: CustomerKey, password: string): Promise<ApiResult<true>> =>
