@@ -10,8 +10,7 @@ import type { ApiResult } from '../clsfunction/api/result';
 import type { JsonMap } from '../clsfunction/state';
 import {
   type AddressFields,
-  type AddressRow,
-  buildAddressRow,
+  type AddressRowInput,
   checkAddressFields,
   type FieldName,
   fieldText,
@@ -23,8 +22,8 @@ import {
 export type AddressEditProps = RouteProps['AddressEdit'];
 
 export interface AddressEditServices {
-  /** Saves the row through the customer insert; answers the row the store saved. */
-  saveCustomerRow: (row: AddressRow) => Promise<ApiResult<CustomerRowAnswer | null>>;
+  /** Saves the address; answers the row the store saved. */
+  saveAddress: (input: AddressRowInput) => Promise<ApiResult<CustomerRowAnswer | null>>;
   showSnackBar: typeof showSnackBar;
   /** Opens the delivery page (after the saved row became the chosen address). */
   openDelivery: () => void;
@@ -126,24 +125,24 @@ export class _AddressEditState extends PageState<AddressEditProps> {
     if (Object.keys(errors).length > 0) return;
     const editing = this.addressRows[0];
     if (editing !== undefined) this.services.showSnackBar(processingText);
-    const row = buildAddressRow({
+    const address: AddressRowInput = {
       fields: this.fields,
       editing,
       customerId: clsfunction.CustomerId,
       companyRefId: clsfunction.companyRefId,
       loginEmail: clsfunction.loginList[0]?.Email,
-    });
-    void this.insertAddressFunction(row);
+    };
+    void this.insertAddressFunction(address);
   }
 
   /** Sends the row, merges the saved row into the book and opens the page that follows. */
-  async insertAddressFunction(row: AddressRow): Promise<void> {
+  async insertAddressFunction(address: AddressRowInput): Promise<void> {
     this.setState(() => {
       this.saving = true;
     });
     let saved: JsonMap | undefined;
     try {
-      const result = await this.services.saveCustomerRow(row);
+      const result = await this.services.saveAddress(address);
       if (result.kind === 'ok') saved = result.value ?? undefined;
       else console.log(`Address not saved: ${result.kind}`);
     } catch (e) {

@@ -13,6 +13,7 @@ import {
 } from './AddressEditState';
 import {
   type AddressFields,
+  type AddressRowInput,
   addressLines,
   buildAddressRow,
   checkAddressFields,
@@ -153,12 +154,12 @@ describe('the address row', () => {
 });
 
 function editServices(over: Partial<AddressEditServices> = {}) {
-  const saved = async (body: JsonMap): Promise<ApiResult<JsonMap | null>> => ({
-    kind: 'ok',
-    value: { ...body, Id: body.Id === 0 ? 77 : body.Id },
-  });
+  const saved = async (input: AddressRowInput): Promise<ApiResult<JsonMap | null>> => {
+    const body = buildAddressRow(input);
+    return { kind: 'ok', value: { ...body, Id: body.Id === 0 ? 77 : body.Id } };
+  };
   return {
-    saveCustomerRow: vi.fn(over.saveCustomerRow ?? saved),
+    saveAddress: vi.fn(over.saveAddress ?? saved),
     showSnackBar: vi.fn(over.showSnackBar ?? (() => {})),
     openDelivery: vi.fn(over.openDelivery ?? (() => {})),
     openAddressBook: vi.fn(over.openAddressBook ?? (() => {})),
@@ -204,7 +205,7 @@ describe('the address form', () => {
     type(s, { ...typed, name: '  ' });
     s.submit();
     expect(s.errors).toEqual({ name: 'Please Enter Your Name' });
-    expect(svc.saveCustomerRow).not.toHaveBeenCalled();
+    expect(svc.saveAddress).not.toHaveBeenCalled();
   });
 
   it('saves an edit of the own record: the book and the signed-in record follow, a new book opens', async () => {
@@ -213,8 +214,8 @@ describe('the address form', () => {
     type(s, { address1: '14, Third Street', pincode: '600041' });
     s.submit();
     expect(svc.showSnackBar).toHaveBeenCalledWith(processingText);
-    expect(svc.saveCustomerRow).toHaveBeenCalledTimes(1);
-    const [body] = svc.saveCustomerRow.mock.calls[0];
+    expect(svc.saveAddress).toHaveBeenCalledTimes(1);
+    const body = buildAddressRow(svc.saveAddress.mock.calls[0][0]);
     expect(body).toMatchObject({ Id: 1, ParentId: null, Email: own.Email, Pincode: 600041 });
     await tick();
     expect(clsfunction.allAddressList.map((r) => r.Id)).toEqual([2, 1]);
@@ -242,7 +243,11 @@ describe('the address form', () => {
     type(s, typed);
     s.submit();
     expect(svc.showSnackBar).not.toHaveBeenCalled();
-    expect(svc.saveCustomerRow.mock.calls[0][0]).toMatchObject({ Id: 0, ParentId: 1, Email: '' });
+    expect(buildAddressRow(svc.saveAddress.mock.calls[0][0])).toMatchObject({
+      Id: 0,
+      ParentId: 1,
+      Email: '',
+    });
     await tick();
     expect(chosen).toBe(clsfunction.selectedDeliveryAddress);
     expect(chosen).toEqual([expect.objectContaining({ Id: 77, CustomerName: 'Asha' })]);
@@ -261,7 +266,7 @@ describe('the address form', () => {
       async (): Promise<ApiResult<null>> => Promise.reject(new Error('bad URL')),
     ],
   ])('says a save failed on %s and changes nothing', async (_l, answer) => {
-    const svc = editServices({ saveCustomerRow: answer });
+    const svc = editServices({ saveAddress: answer });
     const s = form(2, svc);
     s.submit();
     await tick();
@@ -272,16 +277,16 @@ describe('the address form', () => {
 
   it('sends one save while one is out', async () => {
     const answer = deferred<ApiResult<JsonMap | null>>();
-    const svc = editServices({ saveCustomerRow: () => answer.promise });
+    const svc = editServices({ saveAddress: () => answer.promise });
     const s = form(0, svc);
     type(s, typed);
     s.submit();
     s.submit();
-    expect(svc.saveCustomerRow).toHaveBeenCalledTimes(1);
+    expect(svc.saveAddress).toHaveBeenCalledTimes(1);
     answer.resolve({ kind: 'ok', value: { Id: 80, ParentId: 1 } });
     await tick();
     s.submit();
-    expect(svc.saveCustomerRow).toHaveBeenCalledTimes(2);
+    expect(svc.saveAddress).toHaveBeenCalledTimes(2);
   });
 });
 

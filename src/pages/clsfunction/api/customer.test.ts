@@ -106,11 +106,25 @@ describe('what each operation sends and answers', () => {
         { kind: 'ok', value: true },
       ],
       [
-        'a saved address',
-        () => customer.saveCustomerRow({ Id: 0, ParentId: 42, Pincode: 600041 }),
+        'a new address',
+        () =>
+          customer.saveAddress({
+            fields: {
+              name: ' Asha ',
+              address1: '3, Lake View',
+              address2: '',
+              city: 'Madurai',
+              pincode: ' 625001 ',
+              landmark: '',
+            },
+            editing: undefined,
+            customerId: 42,
+            companyRefId: 8,
+            loginEmail: 'a@b.in',
+          }),
         { json: [{ Id: 77 }] },
         '//api/WebApi/InsertCustomer',
-        '{"Id":0,"ParentId":42,"Pincode":600041}',
+        '{"Id":0,"CompanyRefId":8,"ParentId":42,"CustomerName":"Asha","Address1":"3, Lake View","Address2":"","City":"Madurai","Email":"","Landmark":"","FlatNo":"","ReferMobileNo":"0","MobileNo":"","PhoneNo":"","TokenId":"","Pincode":625001,"AreaMasterRefId":null,"Active":1}',
         { kind: 'ok', value: { Id: 77 } },
       ],
       [

@@ -13,7 +13,7 @@ import type {
   WishlistProductRecord,
 } from '../../../wire/records';
 import { endpointUrl } from '../endpoints';
-import { isJsonObject, readInteger } from '../json';
+import { isJsonObject, readInteger, textForm } from '../json';
 import { ApiPostAttempt, ApiPostListAttempt, apiGetAttempt, apiGetStatusAttempt } from '../requests';
 import { appState, type JsonMap } from '../state';
 import { loadList } from './lists';
@@ -203,3 +203,73 @@ export const changeWishlist = (inWishlist: boolean, product: JsonMap): Promise<A
       wishlistProductRecord(product),
     ),
   );
+
+/** The row the address form sends: a customer row without "Password", keys in the store's order. */
+export type AddressRow = Omit<CustomerRow, 'Id' | 'Password' | 'Email' | 'Pincode' | 'AreaMasterRefId'> & {
+  /** 0 for a new address, else the edited row's "Id" as the book holds it. */
+  Id: CustomerRowAnswer['Id'];
+  /** The signed-in record's "Email" on the customer's own row, else "". */
+  Email: LoginRecord['Email'];
+  /** Sent as a number, unlike the sign-up forms' text. */
+  Pincode: number;
+  AreaMasterRefId: null;
+};
+
+/** The customer's own record heads the book: its "ParentId" is 0 or null. */
+export function isPrimaryRow(row: CustomerRowAnswer): boolean {
+  const parent = textForm(row.ParentId).trim();
+  return parent === 'null' || parent === '0';
+}
+
+export interface AddressFields {
+  name: string;
+  address1: string;
+  address2: string;
+  city: string;
+  pincode: string;
+  landmark: string;
+}
+
+export interface AddressRowInput {
+  fields: AddressFields;
+  /** The row being edited; undefined on the new form. */
+  editing: CustomerRowAnswer | undefined;
+  customerId: number;
+  companyRefId: number;
+  /** The signed-in record's "Email". */
+  loginEmail: LoginRecord['Email'];
+}
+
+/** The row to send; the pincode must already be known to be a whole number. */
+export function buildAddressRow({
+  fields,
+  editing,
+  customerId,
+  companyRefId,
+  loginEmail,
+}: AddressRowInput): AddressRow {
+  const primary = editing !== undefined && isPrimaryRow(editing);
+  return {
+    Id: editing === undefined ? 0 : editing.Id,
+    CompanyRefId: companyRefId,
+    ParentId: primary ? null : customerId,
+    CustomerName: fields.name.trim(),
+    Address1: fields.address1.trim(),
+    Address2: fields.address2.trim(),
+    City: fields.city.trim(),
+    Email: primary ? loginEmail : '',
+    Landmark: fields.landmark.trim(),
+    FlatNo: '',
+    ReferMobileNo: '0',
+    MobileNo: '',
+    PhoneNo: '',
+    TokenId: '',
+    Pincode: Number.parseInt(fields.pincode.trim(), 10),
+    AreaMasterRefId: null,
+    Active: 1,
+  };
+}
+
+/** An address of the book saved (a new one, or an edit); the row the store saved, null when none. */
+export const saveAddress = (input: AddressRowInput): Promise<ApiResult<CustomerRowAnswer | null>> =>
+  saveCustomerRow(buildAddressRow(input));
