@@ -133,4 +133,12 @@ describe('product-list operations', () => {
     net.fake.route('/api/', { json: { SubItems: [] } });
     expect((await catalogue.productById('5')).kind).toBe('malformed');
   });
+
+  it('an answer that is no object leaves the product shown', async () => {
+    net.fake.route('/api/', { json: answer });
+    await catalogue.productById('5');
+    net.fake.route('/api/', { json: [answer] });
+    expect((await catalogue.productById('5')).kind).toBe('malformed');
+    expect(appState.productList).toEqual([{ Productid: 5 }]);
+  });
 });
