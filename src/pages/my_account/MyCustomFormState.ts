@@ -8,7 +8,7 @@ import type { CustomerRowAnswer, LoginRecord } from '../../wire/records';
 import type { JsonMap, PreferenceStore } from '../clsfunction';
 import type * as customerApi from '../clsfunction/api/customer';
 import type { CustomerFields } from '../clsfunction/api/customer';
-import { type ApiResult, failureMessage } from '../clsfunction/api/result';
+import { type ApiResult, failureMessage, notDoneTexts } from '../clsfunction/api/result';
 import { textForm, toJsonText } from '../clsfunction/json';
 import { loginRecordKey } from '../clsfunction/storage';
 import { TextController, unexpectedAnswer } from '../login/loginState';
@@ -41,11 +41,7 @@ export interface MyCustomFormServices {
 }
 
 /** A lost connection or a refusal alike: the details were not saved. */
-const notSaved = {
-  connection: cannotUpdateUserDetails,
-  timedOut: cannotUpdateUserDetails,
-  refused: cannotUpdateUserDetails,
-};
+const notSaved = notDoneTexts(cannotUpdateUserDetails);
 
 /** The record keys the form changes, with the field each takes. */
 const patchedKeys = ['CustomerName', 'Address1', 'Address2', 'Pincode', 'City', 'Landmark'] as const;

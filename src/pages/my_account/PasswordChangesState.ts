@@ -6,7 +6,7 @@ import { PageState } from '../../navigation/pageState';
 import type { LoginRecord } from '../../wire/records';
 import type { PreferenceStore } from '../clsfunction';
 import type * as customerApi from '../clsfunction/api/customer';
-import { type ApiResult, failureMessage } from '../clsfunction/api/result';
+import { type ApiResult, failureMessage, notDoneTexts } from '../clsfunction/api/result';
 import { textForm, toJsonText } from '../clsfunction/json';
 import { loginRecordKey } from '../clsfunction/storage';
 import { TextController, unexpectedAnswer } from '../login/loginState';
@@ -76,13 +76,8 @@ export class _PasswordChangesState extends PageState {
       this.closing = result?.kind === 'ok';
     });
     if (result?.kind !== 'ok') {
-      const unchanged = {
-        connection: cantChangePassword,
-        timedOut: cantChangePassword,
-        refused: cantChangePassword,
-      };
       this.services.snackBar(
-        result === undefined ? unexpectedAnswer : failureMessage(result, unchanged),
+        result === undefined ? unexpectedAnswer : failureMessage(result, notDoneTexts(cantChangePassword)),
         1000,
       );
       return;

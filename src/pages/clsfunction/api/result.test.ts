@@ -1,7 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { setRequestDeadline, setTransport } from '../requests';
 import { logout } from './customer';
-import { type ApiFailure, failureMessage, malformed, storeUnreachable, unexpectedAnswer } from './result';
+import {
+  type ApiFailure,
+  failureMessage,
+  malformed,
+  notDoneTexts,
+  storeUnreachable,
+  unexpectedAnswer,
+} from './result';
 
 describe('failureMessage', () => {
   const failures: ApiFailure[] = [
@@ -29,6 +36,14 @@ describe('failureMessage', () => {
       'Still waiting',
       'Cannot Update User Details',
       'Cannot Update User Details',
+      unexpectedAnswer,
+    ]);
+    const notSaved = 'Cannot Update User Details';
+    expect(failures.map((f) => failureMessage(f, notDoneTexts(notSaved)))).toEqual([
+      notSaved,
+      notSaved,
+      notSaved,
+      notSaved,
       unexpectedAnswer,
     ]);
   });

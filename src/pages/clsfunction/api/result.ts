@@ -48,6 +48,14 @@ export function failureMessage(failure: ApiFailure, texts: Partial<FailureTexts>
   return texts[failure.kind] ?? defaultTexts[failure.kind];
 }
 
+/**
+ * One text for every failure but an unreadable answer: for a page that says
+ * "not done" whether the store was out of reach or said no.
+ */
+export function notDoneTexts(text: string): Partial<FailureTexts> {
+  return { connection: text, timedOut: text, refused: text };
+}
+
 /** The value of an answer, or the failure of a request that brought none. */
 export function resultOf<T>(attempt: RequestAttempt<T>): ApiResult<T> {
   if (attempt.kind === 'answer') return { kind: 'ok', value: attempt.value };
