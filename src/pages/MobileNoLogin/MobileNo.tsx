@@ -10,10 +10,10 @@ import { usePageState } from '../../navigation/pageState';
 import { openRoute } from '../../navigation/routes';
 import { exitApp } from '../../platform/appExit';
 import { clsfunction } from '../clsfunction';
-import { apiGetOutcome } from '../clsfunction/requests';
+import * as customerApi from '../clsfunction/api/customer';
 import { colors } from '../colors';
 import { loginRouteBuilder } from '../routeBuilders';
-import { appSignInServices, runSignInSteps } from '../shared/signInSteps';
+import { appSignInServices, runSignInSteps, tokenAlreadyKnown } from '../shared/signInSteps';
 import { _MobileNoState, enterValidMobileNumber, type MobileNoServices } from './MobileNoState';
 import '../../components/accountForm.css';
 import './mobileNo.css';
@@ -24,9 +24,9 @@ const defaultToastBackground = '#323232';
 function appServices(): MobileNoServices {
   return {
     store: () => clsfunction.Storagenew,
-    apiGetOutcome,
+    api: customerApi,
     // The stored customer's device token is already known to the store: no token update.
-    signIn: (row) => runSignInSteps(row, { ...appSignInServices(), apiGetStatus: async () => true }),
+    signIn: (row) => runSignInSteps(row, { ...appSignInServices(), updateDeviceToken: tokenAlreadyKnown }),
     cart: () => clsfunction.cardlist,
     setMobileNumber: (text) => {
       clsfunction.mobileNumber = text;

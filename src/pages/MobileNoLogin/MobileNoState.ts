@@ -4,13 +4,12 @@
 // (MobileNo.tsx) only draws.
 
 import { PageState } from '../../navigation/pageState';
-import { companyId } from '../../settings';
 import type { JsonMap, PreferenceStore } from '../clsfunction';
-import { endpointUrl } from '../clsfunction/endpoints';
+import type * as customerApi from '../clsfunction/api/customer';
+import { failureMessage } from '../clsfunction/api/result';
 import { isJsonObject } from '../clsfunction/json';
-import type { RequestOutcome } from '../clsfunction/requests';
 import { cartListKey, decodeCart, loginRecordKey } from '../clsfunction/storage';
-import { fieldText, storeUnreachable, TextController, unexpectedAnswer } from '../shared/formFields';
+import { fieldText, TextController, unexpectedAnswer } from '../shared/formFields';
 import { _phoneNumberValidator } from '../shared/mobileNumber';
 
 export { _phoneNumberValidator, enterValidMobileNumber } from '../shared/mobileNumber';
@@ -22,7 +21,7 @@ export const doubleBackMs = 2000;
 
 export interface MobileNoServices {
   store(): PreferenceStore | undefined;
-  apiGetOutcome(url: string): Promise<RequestOutcome<unknown[]>>;
+  api: Pick<typeof customerApi, 'login' | 'mobileNumberCheck'>;
   /** The sign-in steps for a stored customer; false when the row cannot be a customer. */
   signIn(row: JsonMap): boolean;
   /** The cart in memory (the same list object for the whole run). */
@@ -107,21 +106,16 @@ export class _MobileNoState extends PageState {
       return;
     }
     // A missing password or number goes as an empty text, never as "null".
-    const url = endpointUrl('apiLoginUrl', companyId, fieldText(record.Password), fieldText(record.Mobile));
     try {
-      const outcome = await this.services.apiGetOutcome(url);
+      const result = await this.services.api.login(fieldText(record.Password), fieldText(record.Mobile));
       if (!this.mounted) return;
-      if (outcome.kind !== 'answer') {
-        this.settle(storeUnreachable);
+      if (result.kind !== 'ok') {
+        this.settle(failureMessage(result));
         return;
       }
-      if (outcome.value.length === 0) {
+      const row = result.value;
+      if (row === null) {
         this.settle(signInAgain);
-        return;
-      }
-      const row = outcome.value[0];
-      if (!isJsonObject(row)) {
-        this.settle(unexpectedAnswer);
         return;
       }
       // The saved cart becomes the cart in memory; the sign-in saves it again
@@ -147,22 +141,18 @@ export class _MobileNoState extends PageState {
       return;
     }
     try {
-      const outcome = await this.services.apiGetOutcome(endpointUrl('apiMobileNoCheckUrl', text.trim()));
+      const result = await this.services.api.mobileNumberCheck(text.trim());
       if (!this.mounted) return;
-      if (outcome.kind !== 'answer') {
+      if (result.kind !== 'ok') {
         // A lost connection says nothing about the number: it is not taken as new.
-        this.settle(storeUnreachable);
+        this.settle(failureMessage(result));
         return;
       }
-      if (outcome.value.length === 0) {
+      const row = result.value;
+      if (row === null) {
         this.settle(null);
         this.services.setMobileNumber(text);
         this.services.openSignup();
-        return;
-      }
-      const row = outcome.value[0];
-      if (!isJsonObject(row)) {
-        this.settle(unexpectedAnswer);
         return;
       }
       this.settle(null);

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MemoryPreferenceStore } from '../../platform/preferences';
 import { clsfunction, type JsonMap } from '../clsfunction';
-import { apiGetOutcome } from '../clsfunction/requests';
+import * as customerApi from '../clsfunction/api/customer';
 import { cartListKey, loginRecordKey } from '../clsfunction/storage';
 import { resetAppState } from '../clsfunction/testState';
 import { type FakeAnswer, useFakeTransport } from '../clsfunction/testTransport';
 import { storeUnreachable, unexpectedAnswer } from '../shared/formFields';
-import { runSignInSteps } from '../shared/signInSteps';
+import { runSignInSteps, tokenAlreadyKnown } from '../shared/signInSteps';
 import { _MobileNoState, _phoneNumberValidator, exitToast, signInAgain } from './MobileNoState';
 
 const net = useFakeTransport();
@@ -32,12 +32,12 @@ function setup(stored: Record<string, string> = {}) {
   const clock = { now: 1_000_000 };
   const s = new _MobileNoState({
     store: () => clsfunction.Storagenew,
-    apiGetOutcome,
+    api: customerApi,
     signIn: (row) =>
       runSignInSteps(row, {
         state: clsfunction,
         Logout: () => clsfunction.Logout(),
-        apiGetStatus: async () => true,
+        updateDeviceToken: tokenAlreadyKnown,
         cartLocalStorageClear: (lines) => clsfunction.cartLocalStorageClear(lines),
         openHome: () => opened.push('Home'),
       }),

@@ -5,6 +5,7 @@ import { PageState } from '../../navigation/pageState';
 import type { RouteName, RouteProps } from '../../navigation/routes';
 import { integerOf, numberOf, offerChip } from '../../product_tiles/format';
 import { clsfunction, type JsonMap } from '../clsfunction';
+import { storeUnreachable } from '../clsfunction/api/result';
 import { textForm } from '../clsfunction/json';
 import { isOrderablePrice } from '../clsfunction/linePrices';
 import { cartMoney, moneyText, toNumber } from '../clsfunction/money';
@@ -15,7 +16,7 @@ export type CartChangeMode = 1 | 2 | 3;
 
 export const noItemInCart = 'No Item in Cart';
 export const itemRemoved = 'Item Removed';
-export const storeUnreachable = 'Could not reach the store. Check your connection and try again.';
+export { storeUnreachable };
 
 /** What the page calls outside itself; the app's own by default, fakes in tests. */
 export interface CartServices {

@@ -1,124 +1,79 @@
-// The list loaders: each fetches one answer and puts it into the shared lists
-// of the application-wide state. A list keeps its last non-empty answer: a
-// failed or empty answer changes nothing (the product-list loaders judge
-// emptiness on the answer object, not on its arrays).
+// The list loaders: each fetches one answer through its store operation
+// (./api) and puts it into the shared lists of the application-wide state. A
+// list keeps its last non-empty answer: a failed or empty answer changes
+// nothing (the product-list loaders judge emptiness on the answer object, not
+// on its arrays). An answer that is not the JSON expected fails the loader.
 
-import { companyId } from '../../settings';
-import type { OrderDetailRecord, OrderMasterRecord, PackageRecord, ProductRecord } from '../../wire/records';
-import { endpointUrl } from './endpoints';
-import { isJsonObject, JsonReadError, parseJsonKeepingDecimals } from './json';
-import { apiGet, apiGetAnswer, apiGetBody, type JsonReader } from './requests';
-import { type AppState, appState, type JsonMap } from './state';
+import type { OrderDetailRecord, OrderMasterRecord } from '../../wire/records';
+import * as catalogue from './api/catalogue';
+import { addressBook, orderCountDetails as orderCountDetailsLoad } from './api/customer';
+import { arrayAt } from './api/lists';
+import { orderHistory } from './api/orders';
+import type { ApiResult } from './api/result';
+import { isJsonObject, JsonReadError } from './json';
+import { appState } from './state';
 
-type ListMember = {
-  [K in keyof AppState]: AppState[K] extends JsonMap[] ? K : never;
-}[keyof AppState];
+export type { ProductListAnswer } from './api/catalogue';
 
-/**
- * The lists as the loaders fill them: here, at the wire, a decoded answer
- * becomes the list of records its member is typed with.
- */
-const lists = appState as unknown as Record<ListMember, unknown[]>;
-
-/**
- * Empties, in place, the list the member holds (whoever holds that list object
- * sees it empty) and lets the member hold `next` from now on.
- */
-function replace(member: ListMember, next: unknown[]): void {
-  lists[member].length = 0;
-  lists[member] = next;
+/** The result, or the error of an answer that was not the JSON expected. */
+function unlessMalformed<T>(result: ApiResult<T>): ApiResult<T> {
+  if (result.kind === 'malformed') throw result.error;
+  return result;
 }
 
-async function loadArray(member: ListMember, url: string, read?: JsonReader): Promise<void> {
-  const answer = await apiGet(url, read);
-  if (answer.length > 0) replace(member, answer);
+/** True when the store answered (empty or not); false when it could not be reached or refused. */
+const answered = async (load: Promise<ApiResult<unknown>>): Promise<boolean> =>
+  unlessMalformed(await load).kind === 'ok';
+
+/** What a product-list load put in place; null when it failed or the answer was empty. */
+async function productsPut(
+  load: Promise<ApiResult<catalogue.ProductListAnswer | null>>,
+): Promise<catalogue.ProductListAnswer | null> {
+  const result = unlessMalformed(await load);
+  return result.kind === 'ok' ? result.value : null;
 }
 
-function arrayAt(answer: JsonMap, key: string): unknown[] {
-  const v = answer[key];
-  if (!Array.isArray(v)) throw new JsonReadError(`"${key}" is not an array`);
-  return v;
-}
-
-/** Empties the member's list in place, then lets it hold the answer's array under `key`. */
-function replaceFrom(answer: JsonMap, key: string, member: ListMember): void {
-  lists[member].length = 0;
-  lists[member] = arrayAt(answer, key);
-}
-
-/**
- * Copies of the lists a product-list load put in place, taken when it put
- * them there: a later load empties the shared lists in place, these stay.
- */
-export interface ProductListAnswer {
-  products: ProductRecord[];
-  packages: PackageRecord[];
-}
-
-/** Answers the lists it put in place, or null when the answer was empty and nothing changed. */
-async function loadProducts(
-  url: string,
-  products: ListMember | null,
-  packages: ListMember | null,
-): Promise<ProductListAnswer | null> {
-  const answer = await apiGetBody(url);
-  if (Object.keys(answer).length === 0) return null;
-  if (products) replaceFrom(answer, 'ObjBrand', products);
-  if (packages) replaceFrom(answer, 'SubItems', packages);
-  return {
-    products: products ? ([...lists[products]] as ProductRecord[]) : [],
-    packages: packages ? ([...lists[packages]] as PackageRecord[]) : [],
-  };
-}
-
-export const AreaLoad = (): Promise<void> => loadArray('Arealist', endpointUrl('apiArea'));
-
-/**
- * `loadArray` that says whether the store answered: false when it could not
- * be reached or refused the request, true for an answer (empty or not).
- */
-async function loadArrayAnswered(member: ListMember, url: string): Promise<boolean> {
-  const answer = await apiGetAnswer(url);
-  if (answer === null) return false;
-  if (answer.length > 0) replace(member, answer);
-  return true;
-}
+export const AreaLoad = async (): Promise<void> => {
+  await answered(catalogue.deliveryAreas());
+};
 
 /** The address book; false when the store could not be reached or refused the request. */
-export const allAddressLoad = (): Promise<boolean> =>
-  loadArrayAnswered('allAddressList', endpointUrl('apiSelectAllAddress', appState.CustomerId));
+export const allAddressLoad = (): Promise<boolean> => answered(addressBook());
 
-export const SubCategoryLoad = (): Promise<void> =>
-  loadArray('subCategoryList', endpointUrl('apiSubCategory'));
+export const SubCategoryLoad = async (): Promise<void> => {
+  await answered(catalogue.subCategories());
+};
 
 /** `SubCategoryLoad` that tells a failed request (false) from an answer, empty or not (true). */
-export const subCategoryListLoad = (): Promise<boolean> =>
-  loadArrayAnswered('subCategoryList', endpointUrl('apiSubCategory'));
+export const subCategoryListLoad = (): Promise<boolean> => answered(catalogue.subCategories());
 
-export const OfferPostLoad = (): Promise<void> => loadArray('offerPostList', endpointUrl('apiOfferPost'));
+export const OfferPostLoad = async (): Promise<void> => {
+  await answered(catalogue.offerPosts());
+};
 
-export const CategoryLoad = (): Promise<void> => loadArray('categoryList', endpointUrl('apiCategory'));
+export const CategoryLoad = async (): Promise<void> => {
+  await answered(catalogue.categories());
+};
 
 /** `CategoryLoad` that tells a failed request (false) from an answer, empty or not (true). */
-export const categoryListLoad = (): Promise<boolean> =>
-  loadArrayAnswered('categoryList', endpointUrl('apiCategory'));
+export const categoryListLoad = (): Promise<boolean> => answered(catalogue.categories());
 
-export const DeliveryLoad = (): Promise<void> =>
-  loadArray('Deliverylist', endpointUrl('apiDelivery', companyId));
+export const DeliveryLoad = async (): Promise<void> => {
+  await answered(catalogue.deliveryTimes());
+};
 
 /** The order settings; "MinOrderAmount" keeps the text form the store wrote (200 or 200.0). */
-export const minimumOrderAmountLoad = (): Promise<void> =>
-  loadArray(
-    'deliveryMinOrderAmountList',
-    endpointUrl('apiMinimumOrderAmount', companyId),
-    parseJsonKeepingDecimals,
-  );
+export const minimumOrderAmountLoad = async (): Promise<void> => {
+  await answered(catalogue.orderSettings());
+};
 
-export const wishmultiplePriceLoad = (): Promise<void> =>
-  loadArray('wishPagemultiplePriceList', endpointUrl('apiSelectMultiplePriceList', companyId));
+export const wishmultiplePriceLoad = async (): Promise<void> => {
+  await answered(catalogue.priceList());
+};
 
-export const orderCountDetails = (customerId: number): Promise<void> =>
-  loadArray('orderCountDetailsList', endpointUrl('apiCustomerDetailsFetchUrl', customerId));
+export const orderCountDetails = async (customerId: number): Promise<void> => {
+  await answered(orderCountDetailsLoad(customerId));
+};
 
 /**
  * The order history: only a non-empty "ordermaster" replaces both lists, and
@@ -127,8 +82,9 @@ export const orderCountDetails = (customerId: number): Promise<void> =>
  * when it answered (with orders or without).
  */
 export async function MyOrderLoad(): Promise<boolean> {
-  const answer = await apiGetAnswer(endpointUrl('apiMyorder', appState.CustomerId));
-  if (answer === null) return false;
+  const history = unlessMalformed(await orderHistory(appState.CustomerId));
+  if (history.kind !== 'ok') return false;
+  const answer = history.value;
   if (answer.length === 0) return true;
   const first = answer[0];
   if (!isJsonObject(first)) throw new JsonReadError('The order history is not an object');
@@ -140,25 +96,12 @@ export async function MyOrderLoad(): Promise<boolean> {
   return true;
 }
 
-const shelves: Record<number, ListMember> = {
-  1: 'offerProductList',
-  2: 'fastMovingProductList',
-  3: 'newProductList',
-};
-
 /**
  * `homeOfferProductLoad` that also answers what it put in place (null: the
  * answer was empty, or the shelf number names no shelf).
  */
-export async function homeOfferProductAnswer(shelf: number): Promise<ProductListAnswer | null> {
-  const products = shelves[shelf] ?? null;
-  const answer = await loadProducts(
-    endpointUrl('apiSelectHomeOfferProduct', companyId, 1, shelf),
-    products,
-    products ? 'multiplePriceList' : null,
-  );
-  return products ? answer : null;
-}
+export const homeOfferProductAnswer = (shelf: number): Promise<catalogue.ProductListAnswer | null> =>
+  productsPut(catalogue.shelfProducts(shelf));
 
 /** A shelf: 1 Offer, 2 Fast Moving, 3 New; another number is sent and stores nothing. */
 export async function homeOfferProductLoad(shelf: number): Promise<void> {
@@ -170,7 +113,7 @@ export const searchProductLoad = async (searchText: string): Promise<void> => {
 };
 
 /** The products and packages one keyword search answered (both empty when it failed). */
-export type SearchAnswer = ProductListAnswer;
+export type SearchAnswer = catalogue.ProductListAnswer;
 
 /**
  * A keyword search that also answers its own results, so a page can show the
@@ -183,29 +126,20 @@ export async function searchProducts(searchText: string): Promise<SearchAnswer> 
 }
 
 /** `searchProductLoad` that also answers what it put in place (null: the answer was empty). */
-export const searchProductAnswer = (searchText: string): Promise<ProductListAnswer | null> =>
-  loadProducts(
-    endpointUrl('apiProductSearch', companyId, searchText, 1),
-    'searchProductsList',
-    'searchProductsMultipleList',
-  );
+export const searchProductAnswer = (searchText: string): Promise<catalogue.ProductListAnswer | null> =>
+  productsPut(catalogue.searchProducts(searchText));
 
 /**
  * The customer's wishlist. Answers false when the store gave no answer (out of
  * reach, or a status other than 200), so a page can say the list is stale.
  */
 export async function WishlistLoad(): Promise<boolean> {
-  const url = endpointUrl('apiwhislistProduct', companyId, appState.CustomerId, 1);
-  return (await loadProducts(url, 'Wishlist', null)) !== null;
+  return (await productsPut(catalogue.wishlistProducts())) !== null;
 }
 
 /** `SubProductLoad` that also answers what it put in place (null: the answer was empty). */
-export const subProductAnswer = (subCategoryId: number): Promise<ProductListAnswer | null> =>
-  loadProducts(
-    endpointUrl('apiSelectProductBySubCategory', companyId, subCategoryId, 1),
-    'subproductList',
-    'multiplePriceList',
-  );
+export const subProductAnswer = (subCategoryId: number): Promise<catalogue.ProductListAnswer | null> =>
+  productsPut(catalogue.subCategoryProducts(subCategoryId));
 
 export const SubProductLoad = async (subCategoryId: number): Promise<void> => {
   await subProductAnswer(subCategoryId);
@@ -217,10 +151,7 @@ export const SubProductLoad = async (subCategoryId: number): Promise<void> => {
  * without "ObjBrand" (a failed request) fails after the list was emptied.
  */
 export async function ProductLoadNew(productId: string): Promise<boolean> {
-  const answer = await apiGetBody(endpointUrl('apiProductById', companyId, productId));
-  const products = appState.productList;
-  products.length = 0;
-  for (const record of arrayAt(answer, 'ObjBrand')) products.push(record as ProductRecord);
-  replaceFrom(answer, 'SubItems', 'productPagemultiplePriceList');
+  const result = unlessMalformed(await catalogue.productById(productId));
+  if (result.kind !== 'ok') throw new JsonReadError('"ObjBrand" is not an array');
   return true;
 }

@@ -9,10 +9,10 @@
 // been stored all the same, so before sending it again the customer's order
 // list is searched for an order with the attempt's sale date and net amount.
 
-import { endpointUrl } from './endpoints';
+import { deleteOfferCoupon, markOrderPaid, orderHistory, saveSaleOrderRecord } from './api/orders';
+import type { ApiResult } from './api/result';
 import { decimal, isJsonObject, textForm, toJsonText } from './json';
 import { exactDecimal, paiseCount } from './money';
-import { ApiPostbillOutcome, ApiPostStatus, apiGetOutcome, apiGetStatus } from './requests';
 import { appState, type JsonMap } from './state';
 import { cartLocalStorageClear, pendingOrderKey } from './storage';
 
@@ -131,9 +131,10 @@ const toSecond = (text: string) => text.replace(' ', 'T').slice(0, 19);
  */
 export async function findStoredOrder(p: PendingOrder): Promise<number | null> {
   const m = masterOf(p);
-  const outcome = await apiGetOutcome(endpointUrl('apiMyorder', textForm(m.CustomerRefId)));
-  if (outcome.kind !== 'answer') return null;
-  const first = outcome.value[0];
+  const history = await orderHistory(textForm(m.CustomerRefId));
+  if (history.kind === 'malformed') throw history.error;
+  if (history.kind !== 'ok') return null;
+  const first = history.value[0];
   const orders = isJsonObject(first) && Array.isArray(first.ordermaster) ? first.ordermaster : [];
   const date = toSecond(textForm(m.SaleDate));
   let bill = 0;
@@ -167,7 +168,7 @@ async function afterSave(): Promise<void> {
   if (appState.normalCouponApplied) {
     let deleted = false;
     try {
-      deleted = await ApiPostStatus(endpointUrl('apiDeleteCoupon'), '0');
+      deleted = (await deleteOfferCoupon()).kind === 'ok';
     } catch (e) {
       console.log(`Coupon request failed: ${e instanceof Error ? e.message : String(e)}`);
     }
@@ -200,14 +201,15 @@ async function settleOnce(p: PendingOrder, durable: boolean): Promise<SettleResu
     }
   }
   if (p.state === 'placing') {
-    let outcome: Awaited<ReturnType<typeof ApiPostbillOutcome>>;
+    let saved: ApiResult<number>;
     if (p.paymentId !== null) {
       // Written before sending: an app killed while the save is out looks for it first.
       p.unanswered = true;
       keep();
     }
     try {
-      outcome = await ApiPostbillOutcome(endpointUrl('SaleOrderSave'), storedSaleOrder(p));
+      saved = await saveSaleOrderRecord(storedSaleOrder(p));
+      if (saved.kind === 'malformed') throw saved.error;
     } catch (e) {
       console.log(`Sale order not saved: ${e instanceof Error ? e.message : String(e)}`);
       // An answer that is no bill number: the store took a paid order and may hold it.
@@ -215,22 +217,23 @@ async function settleOnce(p: PendingOrder, durable: boolean): Promise<SettleResu
       keep();
       return { kind: 'unsaved', unanswered: p.unanswered };
     }
-    const refused = outcome.kind === 'status' && outcome.status >= 400 && outcome.status < 500;
+    const status = saved.kind === 'refused' ? (saved.status ?? 0) : 0;
+    const refused = status >= 400 && status < 500;
     if (refused && p.paymentId !== null) {
       p.state = 'refused';
       keep();
       return { kind: 'refused', paymentId: p.paymentId };
     }
-    if (outcome.kind !== 'answer' || outcome.value === 0) {
+    if (saved.kind !== 'ok' || saved.value === 0) {
       // A paid order is looked for after any lost answer; a cash order only after a
       // timeout (a connection that broke off is taken as not placed, and the
       // customer's next tap places the cart as it then is).
-      p.unanswered = outcome.kind === 'unreachable' && (p.paymentId !== null || outcome.timedOut);
+      p.unanswered = saved.kind === 'timedOut' || (saved.kind === 'connection' && p.paymentId !== null);
       keep();
       return { kind: 'unsaved', unanswered: p.unanswered };
     }
     p.state = 'saved';
-    p.billNo = outcome.value;
+    p.billNo = saved.value;
     keep();
   }
   appState.orderBillNo = p.billNo;
@@ -238,7 +241,7 @@ async function settleOnce(p: PendingOrder, durable: boolean): Promise<SettleResu
   if (!marked) {
     try {
       // The store takes the bill number alone: the payment itself is on the gateway's side.
-      marked = await apiGetStatus(endpointUrl('apiUpdateOrderPaymentStatus', p.billNo));
+      marked = (await markOrderPaid(p.billNo)).kind === 'ok';
     } catch (e) {
       console.log(`Payment status not sent: ${e instanceof Error ? e.message : String(e)}`);
     }

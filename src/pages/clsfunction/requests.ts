@@ -277,28 +277,31 @@ export async function apiGet(url: string, read?: JsonReader): Promise<unknown[]>
 
 /** Sends the URL; a 200 answer must be a JSON object. */
 export async function apiGetBody(url: string): Promise<JsonMap> {
+  const a = await apiGetBodyAttempt(url);
+  return a.kind === 'answer' ? a.value : {};
+}
+
+/** `apiGetBody` that keeps the reason of an empty result. */
+export async function apiGetBodyAttempt(url: string): Promise<RequestAttempt<JsonMap>> {
   const printable = !urlHoldsSecret(url);
   if (printable) print(url);
   const a = await exchange(url, noBody);
-  if (a.kind === 'unreachable') return {};
+  if (a.kind === 'unreachable') return a;
   if (printable) print(url);
-  if (a.status !== 200) return {};
+  if (a.status !== 200) return { kind: 'status', status: a.status };
   const value = parseJson(a.text());
   if (!isJsonObject(value)) throw new JsonReadError('The answer is not a JSON object');
-  return value;
+  return { kind: 'answer', value };
 }
 
 /** Sends the URL; true for status 200 alone. */
 export async function apiGetStatus(url: string): Promise<boolean> {
-  const a = await exchange(url, noBody);
-  return a.kind === 'answer' && a.status === 200;
+  return (await apiGetStatusAttempt(url)).kind === 'answer';
 }
 
 /** Sends the JSON text of the body; true for status 200 alone. */
 export async function ApiPostStatus(url: string, body: unknown): Promise<boolean> {
-  if (!bodyHoldsSecret(body)) print(toJsonText(body));
-  const a = await exchange(url, body);
-  return a.kind === 'answer' && a.status === 200;
+  return (await ApiPostAttempt(url, body)).kind === 'answer';
 }
 
 const integerText = /^\s*-?\d+\s*$/;
@@ -347,10 +350,10 @@ function billNumber(text: string): number {
 
 /** Sends the JSON text of the body; a 200 answer must be a JSON array; any other status fails. */
 export async function ApiPost(url: string, body: unknown): Promise<unknown[]> {
-  const a = await exchange(url, body);
+  const a = await ApiPostListAttempt(url, body);
   if (a.kind === 'unreachable') return [];
-  if (a.status !== 200) throw new Error(postFailedMessage);
-  return expectArray(parseJson(a.text()));
+  if (a.kind === 'status') throw new Error(postFailedMessage);
+  return a.value;
 }
 
 /**
@@ -361,20 +364,56 @@ export async function ApiPost(url: string, body: unknown): Promise<unknown[]> {
 export type RequestOutcome<T> =
   { kind: 'answer'; value: T } | { kind: 'status'; status: number } | { kind: 'unreachable' };
 
-/** `apiGet` that keeps the reason of an empty result; a 200 answer must be a JSON array. */
-export async function apiGetOutcome(url: string, read?: JsonReader): Promise<RequestOutcome<unknown[]>> {
+/** A `RequestOutcome` that also tells a passed deadline from a lost connection. */
+export type RequestAttempt<T> =
+  | { kind: 'answer'; value: T }
+  | { kind: 'status'; status: number }
+  | { kind: 'unreachable'; timedOut: boolean };
+
+function withoutDeadline<T>(a: RequestAttempt<T>): RequestOutcome<T> {
+  return a.kind === 'unreachable' ? { kind: 'unreachable' } : a;
+}
+
+/** `apiGetOutcome` that keeps whether the deadline passed. */
+export async function apiGetAttempt(url: string, read?: JsonReader): Promise<RequestAttempt<unknown[]>> {
   if (!urlHoldsSecret(url)) print(url);
   const a = await exchange(url, noBody);
-  if (a.kind === 'unreachable') return { kind: 'unreachable' };
+  if (a.kind === 'unreachable') return a;
   if (a.status !== 200) return { kind: 'status', status: a.status };
   return { kind: 'answer', value: expectArray(parseJson(a.text(), read)) };
 }
 
-/** `ApiPostStatus` that keeps the reason of a false result. */
-export async function ApiPostOutcome(url: string, body: unknown): Promise<RequestOutcome<true>> {
-  if (!bodyHoldsSecret(body)) print(toJsonText(body));
-  const a = await exchange(url, body);
-  if (a.kind === 'unreachable') return { kind: 'unreachable' };
+/** `apiGetStatus` that keeps the reason of a false result. */
+export async function apiGetStatusAttempt(url: string): Promise<RequestAttempt<true>> {
+  const a = await exchange(url, noBody);
+  if (a.kind === 'unreachable') return a;
   if (a.status !== 200) return { kind: 'status', status: a.status };
   return { kind: 'answer', value: true };
+}
+
+/** `ApiPostOutcome` that keeps whether the deadline passed. */
+export async function ApiPostAttempt(url: string, body: unknown): Promise<RequestAttempt<true>> {
+  if (!bodyHoldsSecret(body)) print(toJsonText(body));
+  const a = await exchange(url, body);
+  if (a.kind === 'unreachable') return a;
+  if (a.status !== 200) return { kind: 'status', status: a.status };
+  return { kind: 'answer', value: true };
+}
+
+/** `ApiPost` that keeps the reason of an empty or failed result; a 200 answer must be a JSON array. */
+export async function ApiPostListAttempt(url: string, body: unknown): Promise<RequestAttempt<unknown[]>> {
+  const a = await exchange(url, body);
+  if (a.kind === 'unreachable') return a;
+  if (a.status !== 200) return { kind: 'status', status: a.status };
+  return { kind: 'answer', value: expectArray(parseJson(a.text())) };
+}
+
+/** `apiGet` that keeps the reason of an empty result; a 200 answer must be a JSON array. */
+export async function apiGetOutcome(url: string, read?: JsonReader): Promise<RequestOutcome<unknown[]>> {
+  return withoutDeadline(await apiGetAttempt(url, read));
+}
+
+/** `ApiPostStatus` that keeps the reason of a false result. */
+export async function ApiPostOutcome(url: string, body: unknown): Promise<RequestOutcome<true>> {
+  return withoutDeadline(await ApiPostAttempt(url, body));
 }

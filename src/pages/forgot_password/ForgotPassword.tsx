@@ -6,7 +6,7 @@ import { showSnackBar } from '../../components/snackBar';
 import { push } from '../../navigation/navigator';
 import { usePageState } from '../../navigation/pageState';
 import { clsfunction } from '../clsfunction';
-import { apiGetOutcome } from '../clsfunction/requests';
+import * as customerApi from '../clsfunction/api/customer';
 import { loginRouteBuilder } from '../routeBuilders';
 import { _ForgotPasswordState, type ForgotPasswordServices } from './ForgotPasswordState';
 import '../../components/accountForm.css';
@@ -16,7 +16,7 @@ const openLogin = () => void push(loginRouteBuilder());
 
 function appServices(): ForgotPasswordServices {
   return {
-    apiGetOutcome,
+    api: customerApi,
     successToast: (text) => clsfunction.toastMsg(text, { background: 'green' }),
     snackBar: (text) => showSnackBar(text),
     openLogin,

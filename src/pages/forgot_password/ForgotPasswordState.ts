@@ -3,16 +3,16 @@
 
 import { PageState } from '../../navigation/pageState';
 import { isEmail } from '../../platform/emailSyntax';
-import { endpointUrl } from '../clsfunction/endpoints';
-import type { RequestOutcome } from '../clsfunction/requests';
-import { storeUnreachable, TextController, unexpectedAnswer } from '../shared/formFields';
+import type * as customerApi from '../clsfunction/api/customer';
+import { failureMessage } from '../clsfunction/api/result';
+import { TextController, unexpectedAnswer } from '../shared/formFields';
 
 export const enterValidEmailId = 'Enter Valid Email Id';
 export const notAValidEmailId = 'Not a Valid Email Id';
 export const passwordSent = 'Password Sent Successfully to Email-Id';
 
 export interface ForgotPasswordServices {
-  apiGetOutcome(url: string): Promise<RequestOutcome<unknown[]>>;
+  api: Pick<typeof customerApi, 'forgotPassword'>;
   /** The green toast of a sent password. */
   successToast(text: string): void;
   snackBar(text: string): void;
@@ -50,14 +50,14 @@ export class _ForgotPasswordState extends PageState {
       this.sending = true;
     });
     try {
-      const outcome = await this.services.apiGetOutcome(endpointUrl('apiForgotPasswordUrl', email));
+      const result = await this.services.api.forgotPassword(email);
       if (!this.mounted) return;
-      if (outcome.kind !== 'answer') {
+      if (result.kind !== 'ok') {
         // A lost connection says nothing about the address.
-        this.services.snackBar(storeUnreachable);
+        this.services.snackBar(failureMessage(result));
         return;
       }
-      if (outcome.value.length === 0) {
+      if (!result.value) {
         this.setState(() => {
           this.emailErrorText = notAValidEmailId;
           this.emailError = true;

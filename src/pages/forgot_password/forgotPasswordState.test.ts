@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { apiGetOutcome } from '../clsfunction/requests';
+import * as customerApi from '../clsfunction/api/customer';
 import { type FakeAnswer, useFakeTransport } from '../clsfunction/testTransport';
 import { storeUnreachable, unexpectedAnswer } from '../shared/formFields';
 import {
@@ -16,7 +16,7 @@ function setup() {
   const snacks: string[] = [];
   const opened: string[] = [];
   const s = new _ForgotPasswordState({
-    apiGetOutcome,
+    api: customerApi,
     successToast: (t) => toasts.push(t),
     snackBar: (t) => snacks.push(t),
     openLogin: () => opened.push('Login'),

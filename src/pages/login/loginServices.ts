@@ -6,15 +6,14 @@ import { push } from '../../navigation/navigator';
 import { openRoute } from '../../navigation/routes';
 import { LocalGoogleSignIn, localAuth } from '../../platform/googleSignIn';
 import { clsfunction } from '../clsfunction';
-import { ApiPostOutcome, apiGetOutcome } from '../clsfunction/requests';
+import * as customerApi from '../clsfunction/api/customer';
 import { homeRouteBuilder } from '../routeBuilders';
 import { appSignInServices, runSignInSteps } from '../shared/signInSteps';
 import type { LoginServices } from './loginState';
 
 export function appLoginServices(google: () => SignInWithGoogle): LoginServices {
   return {
-    apiGetOutcome,
-    ApiPostOutcome,
+    api: customerApi,
     signIn: (row, options) => runSignInSteps(row, appSignInServices(), options),
     openHome: () => void push(homeRouteBuilder()),
     openForgotPassword: () => void openRoute('ForgotPassword', {}),

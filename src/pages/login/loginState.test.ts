@@ -1,12 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { JsonMap } from '../clsfunction';
-import {
-  ApiPostOutcome,
-  apiGetOutcome,
-  setDiagnostics,
-  setTransport,
-  type Transport,
-} from '../clsfunction/requests';
+import * as customerApi from '../clsfunction/api/customer';
+import { setDiagnostics, setTransport, type Transport } from '../clsfunction/requests';
 import { type FakeTransport, fakeTransport } from '../clsfunction/testTransport';
 import {
   cannotCreateAccount,
@@ -53,8 +48,7 @@ function setup(user: { email: string | null; displayName: string | null } | null
   const scopes: (readonly string[])[] = [];
   const google = { logins: 0, logouts: 0, fail: null as Error | null };
   const services: LoginServices = {
-    apiGetOutcome,
-    ApiPostOutcome,
+    api: customerApi,
     signIn: (row, options) => {
       signedIn.push([row, options]);
       return true;

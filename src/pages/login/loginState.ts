@@ -6,12 +6,11 @@
 import { PageState } from '../../navigation/pageState';
 import { TabPager } from '../../navigation/tabPager';
 import { isEmail } from '../../platform/emailSyntax';
-import { companyId } from '../../settings';
-import type { CustomerRow } from '../../wire/records';
 import type { JsonMap } from '../clsfunction';
-import { endpointUrl } from '../clsfunction/endpoints';
+import type * as customerApi from '../clsfunction/api/customer';
+import type { CustomerFields } from '../clsfunction/api/customer';
+import { failureMessage } from '../clsfunction/api/result';
 import { isJsonObject } from '../clsfunction/json';
-import type { RequestOutcome } from '../clsfunction/requests';
 import {
   cannotCreateAccount,
   enterValidEmail,
@@ -27,6 +26,7 @@ export const enterCorrectPassword = 'Enter Correct Password';
 export const checkMobileAndPassword = 'Check Mobile no and Password';
 export const checkEmailAndMobile = 'Check Email and Mobile No';
 export const signUpDone = 'Sign up Successfully, Login to Sign In';
+export { storeUnreachable, unexpectedAnswer };
 
 /** The silent sign-in at start reads name and e-mail only: it asks for no other scope. */
 export const silentSignInScopes: readonly string[] = ['email'];
@@ -41,8 +41,7 @@ export interface GoogleSignInState {
 }
 
 export interface LoginServices {
-  apiGetOutcome(url: string): Promise<RequestOutcome<unknown[]>>;
-  ApiPostOutcome(url: string, body: unknown): Promise<RequestOutcome<true>>;
+  api: Pick<typeof customerApi, 'login' | 'emailMobileCheck' | 'insertCustomer'>;
   /** The sign-in result steps; false when the row cannot be a customer. */
   signIn(row: JsonMap, options: SignInOptions): boolean;
   openHome(): void;
@@ -66,11 +65,6 @@ export function signInMobile(text: string): string {
 /** The mobile number of the sign-up checks: trimmed first, then every "+91" removed. */
 export function checkMobile(text: string): string {
   return text.trim().replaceAll('+91', '');
-}
-
-/** Why a request brought no usable answer, as the customer is told; null for an answer. */
-function failureText(outcome: RequestOutcome<unknown>): string | null {
-  return outcome.kind === 'answer' ? null : storeUnreachable;
 }
 
 export class _LoginState extends PageState {
@@ -156,24 +150,22 @@ export class _LoginState extends PageState {
       this.passwordError = password === '';
     });
     if (this.mobileError || this.passwordError) return;
-    const url = endpointUrl('apiLoginUrl', companyId, password.trim(), signInMobile(mobile));
     this.setSending(true);
     try {
-      const outcome = await this.services.apiGetOutcome(url);
+      const result = await this.services.api.login(password.trim(), signInMobile(mobile));
       if (!this.mounted) return;
-      const failure = failureText(outcome);
-      if (failure !== null || outcome.kind !== 'answer') {
-        this.services.snackBar(failure ?? unexpectedAnswer, 4000);
+      if (result.kind !== 'ok') {
+        this.services.snackBar(failureMessage(result), 4000);
         return;
       }
-      if (outcome.value.length === 0) {
+      if (result.value === null) {
         this.setState(() => {
           this.passwordErrorText = checkMobileAndPassword;
           this.passwordError = true;
         });
         return;
       }
-      this.finishSignIn(outcome.value[0], {});
+      this.finishSignIn(result.value, {});
     } catch {
       if (this.mounted) this.services.snackBar(unexpectedAnswer, 4000);
     } finally {
@@ -187,27 +179,14 @@ export class _LoginState extends PageState {
     }
   }
 
-  /** The new customer's row, keys in the order the store reads them. */
-  customerRow(): CustomerRow {
+  /** The new customer's details as the store is sent them. */
+  newCustomer(): Omit<CustomerFields, 'id'> {
     return {
-      Id: 0,
-      CompanyRefId: companyId,
-      ParentId: null,
-      CustomerName: this.nameController.text,
-      Address1: '',
-      Address2: '',
-      City: '',
-      Password: this.passwordController.text.trim(),
-      Email: this.emailController.text,
-      Landmark: '',
-      FlatNo: '',
-      ReferMobileNo: '0',
-      MobileNo: this.mobileController.text.replaceAll('+91', ''),
-      PhoneNo: '',
-      TokenId: this.services.mobileToken().trim(),
-      Pincode: '',
-      AreaMasterRefId: null,
-      Active: 1,
+      name: this.nameController.text,
+      password: this.passwordController.text.trim(),
+      email: this.emailController.text,
+      mobile: this.mobileController.text.replaceAll('+91', ''),
+      token: this.services.mobileToken().trim(),
     };
   }
 
@@ -251,28 +230,27 @@ export class _LoginState extends PageState {
 
   private async signUpRequests(email: string, mobile: string, password: string): Promise<void> {
     const s = this.services;
-    const check = await s.apiGetOutcome(
-      endpointUrl('apiEmailMobileCheckUrl', companyId, email.trim(), checkMobile(mobile)),
-    );
+    const check = await s.api.emailMobileCheck(email.trim(), checkMobile(mobile));
     if (!this.mounted) return;
-    if (check.kind !== 'answer') {
-      s.snackBar(storeUnreachable, 4000);
+    if (check.kind !== 'ok') {
+      s.snackBar(failureMessage(check), 4000);
       return;
     }
-    if (check.value.length > 0) {
+    if (check.value) {
       this.setState(() => {
         this.emailErrorText = checkEmailAndMobile;
         this.emailError = true;
       });
       return;
     }
-    const insert = await s.ApiPostOutcome(endpointUrl('apiCustomerUrl'), this.customerRow());
+    const insert = await s.api.insertCustomer(this.newCustomer());
     if (!this.mounted) return;
-    if (insert.kind === 'unreachable' || (insert.kind === 'status' && insert.status >= 500)) {
-      s.snackBar(storeUnreachable, 4000);
+    // A refusal below 500 means no account for these details; a store fault is told as unreachable.
+    if (insert.kind !== 'ok' && (insert.kind !== 'refused' || (insert.status ?? 0) >= 500)) {
+      s.snackBar(failureMessage(insert), 4000);
       return;
     }
-    if (insert.kind !== 'answer') {
+    if (insert.kind !== 'ok') {
       this.setState(() => {
         this.emailErrorText = cannotCreateAccount;
         this.emailError = true;
@@ -280,19 +258,17 @@ export class _LoginState extends PageState {
       return;
     }
     s.toast(signUpDone);
-    const login = await s.apiGetOutcome(
-      endpointUrl('apiLoginUrl', companyId, password.trim(), checkMobile(mobile)),
-    );
+    const login = await s.api.login(password.trim(), checkMobile(mobile));
     if (!this.mounted) return;
-    if (login.kind !== 'answer') {
-      s.snackBar(storeUnreachable, 4000);
+    if (login.kind !== 'ok') {
+      s.snackBar(failureMessage(login), 4000);
       return;
     }
-    if (login.value.length === 0) {
+    if (login.value === null) {
       this.rebuildPage();
       return;
     }
-    this.finishSignIn(login.value[0], { keepMobileNumber: true });
+    this.finishSignIn(login.value, { keepMobileNumber: true });
   }
 
   /** "Sign Up with Google": fills name and e-mail from the chosen Google account. */

@@ -6,14 +6,14 @@ import { showSnackBar } from '../../components/snackBar';
 import { useScreenSize } from '../../components/useScreenSize';
 import { usePageState } from '../../navigation/pageState';
 import { openRoute } from '../../navigation/routes';
-import { clsfunction } from '../clsfunction';
+import { saveAddress } from '../clsfunction/api/customer';
 import { _AddressEditState, type AddressEditProps } from './AddressEditState';
 import type { FieldName } from './addressRows';
 import './address.css';
 
 const create = (p: AddressEditProps) =>
   new _AddressEditState(p, {
-    ApiPost: (url, body) => clsfunction.ApiPost(url, body),
+    saveAddress,
     showSnackBar,
     openDelivery: () => void openRoute('Delivery', {}),
     openAddressBook: () => void openRoute('MyAddress', {}),

@@ -6,13 +6,12 @@ import { PageState } from '../../navigation/pageState';
 import type { RouteProps } from '../../navigation/routes';
 import type { CustomerRowAnswer } from '../../wire/records';
 import { clsfunction } from '../clsfunction';
-import { isJsonObject } from '../clsfunction/json';
+import type { ApiResult } from '../clsfunction/api/result';
 import type { JsonMap } from '../clsfunction/state';
 import { fieldText } from '../shared/formFields';
 import {
   type AddressFields,
-  type AddressRow,
-  buildAddressRow,
+  type AddressRowInput,
   checkAddressFields,
   type FieldName,
   isPrimaryRow,
@@ -23,7 +22,8 @@ import {
 export type AddressEditProps = RouteProps['AddressEdit'];
 
 export interface AddressEditServices {
-  ApiPost: (url: string, body: unknown) => Promise<unknown[]>;
+  /** Saves the address; answers the row the store saved. */
+  saveAddress: (input: AddressRowInput) => Promise<ApiResult<CustomerRowAnswer | null>>;
   showSnackBar: typeof showSnackBar;
   /** Opens the delivery page (after the saved row became the chosen address). */
   openDelivery: () => void;
@@ -125,25 +125,26 @@ export class _AddressEditState extends PageState<AddressEditProps> {
     if (Object.keys(errors).length > 0) return;
     const editing = this.addressRows[0];
     if (editing !== undefined) this.services.showSnackBar(processingText);
-    const row = buildAddressRow({
+    const address: AddressRowInput = {
       fields: this.fields,
       editing,
       customerId: clsfunction.CustomerId,
       companyRefId: clsfunction.companyRefId,
       loginEmail: clsfunction.loginList[0]?.Email,
-    });
-    void this.insertAddressFunction(row);
+    };
+    void this.insertAddressFunction(address);
   }
 
   /** Sends the row, merges the saved row into the book and opens the page that follows. */
-  async insertAddressFunction(row: AddressRow): Promise<void> {
+  async insertAddressFunction(address: AddressRowInput): Promise<void> {
     this.setState(() => {
       this.saving = true;
     });
     let saved: JsonMap | undefined;
     try {
-      const answer = await this.services.ApiPost(clsfunction.apiCustomerUrl, row);
-      if (isJsonObject(answer[0])) saved = answer[0];
+      const result = await this.services.saveAddress(address);
+      if (result.kind === 'ok') saved = result.value ?? undefined;
+      else console.log(`Address not saved: ${result.kind}`);
     } catch (e) {
       console.log(`Address not saved: ${e instanceof Error ? e.message : String(e)}`);
     }

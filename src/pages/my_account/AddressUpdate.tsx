@@ -4,7 +4,7 @@ import { AccountButton, AccountField, useCloseThisPage } from '../../components/
 import { showSnackBar } from '../../components/snackBar';
 import { usePageState } from '../../navigation/pageState';
 import { clsfunction } from '../clsfunction';
-import { ApiPostOutcome, apiGetOutcome } from '../clsfunction/requests';
+import * as customerApi from '../clsfunction/api/customer';
 import { FormBusy, FormFrame } from './FormFrame';
 import {
   address1CantBeEmpty,
@@ -27,8 +27,7 @@ export function MyCustomForm(): ReactElement {
     () =>
       new MyCustomFormState({
         state: clsfunction,
-        apiGetOutcome,
-        ApiPostOutcome,
+        api: customerApi,
         snackBar: (text, durationMs) => showSnackBar(text, { durationMs }),
         later: (fn, ms) => void setTimeout(fn, ms),
         close: () => close(),

@@ -9,6 +9,7 @@ import { usePageState } from '../../navigation/pageState';
 import { openRoute } from '../../navigation/routes';
 import type { CustomerRowAnswer } from '../../wire/records';
 import { clsfunction } from '../clsfunction';
+import { deleteAddress } from '../clsfunction/api/customer';
 import { addressLines, integerOrNull, isPrimaryRow, nameLine } from './addressRows';
 import { _MyAddressState } from './MyAddressState';
 import './address.css';
@@ -16,7 +17,7 @@ import './address.css';
 const create = (p: Record<string, never>) =>
   new _MyAddressState(p, {
     allAddressLoad: () => clsfunction.allAddressLoad(),
-    apiGetStatus: (url) => clsfunction.apiGetStatus(url),
+    deleteAddress,
     showSnackBar,
   });
 

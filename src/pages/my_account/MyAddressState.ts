@@ -5,13 +5,13 @@ import type { showSnackBar } from '../../components/snackBar';
 import { PageState } from '../../navigation/pageState';
 import type { CustomerRowAnswer } from '../../wire/records';
 import { clsfunction } from '../clsfunction';
-import { endpointUrl } from '../clsfunction/endpoints';
+import type { ApiResult } from '../clsfunction/api/result';
 import { integerOrNull, isPrimaryRow } from './addressRows';
 
 export interface MyAddressServices {
   /** False when the store could not be reached or refused. */
   allAddressLoad: () => Promise<boolean>;
-  apiGetStatus: (url: string) => Promise<boolean>;
+  deleteAddress: (addressId: number) => Promise<ApiResult<true>>;
   showSnackBar: typeof showSnackBar;
 }
 
@@ -69,7 +69,7 @@ export class _MyAddressState extends PageState<Record<string, never>> {
     this.setState(() => this.deleting.add(row));
     let ok = false;
     try {
-      ok = await this.services.apiGetStatus(endpointUrl('apiAddressDelete', id));
+      ok = (await this.services.deleteAddress(id)).kind === 'ok';
     } catch (e) {
       console.log(`Address not deleted: ${e instanceof Error ? e.message : String(e)}`);
     }

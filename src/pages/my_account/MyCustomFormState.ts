@@ -4,14 +4,14 @@
 // and address. The view (AddressUpdate.tsx) only draws.
 
 import { PageState } from '../../navigation/pageState';
-import { companyId } from '../../settings';
-import type { CustomerRow, CustomerRowAnswer, LoginRecord } from '../../wire/records';
+import type { CustomerRowAnswer, LoginRecord } from '../../wire/records';
 import type { JsonMap, PreferenceStore } from '../clsfunction';
-import { endpointUrl } from '../clsfunction/endpoints';
-import { isJsonObject, textForm, toJsonText } from '../clsfunction/json';
-import type { RequestOutcome } from '../clsfunction/requests';
+import type * as customerApi from '../clsfunction/api/customer';
+import type { CustomerFields } from '../clsfunction/api/customer';
+import { type ApiResult, failureMessage, notDoneTexts } from '../clsfunction/api/result';
+import { textForm, toJsonText } from '../clsfunction/json';
 import { loginRecordKey } from '../clsfunction/storage';
-import { fieldText, storeUnreachable, TextController, unexpectedAnswer } from '../shared/formFields';
+import { fieldText, TextController, unexpectedAnswer } from '../shared/formFields';
 import { integerOrNull, isPrimaryRow } from './addressRows';
 
 export const nameCantBeEmpty = "Name Can't Be Empty";
@@ -33,13 +33,15 @@ export interface ProfileState {
 
 export interface MyCustomFormServices {
   state: ProfileState;
-  apiGetOutcome(url: string): Promise<RequestOutcome<unknown[]>>;
-  ApiPostOutcome(url: string, body: unknown): Promise<RequestOutcome<true>>;
+  api: Pick<typeof customerApi, 'customerDetails' | 'updateCustomerDetails'>;
   snackBar(text: string, durationMs: number): void;
   later(fn: () => void, ms: number): void;
   /** Closes this page (when it is still the top page). */
   close(): void;
 }
+
+/** A lost connection or a refusal alike: the details were not saved. */
+const notSaved = notDoneTexts(cannotUpdateUserDetails);
 
 /** The record keys the form changes, with the field each takes. */
 const patchedKeys = ['CustomerName', 'Address1', 'Address2', 'Pincode', 'City', 'Landmark'] as const;
@@ -89,16 +91,13 @@ export class MyCustomFormState extends PageState {
     let failure: string | null = detailsNotLoaded;
     try {
       if (record !== undefined) {
-        const outcome = await this.services.apiGetOutcome(
-          endpointUrl('apiCustomerDetailsFetchUrl', textForm(record.Id)),
-        );
+        const result = await this.services.api.customerDetails(textForm(record.Id));
         if (!this.mounted) return;
-        const row = outcome.kind === 'answer' ? outcome.value[0] : undefined;
-        if (outcome.kind !== 'answer') failure = storeUnreachable;
-        else if (isJsonObject(row)) {
-          this.fill(row);
+        if (result.kind !== 'ok') failure = failureMessage(result);
+        else if (result.value !== null) {
+          this.fill(result.value);
           failure = null;
-        } else failure = row === undefined ? detailsNotLoaded : unexpectedAnswer;
+        }
       }
     } catch {
       failure = unexpectedAnswer;
@@ -132,31 +131,20 @@ export class MyCustomFormState extends PageState {
     };
   }
 
-  /**
-   * The update body: the customer row, keys in the store's order, with the
-   * sign-in details as the record holds them (a missing one as an empty text).
-   */
-  updateRow(record: LoginRecord & { Id: number }): CustomerRow {
+  /** The details sent: the form's texts with the sign-in details as the record holds them (a missing one as an empty text). */
+  updatedCustomer(record: LoginRecord & { Id: number }): CustomerFields {
     const v = this.values();
     return {
-      Id: record.Id,
-      CompanyRefId: companyId,
-      ParentId: null,
-      CustomerName: v.CustomerName,
-      Address1: v.Address1,
-      Address2: v.Address2,
-      City: v.City,
-      Password: fieldText(record.Password),
-      Email: fieldText(record.EmailId),
-      Landmark: v.Landmark,
-      FlatNo: '',
-      ReferMobileNo: '0',
-      MobileNo: fieldText(record.Mobile),
-      PhoneNo: '',
-      TokenId: '',
-      Pincode: v.Pincode,
-      AreaMasterRefId: null,
-      Active: 1,
+      id: record.Id,
+      name: v.CustomerName,
+      address1: v.Address1,
+      address2: v.Address2,
+      city: v.City,
+      password: fieldText(record.Password),
+      email: fieldText(record.EmailId),
+      landmark: v.Landmark,
+      mobile: fieldText(record.Mobile),
+      pincode: v.Pincode,
     };
   }
 
@@ -179,21 +167,21 @@ export class MyCustomFormState extends PageState {
     this.setState(() => {
       this.formReady = false;
     });
-    let outcome: RequestOutcome<true> | undefined;
+    let result: ApiResult<true> | undefined;
     try {
-      outcome = await this.services.ApiPostOutcome(
-        endpointUrl('apiCustomerDetailsUpdateUrl'),
-        this.updateRow({ ...record, Id: id }),
-      );
+      result = await this.services.api.updateCustomerDetails(this.updatedCustomer({ ...record, Id: id }));
     } catch {
-      outcome = undefined;
+      result = undefined;
     }
     if (!this.mounted) return;
-    if (outcome?.kind !== 'answer') {
+    if (result?.kind !== 'ok') {
       this.setState(() => {
         this.formReady = true;
       });
-      this.services.snackBar(outcome === undefined ? unexpectedAnswer : cannotUpdateUserDetails, 1000);
+      this.services.snackBar(
+        result === undefined ? unexpectedAnswer : failureMessage(result, notSaved),
+        1000,
+      );
       return;
     }
     this.saved(record);

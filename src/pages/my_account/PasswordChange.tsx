@@ -4,7 +4,7 @@ import { AccountButton, AccountField, useCloseThisPage } from '../../components/
 import { showSnackBar } from '../../components/snackBar';
 import { usePageState } from '../../navigation/pageState';
 import { clsfunction } from '../clsfunction';
-import { apiGetStatus } from '../clsfunction/requests';
+import * as customerApi from '../clsfunction/api/customer';
 import { FormBusy, FormFrame } from './FormFrame';
 import { _PasswordChangesState, oldPasswordIsWrong, passwordCantBeEmpty } from './PasswordChangesState';
 
@@ -22,7 +22,7 @@ export function PasswordChanges(): ReactElement {
     () =>
       new _PasswordChangesState({
         state: clsfunction,
-        apiGetStatus,
+        api: customerApi,
         snackBar: (text, durationMs) => showSnackBar(text, { durationMs }),
         later: (fn, ms) => void setTimeout(fn, ms),
         close: () => close(),

@@ -5,7 +5,8 @@
 import { PageState } from '../../navigation/pageState';
 import type { LoginRecord } from '../../wire/records';
 import type { PreferenceStore } from '../clsfunction';
-import { endpointUrl } from '../clsfunction/endpoints';
+import type * as customerApi from '../clsfunction/api/customer';
+import { type ApiResult, failureMessage, notDoneTexts } from '../clsfunction/api/result';
 import { textForm, toJsonText } from '../clsfunction/json';
 import { loginRecordKey } from '../clsfunction/storage';
 import { fieldText, TextController, unexpectedAnswer } from '../shared/formFields';
@@ -18,7 +19,7 @@ export const cantChangePassword = "'Can''t Change Password!!!";
 
 export interface PasswordChangesServices {
   state: { loginList: LoginRecord[]; Storagenew: PreferenceStore | undefined };
-  apiGetStatus(url: string): Promise<boolean>;
+  api: Pick<typeof customerApi, 'updatePassword'>;
   snackBar(text: string, durationMs: number): void;
   later(fn: () => void, ms: number): void;
   /** Closes this page (when it is still the top page). */
@@ -62,21 +63,22 @@ export class _PasswordChangesState extends PageState {
     this.setState(() => {
       this.formReady = false;
     });
-    let changed: boolean | undefined;
+    let result: ApiResult<true> | undefined;
     try {
-      changed = await this.services.apiGetStatus(
-        endpointUrl('apiPasswordUpdateFetchUrl', textForm(record.Id), newPassword),
-      );
+      result = await this.services.api.updatePassword(textForm(record.Id), newPassword);
     } catch {
-      changed = undefined;
+      result = undefined;
     }
     if (!this.mounted) return;
     this.setState(() => {
       this.formReady = true;
-      this.closing = changed === true;
+      this.closing = result?.kind === 'ok';
     });
-    if (changed !== true) {
-      this.services.snackBar(changed === false ? cantChangePassword : unexpectedAnswer, 1000);
+    if (result?.kind !== 'ok') {
+      this.services.snackBar(
+        result === undefined ? unexpectedAnswer : failureMessage(result, notDoneTexts(cantChangePassword)),
+        1000,
+      );
       return;
     }
     record.Password = newPassword;

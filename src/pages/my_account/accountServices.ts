@@ -2,12 +2,12 @@
 
 import { showSnackBar } from '../../components/snackBar';
 import { openRoute } from '../../navigation/routes';
-import { clsfunction } from '../clsfunction';
+import { logout } from '../clsfunction/api/customer';
 import { signOutOnThisDevice } from '../shared/signOut';
 import type { AccountServices } from './accountState';
 
 export const accountServices: AccountServices = {
-  apiGetStatus: (url) => clsfunction.apiGetStatus(url),
+  logout,
   signOut: signOutOnThisDevice,
   openMobileNo: () => void openRoute('MobileNo', {}),
   open: (route) => void openRoute(route, {}, 'slideLeft'),

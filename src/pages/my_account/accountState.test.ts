@@ -2,8 +2,12 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { deferred } from '../../navigation/testing';
 import { MemoryPreferenceStore } from '../../platform/preferences';
 import { clsfunction } from '../clsfunction';
+import type { ApiResult } from '../clsfunction/api/result';
 import { resetAppState } from '../clsfunction/testState';
 import { signOutOnThisDevice } from '../shared/signOut';
+
+const ok: ApiResult<true> = { kind: 'ok', value: true };
+
 import {
   _AccountSettingState,
   _MyAccountState,
@@ -16,11 +20,11 @@ const flush = async () => {
   for (let i = 0; i < 5; i++) await Promise.resolve();
 };
 
-function services(answer: () => Promise<boolean>) {
+function services(answer: () => Promise<ApiResult<true>>) {
   const log: string[] = [];
   const s: AccountServices = {
-    apiGetStatus: (url) => {
-      log.push(`send ${url.slice(url.indexOf('//api/'))}`);
+    logout: (customerId) => {
+      log.push(`send logout ${customerId}`);
       return answer();
     },
     signOut: () => log.push('sign out'),
@@ -39,8 +43,22 @@ beforeEach(() => {
 
 describe('sign-out', () => {
   it.each([
-    ['the store takes it', async () => true, []],
-    ['the store refuses or is out of reach', async () => false, [`tell ${signedOutLocallyText}`]],
+    ['the store takes it', async () => ok, []],
+    [
+      'the store refuses',
+      async () => ({ kind: 'refused', status: 500 }) as const,
+      [`tell ${signedOutLocallyText}`],
+    ],
+    [
+      'the store is out of reach',
+      async () => ({ kind: 'connection' }) as const,
+      [`tell ${signedOutLocallyText}`],
+    ],
+    [
+      'no answer comes in time',
+      async () => ({ kind: 'timedOut' }) as const,
+      [`tell ${signedOutLocallyText}`],
+    ],
     [
       'the request fails outright',
       async () => Promise.reject(new Error('bad answer')),
@@ -51,13 +69,13 @@ describe('sign-out', () => {
       const { s, log } = services(answer);
       const page = new State({}, s);
       await page.signOutSequence();
-      expect(log).toEqual(['send //api/App/Logout?Cid=57', 'sign out', 'open MobileNo', ...told]);
+      expect(log).toEqual(['send logout 57', 'sign out', 'open MobileNo', ...told]);
       expect(page.signingOut).toBe(false);
     }
   });
 
   it('sends one request however often Logout is tapped while it is out', async () => {
-    const answer = deferred<boolean>();
+    const answer = deferred<ApiResult<true>>();
     const { s, log } = services(() => answer.promise);
     const page = new _MyAccountState({}, s);
     const logout = accountRows.find((r) => r.title === 'Logout');
@@ -66,9 +84,9 @@ describe('sign-out', () => {
     page.tapRow(logout);
     void page.signOutSequence();
     expect(page.signingOut).toBe(true);
-    answer.resolve(true);
+    answer.resolve(ok);
     await flush();
-    expect(log).toEqual(['send //api/App/Logout?Cid=57', 'sign out', 'open MobileNo']);
+    expect(log).toEqual(['send logout 57', 'sign out', 'open MobileNo']);
     // Once it is done the next tap is a new sign-out.
     page.tapRow(logout);
     expect(log.filter((l) => l.startsWith('send'))).toHaveLength(2);
@@ -77,7 +95,7 @@ describe('sign-out', () => {
 
 describe('the account menu', () => {
   it('has six rows; the first five slide their page in and change nothing else', () => {
-    const { s, log } = services(async () => true);
+    const { s, log } = services(async () => ok);
     const page = new _MyAccountState({}, s);
     expect(accountRows.map((r) => r.title)).toEqual([
       'My Orders',
@@ -106,7 +124,7 @@ describe('the account menu', () => {
     ['no record (after sign-out)', null, ''],
   ])('shows %s under the avatar as %j', (_l, record, shown) => {
     if (record) clsfunction.loginList.push(record);
-    const page = new _MyAccountState({}, services(async () => true).s);
+    const page = new _MyAccountState({}, services(async () => ok).s);
     expect(page.customerName).toBe(shown);
   });
 });

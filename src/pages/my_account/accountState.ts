@@ -3,7 +3,7 @@
 
 import { PageState } from '../../navigation/pageState';
 import { clsfunction } from '../clsfunction';
-import { endpointUrl } from '../clsfunction/endpoints';
+import type { ApiResult } from '../clsfunction/api/result';
 import { textForm } from '../clsfunction/json';
 
 export const signedOutLocallyText =
@@ -28,7 +28,7 @@ export const accountRows: readonly AccountRow[] = [
 ];
 
 export interface AccountServices {
-  apiGetStatus: (url: string) => Promise<boolean>;
+  logout: (customerId: number) => Promise<ApiResult<true>>;
   /** Forgets the customer on this device. */
   signOut: () => void;
   openMobileNo: () => void;
@@ -70,7 +70,7 @@ export abstract class AccountPageState extends PageState<Record<string, never>> 
     });
     let told = false;
     try {
-      told = await s.apiGetStatus(endpointUrl('apiLogout', clsfunction.CustomerId));
+      told = (await s.logout(clsfunction.CustomerId)).kind === 'ok';
     } catch (e) {
       s.print(`Logout request failed: ${e instanceof Error ? e.message : e}`);
     }

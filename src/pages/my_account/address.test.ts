@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { deferred } from '../../navigation/testing';
 import { clsfunction } from '../clsfunction';
+import { type ApiResult, malformed } from '../clsfunction/api/result';
 import { toJsonText } from '../clsfunction/json';
 import type { JsonMap } from '../clsfunction/state';
 import { resetAppState } from '../clsfunction/testState';
@@ -12,6 +13,7 @@ import {
 } from './AddressEditState';
 import {
   type AddressFields,
+  type AddressRowInput,
   addressLines,
   buildAddressRow,
   checkAddressFields,
@@ -152,11 +154,12 @@ describe('the address row', () => {
 });
 
 function editServices(over: Partial<AddressEditServices> = {}) {
-  const saved = async (_url: string, body: unknown): Promise<unknown[]> => [
-    { ...(body as JsonMap), Id: (body as JsonMap).Id === 0 ? 77 : (body as JsonMap).Id },
-  ];
+  const saved = async (input: AddressRowInput): Promise<ApiResult<JsonMap | null>> => {
+    const body = buildAddressRow(input);
+    return { kind: 'ok', value: { ...body, Id: body.Id === 0 ? 77 : body.Id } };
+  };
   return {
-    ApiPost: vi.fn(over.ApiPost ?? saved),
+    saveAddress: vi.fn(over.saveAddress ?? saved),
     showSnackBar: vi.fn(over.showSnackBar ?? (() => {})),
     openDelivery: vi.fn(over.openDelivery ?? (() => {})),
     openAddressBook: vi.fn(over.openAddressBook ?? (() => {})),
@@ -202,7 +205,7 @@ describe('the address form', () => {
     type(s, { ...typed, name: '  ' });
     s.submit();
     expect(s.errors).toEqual({ name: 'Please Enter Your Name' });
-    expect(svc.ApiPost).not.toHaveBeenCalled();
+    expect(svc.saveAddress).not.toHaveBeenCalled();
   });
 
   it('saves an edit of the own record: the book and the signed-in record follow, a new book opens', async () => {
@@ -211,9 +214,8 @@ describe('the address form', () => {
     type(s, { address1: '14, Third Street', pincode: '600041' });
     s.submit();
     expect(svc.showSnackBar).toHaveBeenCalledWith(processingText);
-    expect(svc.ApiPost).toHaveBeenCalledTimes(1);
-    const [url, body] = svc.ApiPost.mock.calls[0];
-    expect(url).toMatch(/\/\/api\/WebApi\/InsertCustomer$/);
+    expect(svc.saveAddress).toHaveBeenCalledTimes(1);
+    const body = buildAddressRow(svc.saveAddress.mock.calls[0][0]);
     expect(body).toMatchObject({ Id: 1, ParentId: null, Email: own.Email, Pincode: 600041 });
     await tick();
     expect(clsfunction.allAddressList.map((r) => r.Id)).toEqual([2, 1]);
@@ -241,7 +243,11 @@ describe('the address form', () => {
     type(s, typed);
     s.submit();
     expect(svc.showSnackBar).not.toHaveBeenCalled();
-    expect(svc.ApiPost.mock.calls[0][1]).toMatchObject({ Id: 0, ParentId: 1, Email: '' });
+    expect(buildAddressRow(svc.saveAddress.mock.calls[0][0])).toMatchObject({
+      Id: 0,
+      ParentId: 1,
+      Email: '',
+    });
     await tick();
     expect(chosen).toBe(clsfunction.selectedDeliveryAddress);
     expect(chosen).toEqual([expect.objectContaining({ Id: 77, CustomerName: 'Asha' })]);
@@ -251,11 +257,16 @@ describe('the address form', () => {
   });
 
   it.each([
-    ['an empty answer', async () => []],
-    ['an error status', async () => Promise.reject(new Error('Failed to inset/Delete'))],
-    ['an answer that is no row', async () => ['saved']],
+    ['an empty answer', async (): Promise<ApiResult<null>> => ({ kind: 'ok', value: null })],
+    ['an error status', async (): Promise<ApiResult<null>> => ({ kind: 'refused', status: 400 })],
+    ['a lost connection', async (): Promise<ApiResult<null>> => ({ kind: 'connection' })],
+    ['an answer that is no row', async (): Promise<ApiResult<null>> => malformed('no row')],
+    [
+      'a request that fails outright',
+      async (): Promise<ApiResult<null>> => Promise.reject(new Error('bad URL')),
+    ],
   ])('says a save failed on %s and changes nothing', async (_l, answer) => {
-    const svc = editServices({ ApiPost: answer });
+    const svc = editServices({ saveAddress: answer });
     const s = form(2, svc);
     s.submit();
     await tick();
@@ -265,24 +276,26 @@ describe('the address form', () => {
   });
 
   it('sends one save while one is out', async () => {
-    const answer = deferred<unknown[]>();
-    const svc = editServices({ ApiPost: () => answer.promise });
+    const answer = deferred<ApiResult<JsonMap | null>>();
+    const svc = editServices({ saveAddress: () => answer.promise });
     const s = form(0, svc);
     type(s, typed);
     s.submit();
     s.submit();
-    expect(svc.ApiPost).toHaveBeenCalledTimes(1);
-    answer.resolve([{ Id: 80, ParentId: 1 }]);
+    expect(svc.saveAddress).toHaveBeenCalledTimes(1);
+    answer.resolve({ kind: 'ok', value: { Id: 80, ParentId: 1 } });
     await tick();
     s.submit();
-    expect(svc.ApiPost).toHaveBeenCalledTimes(2);
+    expect(svc.saveAddress).toHaveBeenCalledTimes(2);
   });
 });
 
 function bookServices(over: Partial<MyAddressServices> = {}) {
   return {
     allAddressLoad: vi.fn(over.allAddressLoad ?? (async () => true)),
-    apiGetStatus: vi.fn(over.apiGetStatus ?? (async (_url: string) => true)),
+    deleteAddress: vi.fn(
+      over.deleteAddress ?? (async (_id: number): Promise<ApiResult<true>> => ({ kind: 'ok', value: true })),
+    ),
     showSnackBar: vi.fn(over.showSnackBar ?? (() => {})),
   };
 }
@@ -323,26 +336,27 @@ describe('the address book', () => {
 
   it('says "Item Removed" only after the store confirmed, and then drops the row', async () => {
     clsfunction.allAddressList.push({ ...own }, { ...office });
-    const answer = deferred<boolean>();
-    const svc = bookServices({ apiGetStatus: () => answer.promise });
+    const answer = deferred<ApiResult<true>>();
+    const svc = bookServices({ deleteAddress: () => answer.promise });
     const s = book(svc);
     const done = s.deleteAddress(s.rows[1]);
     void s.deleteAddress(s.rows[1]);
-    expect(svc.apiGetStatus).toHaveBeenCalledTimes(1);
-    expect(svc.apiGetStatus.mock.calls[0][0]).toMatch(/\/\/api\/App\/DeleteCustomerAddress\?Id=2$/);
+    expect(svc.deleteAddress).toHaveBeenCalledTimes(1);
+    expect(svc.deleteAddress.mock.calls[0][0]).toBe(2);
     expect(svc.showSnackBar).not.toHaveBeenCalled();
-    answer.resolve(true);
+    answer.resolve({ kind: 'ok', value: true });
     await done;
     expect(svc.showSnackBar).toHaveBeenCalledWith(removedText);
     expect(clsfunction.allAddressList.map((r) => r.Id)).toEqual([1]);
   });
 
   it.each([
-    ['refused', async () => false],
-    ['failing', async () => Promise.reject(new Error('bad answer'))],
+    ['refused', async (): Promise<ApiResult<true>> => ({ kind: 'refused', status: 404 })],
+    ['out of reach', async (): Promise<ApiResult<true>> => ({ kind: 'connection' })],
+    ['failing', async (): Promise<ApiResult<true>> => Promise.reject(new Error('bad answer'))],
   ])('keeps a row whose delete is %s and says it was not removed', async (_l, status) => {
     clsfunction.allAddressList.push({ ...own }, { ...office });
-    const svc = bookServices({ apiGetStatus: status });
+    const svc = bookServices({ deleteAddress: status });
     const s = book(svc);
     await s.deleteAddress(s.rows[1]);
     expect(svc.showSnackBar).toHaveBeenCalledWith(notRemovedText);
@@ -376,6 +390,6 @@ describe('the address book', () => {
     const s = book(svc);
     expect(s.rows.map((r) => s.canDelete(r))).toEqual([false, false, true]);
     await s.deleteAddress(s.rows[0]);
-    expect(svc.apiGetStatus).not.toHaveBeenCalled();
+    expect(svc.deleteAddress).not.toHaveBeenCalled();
   });
 });

@@ -2,20 +2,19 @@
 // saved row is built and merged into the book, and the lines of a card.
 
 import { integerOf } from '../../product_tiles/format';
-import type { CustomerRow, CustomerRowAnswer, LoginRecord } from '../../wire/records';
+import type { CustomerRowAnswer } from '../../wire/records';
+import type { AddressFields } from '../clsfunction/api/customer';
 import { textForm } from '../clsfunction/json';
 import type { JsonMap } from '../clsfunction/state';
 
-/** The row the address form sends: a customer row without "Password", keys in the store's order. */
-export type AddressRow = Omit<CustomerRow, 'Id' | 'Password' | 'Email' | 'Pincode' | 'AreaMasterRefId'> & {
-  /** 0 for a new address, else the edited row's "Id" as the book holds it. */
-  Id: CustomerRowAnswer['Id'];
-  /** The signed-in record's "Email" on the customer's own row, else "". */
-  Email: LoginRecord['Email'];
-  /** Sent as a number, unlike the sign-up forms' text. */
-  Pincode: number;
-  AreaMasterRefId: null;
-};
+// The row the address form sends is laid out where it is sent.
+export {
+  type AddressFields,
+  type AddressRow,
+  type AddressRowInput,
+  buildAddressRow,
+  isPrimaryRow,
+} from '../clsfunction/api/customer';
 
 /**
  * A value's text form read as an integer; null when it is none (where the
@@ -26,65 +25,10 @@ export function integerOrNull(value: unknown): number | null {
   return Number.isNaN(n) ? null : n;
 }
 
-/** The customer's own record heads the book: its "ParentId" is 0 or null. */
-export function isPrimaryRow(row: CustomerRowAnswer): boolean {
-  const parent = textForm(row.ParentId).trim();
-  return parent === 'null' || parent === '0';
-}
-
 /** The book's rows with this id (none for the new-address ids 0 and −1). */
 export function rowsWithId(list: readonly CustomerRowAnswer[], addressId: number): CustomerRowAnswer[] {
   if (addressId === 0 || addressId === -1) return [];
   return list.filter((row) => integerOrNull(row.Id) === addressId);
-}
-
-export interface AddressFields {
-  name: string;
-  address1: string;
-  address2: string;
-  city: string;
-  pincode: string;
-  landmark: string;
-}
-
-export interface AddressRowInput {
-  fields: AddressFields;
-  /** The row being edited; undefined on the new form. */
-  editing: CustomerRowAnswer | undefined;
-  customerId: number;
-  companyRefId: number;
-  /** The signed-in record's "Email". */
-  loginEmail: LoginRecord['Email'];
-}
-
-/** The row to send; the pincode must already be known to be a whole number. */
-export function buildAddressRow({
-  fields,
-  editing,
-  customerId,
-  companyRefId,
-  loginEmail,
-}: AddressRowInput): AddressRow {
-  const primary = editing !== undefined && isPrimaryRow(editing);
-  return {
-    Id: editing === undefined ? 0 : editing.Id,
-    CompanyRefId: companyRefId,
-    ParentId: primary ? null : customerId,
-    CustomerName: fields.name.trim(),
-    Address1: fields.address1.trim(),
-    Address2: fields.address2.trim(),
-    City: fields.city.trim(),
-    Email: primary ? loginEmail : '',
-    Landmark: fields.landmark.trim(),
-    FlatNo: '',
-    ReferMobileNo: '0',
-    MobileNo: '',
-    PhoneNo: '',
-    TokenId: '',
-    Pincode: Number.parseInt(fields.pincode.trim(), 10),
-    AreaMasterRefId: null,
-    Active: 1,
-  };
 }
 
 export type FieldName = keyof AddressFields;

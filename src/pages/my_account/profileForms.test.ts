@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryPreferenceStore } from '../../platform/preferences';
 import type { JsonMap } from '../clsfunction';
-import { ApiPostOutcome, apiGetOutcome, apiGetStatus } from '../clsfunction/requests';
+import * as customerApi from '../clsfunction/api/customer';
 import { cartListKey, loginRecordKey } from '../clsfunction/storage';
 import { type FakeAnswer, useFakeTransport } from '../clsfunction/testTransport';
 import { storeUnreachable, unexpectedAnswer } from '../shared/formFields';
@@ -77,8 +77,7 @@ function profile(answer: FakeAnswer = { json: [details] }) {
   let closed = 0;
   const s = new MyCustomFormState({
     state,
-    apiGetOutcome,
-    ApiPostOutcome,
+    api: customerApi,
     snackBar: (text) => snacks.push(text),
     later: t.later,
     close: () => closed++,
@@ -224,7 +223,7 @@ function passwordPage(held: unknown = 'orvane123') {
   let closed = 0;
   const s = new _PasswordChangesState({
     state,
-    apiGetStatus,
+    api: customerApi,
     snackBar: (text) => snacks.push(text),
     later: t.later,
     close: () => closed++,

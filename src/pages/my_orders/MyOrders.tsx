@@ -12,6 +12,7 @@ import { showSnackBar } from '../../components/snackBar';
 import { push, showDialog, useBackHandler } from '../../navigation/navigator';
 import { usePageState } from '../../navigation/pageState';
 import { clsfunction } from '../clsfunction';
+import { cancelOrder } from '../clsfunction/api/orders';
 import { textForm } from '../clsfunction/json';
 import { colors } from '../colors';
 import { cartRouteBuilder, homeRouteBuilder } from '../routeBuilders';
@@ -50,7 +51,7 @@ function _cancelOrderDialog(): Promise<boolean | undefined> {
 const create = (p: Record<string, never>) =>
   new _MyOrdersState(p, {
     MyOrderLoad: () => clsfunction.MyOrderLoad(),
-    apiGetStatus: (url) => clsfunction.apiGetStatus(url),
+    cancelOrder,
     showSnackBar,
     confirmCancel: _cancelOrderDialog,
   });

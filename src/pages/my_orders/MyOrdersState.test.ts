@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { deferred } from '../../navigation/testing';
 import { clsfunction } from '../clsfunction';
+import type { ApiResult } from '../clsfunction/api/result';
 import { resetAppState } from '../clsfunction/testState';
 import {
   _checkStatus,
@@ -16,11 +17,12 @@ import {
 } from './MyOrdersState';
 
 const tick = () => new Promise((r) => setTimeout(r, 0));
+const ok: ApiResult<true> = { kind: 'ok', value: true };
 
 function services(over: Partial<MyOrdersServices> = {}) {
   return {
     MyOrderLoad: vi.fn(over.MyOrderLoad ?? (async () => true)),
-    apiGetStatus: vi.fn(over.apiGetStatus ?? (async (_url: string) => true)),
+    cancelOrder: vi.fn(over.cancelOrder ?? (async (_id: string): Promise<ApiResult<true>> => ok)),
     showSnackBar: vi.fn(over.showSnackBar ?? (() => {})),
     confirmCancel: vi.fn(over.confirmCancel ?? (async (): Promise<boolean | undefined> => true)),
   };
@@ -190,17 +192,15 @@ describe('cancelling an order', () => {
   }
 
   it('marks the order cancelled only after the store answered true', async () => {
-    const answer = deferred<boolean>();
-    const svc = services({ apiGetStatus: () => answer.promise });
+    const answer = deferred<ApiResult<true>>();
+    const svc = services({ cancelOrder: () => answer.promise });
     const s = await ready(svc);
     const order = s.orders[0];
     const done = s.cancelOrder(order);
     await tick();
-    expect(svc.apiGetStatus).toHaveBeenCalledWith(
-      expect.stringMatching(/\/\/api\/WebApi\/CancelCustomerOrder\?Id=31$/),
-    );
+    expect(svc.cancelOrder).toHaveBeenCalledWith('31');
     expect(order).toMatchObject({ orderstatus: 'Pending', orderStatusvalue: 0 });
-    answer.resolve(true);
+    answer.resolve(ok);
     await done;
     expect(clsfunction.MyOrderlistMaster[0]).toMatchObject({ orderstatus: 'Cancel', orderStatusvalue: -1 });
     expect(canCancel(order)).toBe(false);
@@ -210,10 +210,11 @@ describe('cancelling an order', () => {
   });
 
   it.each([
-    ['refused', async () => false],
-    ['failing', async () => Promise.reject(new TypeError('Invalid URL'))],
+    ['refused', async (): Promise<ApiResult<true>> => ({ kind: 'refused', status: 400 })],
+    ['unanswered', async (): Promise<ApiResult<true>> => ({ kind: 'timedOut' })],
+    ['failing', async (): Promise<ApiResult<true>> => Promise.reject(new TypeError('Invalid URL'))],
   ])('a %s cancellation says so and keeps the order', async (_l, status) => {
-    const svc = services({ apiGetStatus: status });
+    const svc = services({ cancelOrder: status });
     const s = await ready(svc);
     await s.cancelOrder(s.orders[0]);
     expect(s.orders[0]).toMatchObject({ orderstatus: 'Pending', orderStatusvalue: 0 });
@@ -228,21 +229,21 @@ describe('cancelling an order', () => {
     const svc = services({ confirmCancel: async () => reply });
     const s = await ready(svc);
     await s.cancelOrder(s.orders[0]);
-    expect(svc.apiGetStatus).not.toHaveBeenCalled();
+    expect(svc.cancelOrder).not.toHaveBeenCalled();
     expect(svc.showSnackBar).not.toHaveBeenCalled();
   });
 
   it('sends one request per order however often it is tapped, and others go on their own', async () => {
-    const answer = deferred<boolean>();
-    const svc = services({ apiGetStatus: () => answer.promise });
+    const answer = deferred<ApiResult<true>>();
+    const svc = services({ cancelOrder: () => answer.promise });
     const s = await ready(svc);
     const a = s.cancelOrder(s.orders[0]);
     const b = s.cancelOrder(s.orders[0]);
     const c = s.cancelOrder(s.orders[1]);
     await tick();
     expect(svc.confirmCancel).toHaveBeenCalledTimes(2);
-    expect(svc.apiGetStatus).toHaveBeenCalledTimes(2);
-    answer.resolve(true);
+    expect(svc.cancelOrder).toHaveBeenCalledTimes(2);
+    answer.resolve(ok);
     await Promise.all([a, b, c]);
     expect(s.orders.map((o) => o.orderstatus)).toEqual(['Cancel', 'Cancel']);
   });

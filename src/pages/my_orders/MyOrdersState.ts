@@ -5,7 +5,7 @@ import { format, isValid, parseISO } from 'date-fns';
 import type { showSnackBar } from '../../components/snackBar';
 import { PageState } from '../../navigation/pageState';
 import { clsfunction } from '../clsfunction';
-import { endpointUrl } from '../clsfunction/endpoints';
+import type { ApiResult } from '../clsfunction/api/result';
 import { textForm } from '../clsfunction/json';
 import { exactDecimal, moneyText } from '../clsfunction/money';
 import type { JsonMap } from '../clsfunction/state';
@@ -94,7 +94,7 @@ export function twoDecimals(value: unknown): string {
 
 export interface MyOrdersServices {
   MyOrderLoad: () => Promise<boolean>;
-  apiGetStatus: (url: string) => Promise<boolean>;
+  cancelOrder: (orderId: string) => Promise<ApiResult<true>>;
   showSnackBar: typeof showSnackBar;
   /** Asks "Cancel Order?": true, false, or undefined when dismissed. */
   confirmCancel: () => Promise<boolean | undefined>;
@@ -183,7 +183,7 @@ export class _MyOrdersState extends PageState<Record<string, never>> {
       this.rebuildPage();
       let ok = false;
       try {
-        ok = await this.services.apiGetStatus(endpointUrl('apiCancelCustomerOrder', textForm(order.Id)));
+        ok = (await this.services.cancelOrder(textForm(order.Id))).kind === 'ok';
       } catch (e) {
         console.log(`Cancellation not sent: ${e instanceof Error ? e.message : String(e)}`);
       }

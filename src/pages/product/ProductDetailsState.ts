@@ -11,11 +11,11 @@ import {
   type TileSettings,
 } from '../../product_tiles/ProductTileHost';
 import { clsfunction } from '../clsfunction';
+import { changeWishlist } from '../clsfunction/api/customer';
 import type { JsonMap } from '../clsfunction/state';
 import { colors } from '../colors';
 import { minimumOrderSettings } from '../shared/minimumOrder';
 import { pictureAddress, usablePicturePaths } from './productPictures';
-import { wishlistProductRecord } from './wishlistRecord';
 
 export interface ProductDetailsProps {
   /** The product shown. */
@@ -173,11 +173,7 @@ export class _ProductDetailsState extends PageState<ProductDetailsProps> impleme
     this.setState(() => (this.wishlistSending = true));
     let ok = false;
     try {
-      const record = wishlistProductRecord(product);
-      ok = await clsfunction.ApiPostStatus(
-        inWishlist ? clsfunction.apiwhislistDelete : clsfunction.apiwhislistInsert,
-        record,
-      );
+      ok = (await changeWishlist(inWishlist, product)).kind === 'ok';
     } catch (e) {
       console.log(`Wishlist change failed: ${e instanceof Error ? e.message : String(e)}`);
     }

@@ -5,8 +5,8 @@ import { textForm } from '../clsfunction/json';
 
 export const enterValidEmail = 'Enter Valid Email-Id';
 export const cannotCreateAccount = 'Cannot Create User Account';
-export const storeUnreachable = 'Could not reach the store. Check your connection and try again.';
-export const unexpectedAnswer = 'Something went wrong. Please try again.';
+// The words for a failed request are the store operations' own.
+export { storeUnreachable, unexpectedAnswer } from '../clsfunction/api/result';
 
 /** The one text of a field, shared by both tabs where they show the same field. */
 export class TextController {

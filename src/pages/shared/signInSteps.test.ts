@@ -23,9 +23,9 @@ function setup() {
       log.push(`Logout (customer ${clsfunction.CustomerId})`);
       clsfunction.Logout();
     },
-    apiGetStatus: async (url) => {
-      log.push(`token update ${url.slice(url.indexOf('?'))} (customer ${clsfunction.CustomerId})`);
-      return true;
+    updateDeviceToken: async (id, token) => {
+      log.push(`token update ${id} ${JSON.stringify(token)} (customer ${clsfunction.CustomerId})`);
+      return { kind: 'ok', value: true };
     },
     cartLocalStorageClear: (lines) => {
       log.push('cart saved');
@@ -47,7 +47,7 @@ describe('sign-in result steps', () => {
     expect(runSignInSteps(row, services)).toBe(true);
     expect(log).toEqual([
       'Logout (customer 7)',
-      'token update ?Cid=42&TokenId=device-token (customer 0)',
+      'token update 42 "device-token" (customer 0)',
       'cart saved',
       'Home (customer 42, stored true)',
     ]);

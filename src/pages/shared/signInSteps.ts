@@ -5,7 +5,8 @@
 
 import { push } from '../../navigation/navigator';
 import { clsfunction, type JsonMap, type PreferenceStore } from '../clsfunction';
-import { endpointUrl } from '../clsfunction/endpoints';
+import { updateDeviceToken } from '../clsfunction/api/customer';
+import type { ApiResult } from '../clsfunction/api/result';
 import { readInteger, textForm, toJsonText } from '../clsfunction/json';
 import { loginRecordKey } from '../clsfunction/storage';
 import { homeRouteBuilder } from '../routeBuilders';
@@ -23,7 +24,7 @@ export interface SignInState {
 export interface SignInStepServices {
   state: SignInState;
   Logout: () => void;
-  apiGetStatus: (url: string) => Promise<boolean>;
+  updateDeviceToken: (customerId: string, token: string) => Promise<ApiResult<true>>;
   cartLocalStorageClear: (lines: JsonMap[]) => void;
   openHome: () => void;
 }
@@ -57,9 +58,7 @@ export function runSignInSteps(
   services.Logout();
   if (options.keepMobileNumber) state.mobileNumber = textForm(row.MobileNo);
   // Not awaited: a failed token update is not the customer's concern.
-  services
-    .apiGetStatus(endpointUrl('apiCustomerUpdateToken', textForm(row.Id), state.Mobiletoken.trim()))
-    .catch(() => false);
+  services.updateDeviceToken(textForm(row.Id), state.Mobiletoken.trim()).catch(() => null);
   state.CustomerId = id;
   state.loginList.length = 0;
   state.loginList.push(row);
@@ -71,11 +70,14 @@ export function runSignInSteps(
   return true;
 }
 
+/** For a customer whose device token the store already has: no token update is sent. */
+export const tokenAlreadyKnown = async (): Promise<ApiResult<true>> => ({ kind: 'ok', value: true });
+
 export function appSignInServices(): SignInStepServices {
   return {
     state: clsfunction,
     Logout: () => clsfunction.Logout(),
-    apiGetStatus: (url) => clsfunction.apiGetStatus(url),
+    updateDeviceToken,
     cartLocalStorageClear: (lines) => clsfunction.cartLocalStorageClear(lines),
     openHome: () => void push(homeRouteBuilder()),
   };

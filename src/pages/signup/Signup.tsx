@@ -8,9 +8,9 @@ import { showSnackBar } from '../../components/snackBar';
 import { push, useBackHandler } from '../../navigation/navigator';
 import { usePageState } from '../../navigation/pageState';
 import { clsfunction } from '../clsfunction';
-import { ApiPost, apiGetOutcome } from '../clsfunction/requests';
+import * as customerApi from '../clsfunction/api/customer';
 import { loginRouteBuilder } from '../routeBuilders';
-import { appSignInServices, runSignInSteps } from '../shared/signInSteps';
+import { appSignInServices, runSignInSteps, tokenAlreadyKnown } from '../shared/signInSteps';
 import { _SignupState, nameCantBeEmpty, passwordCantBeEmpty, type SignupServices } from './SignupState';
 import '../../components/accountForm.css';
 import './signup.css';
@@ -22,10 +22,9 @@ const openLogin = () => void push(loginRouteBuilder());
 
 function appServices(): SignupServices {
   return {
-    apiGetOutcome,
-    ApiPost,
+    api: customerApi,
     // The device token went to the store in the new customer's row: no token update.
-    signIn: (row) => runSignInSteps(row, { ...appSignInServices(), apiGetStatus: async () => true }),
+    signIn: (row) => runSignInSteps(row, { ...appSignInServices(), updateDeviceToken: tokenAlreadyKnown }),
     mobileNumber: () => clsfunction.mobileNumber,
     mobileToken: () => clsfunction.Mobiletoken,
     openLogin,

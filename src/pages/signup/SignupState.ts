@@ -4,26 +4,17 @@
 
 import { PageState } from '../../navigation/pageState';
 import { isEmail } from '../../platform/emailSyntax';
-import type { NewCustomerRow } from '../../wire/records';
 import type { JsonMap } from '../clsfunction';
-import { endpointUrl } from '../clsfunction/endpoints';
-import { isJsonObject } from '../clsfunction/json';
-import { postFailedMessage, type RequestOutcome } from '../clsfunction/requests';
-import {
-  cannotCreateAccount,
-  enterValidEmail,
-  storeUnreachable,
-  TextController,
-  unexpectedAnswer,
-} from '../shared/formFields';
+import type * as customerApi from '../clsfunction/api/customer';
+import { failureMessage } from '../clsfunction/api/result';
+import { cannotCreateAccount, enterValidEmail, TextController, unexpectedAnswer } from '../shared/formFields';
 
 export const emailIdAlreadyExits = 'Email Id Already Exits';
 export const nameCantBeEmpty = "Name Can't Be Empty";
 export const passwordCantBeEmpty = "Password Can't Be Empty";
 
 export interface SignupServices {
-  apiGetOutcome(url: string): Promise<RequestOutcome<unknown[]>>;
-  ApiPost(url: string, body: unknown): Promise<unknown[]>;
+  api: Pick<typeof customerApi, 'emailCheck' | 'signUpCustomer'>;
   /** The sign-in steps for the new customer; false when the row cannot be a customer. */
   signIn(row: JsonMap): boolean;
   /** The number the mobile-number page found to be new. */
@@ -62,18 +53,15 @@ export class _SignupState extends PageState {
     });
   }
 
-  /** The insert body: one reduced customer row in a list. */
-  insertBody(): NewCustomerRow[] {
-    return [
-      {
-        Id: 0,
-        CustomerName: this.nameController.text,
-        MobileNo: this.services.mobileNumber(),
-        Password: this.passwordController.text.trim(),
-        Email: this.emailController.text,
-        TokenId: this.services.mobileToken().trim(),
-      },
-    ];
+  /** The new customer's details as the store is sent them. */
+  newCustomer(): Parameters<SignupServices['api']['signUpCustomer']>[0] {
+    return {
+      name: this.nameController.text,
+      mobile: this.services.mobileNumber(),
+      password: this.passwordController.text.trim(),
+      email: this.emailController.text,
+      token: this.services.mobileToken().trim(),
+    };
   }
 
   private settle(change?: () => void, message?: string): void {
@@ -113,13 +101,13 @@ export class _SignupState extends PageState {
       return;
     }
     try {
-      const check = await this.services.apiGetOutcome(endpointUrl('apiEmailCheckUrl', email.trim()));
+      const check = await this.services.api.emailCheck(email.trim());
       if (!this.mounted) return;
-      if (check.kind !== 'answer') {
-        this.settle(undefined, storeUnreachable);
+      if (check.kind !== 'ok') {
+        this.settle(undefined, failureMessage(check));
         return;
       }
-      if (check.value.length > 0) {
+      if (check.value) {
         this.refuse(emailIdAlreadyExits);
         return;
       }
@@ -130,24 +118,18 @@ export class _SignupState extends PageState {
   }
 
   private async insert(): Promise<void> {
-    let answer: unknown[];
-    try {
-      answer = await this.services.ApiPost(endpointUrl('apiCustomerUrl'), this.insertBody());
-    } catch (e) {
-      // A status other than 200 is the store refusing the account.
-      if (e instanceof Error && e.message === postFailedMessage) {
-        this.refuse(cannotCreateAccount);
-        return;
-      }
-      throw e;
+    const saved = await this.services.api.signUpCustomer(this.newCustomer());
+    if (saved.kind === 'malformed') {
+      this.settle(undefined, failureMessage(saved));
+      return;
     }
     if (!this.mounted) return;
-    if (answer.length === 0) {
+    // No answer, a refusal or an empty answer: the store made no account.
+    if (saved.kind !== 'ok' || saved.value === null) {
       this.refuse(cannotCreateAccount);
       return;
     }
-    const row = answer[0];
-    if (!isJsonObject(row) || !this.services.signIn(row)) {
+    if (!this.services.signIn(saved.value)) {
       this.settle(undefined, unexpectedAnswer);
       return;
     }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../clsfunction';
-import { ApiPost, apiGetOutcome } from '../clsfunction/requests';
+import * as customerApi from '../clsfunction/api/customer';
 import { type FakeAnswer, useFakeTransport } from '../clsfunction/testTransport';
 import {
   cannotCreateAccount,
@@ -19,8 +19,7 @@ function setup(mobile = '9123456789') {
   const snacks: string[] = [];
   const opened: string[] = [];
   const s = new _SignupState({
-    apiGetOutcome,
-    ApiPost,
+    api: customerApi,
     signIn: (row) => {
       signedIn.push(row);
       return row.Id !== 'bad';
