@@ -240,6 +240,11 @@ const pages: { name: string; reach: (page: Page) => Promise<unknown> }[] = [
       await expect(heart).toBeEnabled();
       await heart.click();
       await expect(heart).toHaveAttribute('aria-pressed', 'true');
+      // The heart's toast fades in and out over the page: checked mid-fade its
+      // colours are a blend of its own and the page's, so it goes first.
+      const toast = page.getByText('Added to Wishlist');
+      await expect(toast).toBeVisible();
+      await expect(toast).toBeHidden();
       await openRoute(page, 'WishlistPage');
       await expect(top(page).getByTestId('list-tile')).toHaveCount(1);
     },
