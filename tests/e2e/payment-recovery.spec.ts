@@ -3,7 +3,7 @@ import type { OrderRecord } from '../../simulator/routes/orders';
 import { expect, test } from './fixtures';
 import { requestsTo, signInDemoCustomer } from './support/customer';
 import { usePageHarness } from './support/pageHarness';
-import { simControls } from './support/simControls';
+import { type SimControls, simControls } from './support/simControls';
 
 // A paid order is never lost or paid twice: saves that fail, are refused or
 // hang, a payment mark that fails, a reload between; and a deleted address.
@@ -72,6 +72,18 @@ async function payOnline(page: Page): Promise<void> {
   await expect(sheet).toBeHidden();
 }
 
+/** Fills a cart, sets the store's fault, and pays online at checkout. */
+async function payOnlineWith(
+  page: Page,
+  sim: SimControls,
+  fault: Parameters<SimControls['fault']>[0],
+): Promise<void> {
+  await toDelivery(page);
+  await sim.fault(fault);
+  await goToPayment(page);
+  await payOnline(page);
+}
+
 const cartSaved = (page: Page) =>
   page.evaluate(() => ({
     cart: localStorage.getItem('CapacitorStorage.CartList'),
@@ -88,10 +100,7 @@ test('a paid order whose save failed is placed by the next checkout, once, witho
   baseURL,
 }) => {
   const sim = simControls(request, baseURL ?? '');
-  await toDelivery(page);
-  await sim.fault({ path: save, status: 500 });
-  await goToPayment(page);
-  await payOnline(page);
+  await payOnlineWith(page, sim, { path: save, status: 500 });
   await expect(page.getByText("Can't Place Order")).toBeVisible();
   await expect(page.getByText('Your payment is received. Tap Pay to place your order.')).toBeVisible();
 
@@ -121,10 +130,7 @@ test('a paid order whose save failed is placed by the app at its next start', as
   baseURL,
 }) => {
   const sim = simControls(request, baseURL ?? '');
-  await toDelivery(page);
-  await sim.fault({ path: save, status: 500 });
-  await goToPayment(page);
-  await payOnline(page);
+  await payOnlineWith(page, sim, { path: save, status: 500 });
   await expect(page.getByText("Can't Place Order")).toBeVisible();
   expect(await newOrders(request, baseURL)).toEqual([]);
 
@@ -148,10 +154,7 @@ test('a refused paid order shows its payment id and the store contact, and is no
 }) => {
   const sim = simControls(request, baseURL ?? '');
   await page.clock.install();
-  await toDelivery(page);
-  await sim.fault({ path: save, status: 400, body: '{"error":"refused"}' });
-  await goToPayment(page);
-  await payOnline(page);
+  await payOnlineWith(page, sim, { path: save, status: 400, body: '{"error":"refused"}' });
   const dialog = page.getByRole('dialog', { name: 'Payment received' });
   await expect(dialog).toContainText(/payment id \S+\), but the store could not accept this order/);
   await expect(dialog).toContainText('+919000000000');
@@ -172,10 +175,7 @@ test('a failed payment mark is retried until the store has the order marked paid
   baseURL,
 }) => {
   const sim = simControls(request, baseURL ?? '');
-  await toDelivery(page);
-  await sim.fault({ path: '//api/WebApi/UpdateOrderPaymentStatus', status: 500, times: 2 });
-  await goToPayment(page);
-  await payOnline(page);
+  await payOnlineWith(page, sim, { path: '//api/WebApi/UpdateOrderPaymentStatus', status: 500, times: 2 });
   await expect(page.getByRole('dialog', { name: 'oops Payment Issue !!' })).toBeVisible();
   await expect
     .poll(async () => (await newOrders(request, baseURL)).map((o) => o.paid), { timeout: 20_000 })
@@ -214,11 +214,8 @@ test.describe('with a short deadline', () => {
     baseURL,
   }) => {
     const sim = simControls(request, baseURL ?? '');
-    await toDelivery(page);
     // The store takes the order but answers only after the app's deadline.
-    await sim.fault({ path: save, delayMs: 1500, times: 1 });
-    await goToPayment(page);
-    await payOnline(page);
+    await payOnlineWith(page, sim, { path: save, delayMs: 1500, times: 1 });
     await expect(page.getByText("Can't Place Order")).toBeVisible({ timeout: 4000 });
     await expect
       .poll(async () => (await newOrders(request, baseURL)).map((o) => o.paid), { timeout: 20_000 })
