@@ -55,12 +55,13 @@ export class ProductCartControls extends CartControlsCore implements TileControl
     )).then(pickerResult);
   }
 
-  buildProductListTile(index: number): ReactElement {
-    return <ListTile key={index} controls={this} index={index} screenHeight={this.host.screenHeight} />;
+  /** The list tile of product `index`, `screenHeight` high in shares (the height its page's build read). */
+  buildProductListTile(index: number, screenHeight = this.host.screenHeight): ReactElement {
+    return <ListTile key={index} controls={this} index={index} screenHeight={screenHeight} />;
   }
 
-  buildProductGridTile(index: number): ReactElement {
-    return <GridTile key={index} controls={this} index={index} screenHeight={this.host.screenHeight} />;
+  buildProductGridTile(index: number, screenHeight = this.host.screenHeight): ReactElement {
+    return <GridTile key={index} controls={this} index={index} screenHeight={screenHeight} />;
   }
 
   /** Row `index` of the product details' package list, for the page's one product. */

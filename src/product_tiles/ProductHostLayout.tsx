@@ -40,9 +40,11 @@ function useController(host: ProductTileHost) {
 
 function TileList({
   controls,
+  height,
   endPadding,
 }: {
   controls: ProductCartControls;
+  height: number;
   endPadding: number;
 }): ReactElement {
   const host = controls.host;
@@ -53,14 +55,14 @@ function TileList({
       ref={ref}
       className="pt-scroll"
       data={host.tileProducts}
-      itemSize={0.24 * host.screenHeight}
+      itemSize={0.24 * height}
       onScroll={onScroll}
     >
       {(_, i) =>
         i === last && endPadding > 0 ? (
-          <div style={{ paddingBottom: endPadding }}>{controls.buildProductListTile(i)}</div>
+          <div style={{ paddingBottom: endPadding }}>{controls.buildProductListTile(i, height)}</div>
         ) : (
-          controls.buildProductListTile(i)
+          controls.buildProductListTile(i, height)
         )
       }
     </VList>
@@ -99,7 +101,7 @@ function TileGrid({
           const i = r * columns + c;
           cells.push(
             <div key={c} className="pt-grid-cell" style={{ width: cellWidth, height: cellHeight }}>
-              {i < count ? controls.buildProductGridTile(i) : null}
+              {i < count ? controls.buildProductGridTile(i, height) : null}
             </div>,
           );
         }
@@ -154,8 +156,9 @@ export function ProductHostLayout({
   hasSwitch?: boolean;
 }): ReactElement {
   const host = controls.host;
+  // The height this build reads is handed to its tiles; the host keeps it
+  // once the build is on the screen, for what reads it outside a build.
   const { width, height } = useScreenSize();
-  host.screenHeight = height;
   const box = useRef<HTMLDivElement>(null);
   const loading = host.pendingLoads !== 0;
   const products = host.tileProducts;
@@ -170,9 +173,10 @@ export function ProductHostLayout({
     if (loading) return <FoldingCubeSpinner />;
     if (count === 0) return <EmptyView />;
     if (grid) return <TileGrid controls={controls} width={width} height={height} endPadding={endPadding} />;
-    return <TileList controls={controls} endPadding={endPadding} />;
+    return <TileList controls={controls} height={height} endPadding={endPadding} />;
   }, [controls, loading, products, count, grid, width, height, endPadding]);
   useLayoutEffect(() => {
+    host.screenHeight = height;
     controls.pageBuilt();
     // Every build of the page starts the quantity fields again from the cart,
     // also those of tiles that were not drawn again: text typed and not

@@ -421,3 +421,22 @@ test.describe('shelf loads', () => {
     expect(asked.map((e) => e.url)).toEqual([expect.stringContaining('Status=1')]);
   });
 });
+
+test('list tiles take their height from the screen of the build that drew them', async ({ page }) => {
+  await openDeals(page);
+  const tiles = offerShelf(page).getByTestId('list-tile');
+  await expect(tiles.first()).toBeVisible();
+  // 0.24 of the screen height, from the first build and again after the screen turns.
+  for (const size of [
+    { width: 390, height: 844 },
+    { width: 844, height: 390 },
+  ]) {
+    await page.setViewportSize(size);
+    await expect
+      .poll(async () => Math.abs((await box(await tiles.first().boundingBox())).height - 0.24 * size.height))
+      .toBeLessThan(0.5);
+  }
+  // The scrolling list spaces its rows by the same height: the second tile starts where the first ends.
+  const [a, b] = await Promise.all([0, 1].map(async (i) => box(await tiles.nth(i).boundingBox())));
+  expect(Math.abs(b.y - (a.y + a.height))).toBeLessThan(1);
+});
