@@ -1,4 +1,5 @@
 import type { ReactElement } from 'react';
+import './blackButton.css';
 import './LoadFailed.css';
 
 /**
@@ -9,7 +10,7 @@ export function LoadFailed({ text, onRetry }: { text: string; onRetry: () => voi
   return (
     <div className="load-failed" data-testid="load-failed">
       <div role="alert">{text}</div>
-      <button type="button" className="load-failed-retry" onClick={onRetry}>
+      <button type="button" className="black-button" onClick={onRetry}>
         Retry
       </button>
     </div>

@@ -2,7 +2,7 @@ import '@fontsource/lato/400.css';
 import '@fontsource/lato/700.css';
 import { faTruck } from '@fortawesome/free-solid-svg-icons';
 import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
-import { IonIcon, IonModal } from '@ionic/react';
+import { IonModal } from '@ionic/react';
 import { cart, home } from 'ionicons/icons';
 import { type ReactElement, useCallback } from 'react';
 import { DialogFrame } from '../../components/DialogFrame';
@@ -16,6 +16,7 @@ import { cancelOrder } from '../clsfunction/api/orders';
 import { textForm } from '../clsfunction/json';
 import { colors } from '../colors';
 import { cartRouteBuilder, homeRouteBuilder } from '../routeBuilders';
+import { BottomNavigation } from '../shared/BottomNavigation';
 import {
   _checkStatus,
   _MyOrdersState,
@@ -27,6 +28,7 @@ import {
   orderDateText,
   twoDecimals,
 } from './MyOrdersState';
+import '../../components/blackButton.css';
 import './MyOrders.css';
 
 /** "Cancel Order?": true for "cancel Order", false for "Not Now", undefined when tapped beside. */
@@ -86,7 +88,7 @@ function Body({ s }: { s: _MyOrdersState }): ReactElement {
       <div className="my-orders-empty" role="alert">
         <div>{loadFailedText}</div>
         <div style={{ height: 10 }} />
-        <button type="button" className="my-orders-black-button" onClick={() => s.load()}>
+        <button type="button" className="black-button" onClick={() => s.load()}>
           Retry
         </button>
       </div>
@@ -99,7 +101,7 @@ function Body({ s }: { s: _MyOrdersState }): ReactElement {
         <div style={{ height: 10 }} />
         <div>No Orders Found</div>
         <div style={{ height: 10 }} />
-        <button type="button" className="my-orders-black-button" onClick={() => push(homeRouteBuilder())}>
+        <button type="button" className="black-button" onClick={() => push(homeRouteBuilder())}>
           Go To Home
         </button>
       </div>
@@ -179,11 +181,7 @@ function BillSheet({ s }: { s: _MyOrdersState }): ReactElement {
         {lines?.map((line, i) => (
           <BillLine key={i} line={line} />
         ))}
-        <button
-          type="button"
-          className="my-orders-black-button bill-close"
-          onClick={() => s.closeBillDialog()}
-        >
+        <button type="button" className="black-button bill-close" onClick={() => s.closeBillDialog()}>
           Close Details
         </button>
       </div>
@@ -212,26 +210,17 @@ function BottomBar(): ReactElement {
     else if (index === 1) void push(cartRouteBuilder());
   };
   return (
-    <nav className="my-orders-bottom" style={{ background: colors.topAppBarBgColor }}>
-      <button
-        type="button"
-        className="bottom-item bottom-item-selected"
-        aria-label="Home"
-        onClick={() => _onItemTapped(0)}
-      >
-        <IonIcon icon={home} aria-hidden="true" />
-        <span>Home</span>
-      </button>
-      {/* Named by what it shows: the count, then "Cart". */}
-      <button type="button" className="bottom-item" onClick={() => _onItemTapped(1)}>
-        <span className="bottom-icon">
-          <IonIcon icon={cart} aria-hidden="true" />
-          <span className="bottom-badge" data-testid="cart-badge">
-            {String(clsfunction.cardlist.length)}
-          </span>
-        </span>
-        <span>Cart</span>
-      </button>
-    </nav>
+    <BottomNavigation
+      className="my-orders-bottom"
+      items={[
+        { label: 'Home', icon: home, onTap: () => _onItemTapped(0) },
+        {
+          label: 'Cart',
+          icon: cart,
+          onTap: () => _onItemTapped(1),
+          badge: { count: clsfunction.cardlist.length, testId: 'cart-badge' },
+        },
+      ]}
+    />
   );
 }

@@ -1,6 +1,5 @@
 import { faHeartCrack } from '@fortawesome/free-solid-svg-icons';
 import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
-import { IonIcon } from '@ionic/react';
 import { cart, clipboard, home } from 'ionicons/icons';
 import type { ReactElement } from 'react';
 import { FoldingCubeSpinner } from '../../components/FoldingCubeSpinner';
@@ -12,7 +11,9 @@ import { ProductHostLayout } from '../../product_tiles/ProductHostLayout';
 import { clsfunction } from '../clsfunction';
 import { colors } from '../colors';
 import { cartRouteBuilder, homeRouteBuilder, myOrdersRouteBuilder } from '../routeBuilders';
+import { BottomNavigation } from '../shared/BottomNavigation';
 import { _WishlistPageState, emptyText, loadFailedText, oopsText } from './WishlistState';
+import '../../components/blackButton.css';
 import './WishlistPage.css';
 
 export { _WishlistPageState } from './WishlistState';
@@ -55,7 +56,7 @@ export function WishlistPage(props: Record<string, never>): ReactElement {
             <div style={{ height: 10 }} />
             <div>{emptyText}</div>
             <div style={{ height: 10 }} />
-            <button type="button" className="wishlist-home-button" onClick={openHome}>
+            <button type="button" className="black-button" onClick={openHome}>
               Go To Home
             </button>
           </div>
@@ -66,37 +67,21 @@ export function WishlistPage(props: Record<string, never>): ReactElement {
   );
 }
 
-const items = [
-  { label: 'Home', icon: home },
-  { label: 'My Order', icon: clipboard },
-  { label: 'Cart', icon: cart },
-] as const;
-
 /** "Home" (always the highlighted item), "My Order" and "Cart" with the number of cart lines. */
 function BottomBar({ s }: { s: _WishlistPageState }): ReactElement {
   return (
-    <nav className="wishlist-bottom" style={{ background: colors.topAppBarBgColor }}>
-      {items.map((item, i) => (
-        <button
-          key={item.label}
-          type="button"
-          className={i === 0 ? 'wishlist-item wishlist-item-selected' : 'wishlist-item'}
-          aria-current={i === 0 ? 'page' : undefined}
-          // The cart's name is what it shows: its count, then "Cart".
-          aria-label={i === 2 ? undefined : item.label}
-          onClick={() => s._onItemTapped(i)}
-        >
-          <span className="wishlist-item-icon">
-            <IonIcon icon={item.icon} aria-hidden="true" />
-            {i === 2 && (
-              <span className="wishlist-badge" data-testid="wishlist-cart-count">
-                {s.cartBadge}
-              </span>
-            )}
-          </span>
-          <span>{item.label}</span>
-        </button>
-      ))}
-    </nav>
+    <BottomNavigation
+      className="wishlist-bottom"
+      items={[
+        { label: 'Home', icon: home, onTap: () => s._onItemTapped(0) },
+        { label: 'My Order', icon: clipboard, onTap: () => s._onItemTapped(1) },
+        {
+          label: 'Cart',
+          icon: cart,
+          onTap: () => s._onItemTapped(2),
+          badge: { count: s.cartBadge, testId: 'wishlist-cart-count' },
+        },
+      ]}
+    />
   );
 }
