@@ -92,6 +92,27 @@ describe('lazy routes', () => {
     expect([wrongPage, noId, textId].map((f) => typeof f)).toEqual(['function', 'function', 'function']);
   });
 
+  it('fetch a failed chunk again for each new page of its route, not for the page showing the failure', async () => {
+    const open = () => void openRoute('CartPage', {});
+    const c = chunk('CartPage');
+    registerRoute('CartPage', c.load);
+    open();
+    await flush();
+    c.calls[0].reject(new Error('Failed to fetch dynamically imported module'));
+    await flush();
+    expect(routeStatus('CartPage')).toBe('failed');
+    // The failure stays on the page that showed it: no fetch of its own until "Retry".
+    expect(c.load).toHaveBeenCalledTimes(1);
+
+    open();
+    await flush();
+    expect(c.load).toHaveBeenCalledTimes(2);
+    c.calls[1].resolve(CartStandIn);
+    await flush();
+    expect(routeStatus('CartPage')).toBe('loaded');
+    expect(screen()).toContain('data-testid="cart-page"');
+  });
+
   it('show a retry message when the chunk cannot be fetched, and load it on Retry', async () => {
     const c = chunk('CartPage');
     registerRoute('CartPage', c.load);

@@ -176,7 +176,12 @@ export function routeElement<K extends RouteName>(name: K, props: RouteProps[K])
   return <LazyRoute name={name} props={props} />;
 }
 
-/** Pushes a new page of the named route; answers its result when it is popped. */
+/**
+ * Pushes a new page of the named route; answers its result when it is popped.
+ * The same as pushing `routeElement(name, props)` (which the route builders
+ * make), with the transition named; the module's fetch starts before the page
+ * is drawn.
+ */
 export function openRoute<K extends RouteName, T = unknown>(
   name: K,
   props: RouteProps[K],
@@ -202,10 +207,13 @@ export function LazyRoute<K extends RouteName>({
     () => routeStatus(name),
     () => routeStatus(name),
   );
-  // A page pushed with `push(routeElement(...))` starts its own load.
+  // Each new page of a route starts its module's load, also after an earlier
+  // page of it failed: a new push is a new try, however the page was opened.
+  // Only at mount: a failure shown stays until "Retry".
   useEffect(() => {
-    if (status === 'idle') retryRoute(name);
-  }, [name, status]);
+    const now = routeStatus(name);
+    if (now === 'idle' || now === 'failed') retryRoute(name);
+  }, [name]);
   const Page: RoutePage<K> | undefined = table[name]?.component;
   if (status === 'loaded' && Page) return <Page {...props} />;
   if (status === 'failed') {

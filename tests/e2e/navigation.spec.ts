@@ -62,3 +62,29 @@ for (const [how, close, moves] of closings) {
     expect(await page.evaluate(() => history.state?.pantrivaDepth ?? 0)).toBe(0);
   });
 }
+
+test('a page whose module could not be fetched is fetched again when it is opened again', async ({
+  page,
+}) => {
+  await page.route('**/assets/WishlistPage-*.js', (route) => route.abort('internetdisconnected'));
+  await page.goto('/');
+  const top = () => page.getByTestId('nav-page').last();
+  await expect(top().getByTestId('home-page')).toBeVisible();
+  const wishlistEntry = () =>
+    top()
+      .getByTestId('drawer-entry')
+      .filter({ hasText: /^My Wishlist$/ });
+  await top().getByRole('button', { name: 'Open navigation menu' }).tap();
+  await wishlistEntry().tap();
+  await expect(top().getByRole('alert')).toHaveText(
+    /This page could not be loaded\. Check your connection\./,
+  );
+
+  // The connection is back: the wishlist opened again (by its route builder, as the drawer does) loads.
+  await page.unroute('**/assets/WishlistPage-*.js');
+  await page.goBack();
+  // The drawer is still open on the home page, as it was left.
+  await expect(top().getByTestId('home-page')).toBeVisible();
+  await wishlistEntry().tap();
+  await expect(top().getByTestId('wishlist-page')).toBeVisible();
+});
