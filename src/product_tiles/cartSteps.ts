@@ -3,7 +3,7 @@
 // (cartControlsCore.ts); no React here.
 
 import { textForm } from '../pages/clsfunction/json';
-import { isOrderablePrice, linePrices } from '../pages/clsfunction/linePrices';
+import { cartLineHead, isOrderablePrice } from '../pages/clsfunction/linePrices';
 import { appState } from '../pages/clsfunction/state';
 import type {
   CartLine,
@@ -121,18 +121,7 @@ function newCartLine(
     soldInPackages && packages.length > 0 && Number.isFinite(wanted)
       ? packages.find((p) => integerOf(p.Id) === wanted)
       : undefined;
-  const head = {
-    Description: pkg
-      ? `${textForm(product.Description)} ${textForm(pkg.WeightType)}`
-      : textForm(product.Description),
-    Img0: textForm(product.Img0),
-    Img1: textForm(product.Img1),
-    Img3: textForm(product.Img3),
-    Img4: textForm(product.Img4),
-    ...linePrices(product, pkg && variant !== 'withoutTempWeightType' ? pkg : undefined),
-    Offer: textForm(product.Offer),
-    ProductDescription: textForm(product.ProductDescription),
-  };
+  const head = cartLineHead(product, pkg, variant !== 'withoutTempWeightType' ? pkg : undefined);
   const tail = {
     Id: String(productId),
     Qty: twoDecimals(qty),

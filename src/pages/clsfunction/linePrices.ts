@@ -29,3 +29,23 @@ export function linePrices(product: JsonMap, pkg: JsonMap | undefined): { Price:
     MRP: textForm(source.MRP),
   };
 }
+
+/**
+ * The first keys of every new cart line, in their stored order: the name (a
+ * package line adds its package's weight), the pictures, the price pair from
+ * `pricePackage` (see `linePrices`), the offer and the description.
+ */
+export function cartLineHead(product: JsonMap, pkg: JsonMap | undefined, pricePackage: JsonMap | undefined) {
+  return {
+    Description: pkg
+      ? `${textForm(product.Description)} ${textForm(pkg.WeightType)}`
+      : textForm(product.Description),
+    Img0: textForm(product.Img0),
+    Img1: textForm(product.Img1),
+    Img3: textForm(product.Img3),
+    Img4: textForm(product.Img4),
+    ...linePrices(product, pricePackage),
+    Offer: textForm(product.Offer),
+    ProductDescription: textForm(product.ProductDescription),
+  };
+}

@@ -8,7 +8,7 @@ import { addToCartFailed } from '../../product_tiles/cartControlsCore';
 import { integerOf, numberOf, twoDecimals } from '../../product_tiles/format';
 import { clsfunction } from '../clsfunction';
 import { textForm } from '../clsfunction/json';
-import { isOrderablePrice, linePrices } from '../clsfunction/linePrices';
+import { cartLineHead, isOrderablePrice } from '../clsfunction/linePrices';
 import type { JsonMap } from '../clsfunction/state';
 import { minimumOrder, minimumOrderSettings, minOrderAmount } from '../shared/minimumOrder';
 
@@ -212,16 +212,7 @@ export class _ProductPageState extends PageState<ProductPageProps> {
   /** The page's 20-key cart line; a package line takes its package's name, price and MRP. */
   newCartLine(product: JsonMap, id: number, step: number, pkg: JsonMap | undefined): JsonMap {
     return {
-      Description: pkg
-        ? `${textForm(product.Description)} ${textForm(pkg.WeightType)}`
-        : textForm(product.Description),
-      Img0: textForm(product.Img0),
-      Img1: textForm(product.Img1),
-      Img3: textForm(product.Img3),
-      Img4: textForm(product.Img4),
-      ...linePrices(product, pkg),
-      Offer: textForm(product.Offer),
-      ProductDescription: textForm(product.ProductDescription),
+      ...cartLineHead(product, pkg, pkg),
       Id: String(id),
       Qty: twoDecimals(step),
       WeightIncrement: textForm(product.WeightIncrement),
