@@ -1,12 +1,9 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
 import { fault, requestsTo, signInDemoCustomer, storedAfterSignOut } from './support/customer';
-import { usePageHarness } from './support/pageHarness';
+import { expect, openPage, test } from './support/harness';
 
 // The account menu and the account settings against the simulator, reached
 // from the drawer of a home page with the demo customer signed in.
-
-const open = usePageHarness();
 
 test.beforeEach(async ({ request, baseURL }) => {
   await request.post(`${baseURL}__test/reset`);
@@ -16,7 +13,7 @@ const top = (page: Page) => page.getByTestId('nav-page').last();
 
 /** The demo customer's account menu, opened from the drawer. Answers the customer's id. */
 async function accountMenu(page: Page): Promise<number> {
-  await open(page);
+  await openPage(page);
   const id = await signInDemoCustomer(page);
   await page.evaluate(() => {
     const c = window.__pantriva?.clsfunction;

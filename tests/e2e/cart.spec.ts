@@ -1,14 +1,11 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
-import { usePageHarness } from './support/pageHarness';
+import { expect, openPage, test } from './support/harness';
 import { simControls } from './support/simControls';
 
 // The cart page over the simulator: lines put into the cart and saved with
 // the app's own functions, then the page opened on top of the harness.
 
 type Json = Record<string, unknown>;
-
-const open = usePageHarness();
 
 /** A line as the shelves' tiles write it. */
 function tileLine(id: number, over: Json = {}): Json {
@@ -43,7 +40,7 @@ function productPageLine(id: number, over: Json = {}): Json {
 }
 
 async function openCart(page: Page, lines: Json[]): Promise<void> {
-  await open(page);
+  await openPage(page);
   await page.evaluate(async (ls) => {
     const p = window.__pantriva;
     if (!p) throw new Error('no harness');
@@ -128,7 +125,7 @@ test('lines step, take typed quantities and are swiped away; the saved cart foll
   expect(JSON.parse(c.memory).map((l: Json) => l.Id)).toEqual(['2']);
 
   // A restart restores the cart without the removed line.
-  await open(page);
+  await openPage(page);
   const restored = await page.evaluate(() => window.__pantriva?.clsfunction.cardlist.map((l) => l.Id));
   expect(restored).toEqual(['2']);
 });

@@ -1,10 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, test } from './fixtures';
 import { lastOfferedDayThisMonth, tapPickerDay } from './support/datePicker';
-import { usePageHarness } from './support/pageHarness';
+import { expect, openPage, test } from './support/harness';
 import { slidIn } from './support/waits';
-
-const open = usePageHarness();
 
 interface LogEntry {
   method: string;
@@ -187,7 +184,7 @@ async function goToPayment(page: Page): Promise<void> {
 }
 
 async function setUp(page: Page, who = demo): Promise<void> {
-  await open(page);
+  await openPage(page);
   await signIn(page, who);
   await fillCart(page, [
     { id: 1001, qty: 2 },
@@ -270,7 +267,7 @@ test('cash on delivery on a chosen day and slot: "Yuppy !!", home after 5 s, and
 test("a new customer's first order carries the first-order discount and the second does not", async ({
   page,
 }) => {
-  await open(page);
+  await openPage(page);
   const who = await signUp(page, test.info().workerIndex * 100 + 1);
   await setUp(page, who);
   for (const [n, firstOrder] of [

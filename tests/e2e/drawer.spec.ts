@@ -1,12 +1,9 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
 import { signInDemoCustomer, storedAfterSignOut } from './support/customer';
-import { usePageHarness } from './support/pageHarness';
+import { expect, openPage, test } from './support/harness';
 
 // The home frame's side drawer against the simulator: its entries signed out
 // and signed in, the pages they open, the links and the logout.
-
-const open = usePageHarness();
 
 test.beforeEach(async ({ request, baseURL }) => {
   await request.post(`${baseURL}__test/reset`);
@@ -27,7 +24,7 @@ async function openDrawer(page: Page): Promise<string[]> {
 }
 
 async function signedInHome(page: Page): Promise<void> {
-  await open(page);
+  await openPage(page);
   await signInDemoCustomer(page);
   await page.evaluate(() => void window.__pantriva?.openRoute('Home', {}));
   await expect(top(page).getByTestId('home-page')).toBeVisible();

@@ -1,13 +1,11 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, test } from './fixtures';
 import { freshCustomer } from './support/fresh';
-import { usePageHarness } from './support/pageHarness';
+import { expect, openPage, test } from './support/harness';
 import { simControls } from './support/simControls';
 import { holdsFor } from './support/waits';
 
 // The sign-in page and its sign-up tab against the simulator's customers.
 
-const open = usePageHarness();
 const demo = { mobile: '9876543210', password: 'orvane123' };
 
 const requestLog = (request: APIRequestContext, baseURL: string | undefined) =>
@@ -45,7 +43,7 @@ async function fillSignIn(page: Page, mobile: string, password: string) {
 
 /** Opens the sign-in page and waits until it has slid fully into place. */
 async function openLogin(page: Page): Promise<void> {
-  await open(page, 'Login', {});
+  await openPage(page, 'Login', {});
   await expect(page.getByTestId('login-page')).toBeInViewport({ ratio: 1 });
 }
 
@@ -57,7 +55,7 @@ test('the demo customer signs in from Pay Now: the record is stored encrypted, t
   page,
 }) => {
   const lines = consoleLines(page);
-  await open(page);
+  await openPage(page);
   await page.evaluate(() => {
     const p = window.__pantriva;
     if (!p) return;
@@ -99,7 +97,7 @@ test('the demo customer signs in from Pay Now: the record is stored encrypted, t
   await expect(page.getByTestId('delivery-page').last()).toBeVisible();
 
   // A restart right after the sign-in keeps both the customer and the cart.
-  await open(page);
+  await openPage(page);
   const after = await stored(page);
   expect(after.signedIn).toBe(true);
   expect(JSON.parse(after.cart).map((l: { Id: string }) => l.Id)).toEqual(['1']);

@@ -1,14 +1,11 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
 import { fault, requestsTo, signInDemoCustomer } from './support/customer';
 import { freshCustomer } from './support/fresh';
-import { usePageHarness } from './support/pageHarness';
+import { expect, openPage, test } from './support/harness';
 
 // The mobile-number page as a customer meets it after signing out: a known
 // number leads to the sign-in page, a new one to the sign-up page; a stored
 // customer is signed in again on its own with the saved cart.
-
-const open = usePageHarness();
 
 test.beforeEach(async ({ request, baseURL }) => {
   await request.post(`${baseURL}__test/reset`);
@@ -30,7 +27,7 @@ const cartLine = {
 
 /** The demo customer, signed in with a saved cart, signs out on the account menu. */
 async function signOutWithCart(page: Page): Promise<void> {
-  await open(page);
+  await openPage(page);
   await signInDemoCustomer(page);
   await page.evaluate((line) => {
     const c = window.__pantriva?.clsfunction;
@@ -79,7 +76,7 @@ test('a known number leads to the sign-in page, and signing in there keeps the c
 });
 
 test('a stored customer is signed in on opening, with the saved cart read back', async ({ page }) => {
-  await open(page);
+  await openPage(page);
   await signInDemoCustomer(page);
   await page.evaluate((line) => {
     const c = window.__pantriva?.clsfunction;
@@ -87,7 +84,7 @@ test('a stored customer is signed in on opening, with the saved cart read back',
   }, cartLine);
   await stored(page);
   // A restart: the app opens with an empty cart in memory and the page finds the stored customer.
-  await open(page);
+  await openPage(page);
   await page.evaluate(() => {
     const c = window.__pantriva?.clsfunction;
     if (!c) throw new Error('no app');

@@ -1,16 +1,13 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
 import { fault, requestsTo, signInDemoCustomer } from './support/customer';
-import { usePageHarness } from './support/pageHarness';
-
-const open = usePageHarness();
+import { expect, openPage, test } from './support/harness';
 
 test.beforeEach(async ({ request, baseURL }) => {
   await request.post(`${baseURL}__test/reset`);
 });
 
 async function openPasswordChange(page: Page) {
-  await open(page);
+  await openPage(page);
   await signInDemoCustomer(page);
   await page.evaluate(() => {
     const c = window.__pantriva?.clsfunction;

@@ -1,14 +1,12 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import type { OrderRecord } from '../../simulator/routes/orders';
-import { expect, test } from './fixtures';
 import { requestsTo, signInDemoCustomer } from './support/customer';
-import { usePageHarness } from './support/pageHarness';
+import { expect, openPage, test } from './support/harness';
 import { type SimControls, simControls } from './support/simControls';
 
 // A paid order is never lost or paid twice: saves that fail, are refused or
 // hang, a payment mark that fails, a reload between; and a deleted address.
 
-const open = usePageHarness();
 const save = '//api/WebApi/SaleOrderSave';
 /** A fault that only passes the request on: it replaces (and so lifts) a standing fault of the path. */
 const lift = (path: string) => ({ path, delayMs: 0, times: 1 });
@@ -23,7 +21,7 @@ async function stored(request: APIRequestContext, baseURL: string | undefined): 
 
 /** The demo customer signed in with two products in the cart, on the delivery page. */
 async function toDelivery(page: Page): Promise<void> {
-  await open(page);
+  await openPage(page);
   await signInDemoCustomer(page);
   await page.evaluate(async () => {
     const c = window.__pantriva?.clsfunction;
@@ -198,7 +196,7 @@ test.describe('with a short deadline', () => {
     baseURL,
   }) => {
     const sim = simControls(request, baseURL ?? '');
-    await open(page);
+    await openPage(page);
     await signInDemoCustomer(page);
     await sim.fault({ path: '//api/WebApi/MyOrder', delayMs: 5000, times: 1 });
     await page.evaluate(() => void window.__pantriva?.openRoute('MyOrders', {}));

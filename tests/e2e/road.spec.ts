@@ -1,7 +1,6 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { expect, test } from './fixtures';
 import { lastOfferedDayThisMonth, tapPickerDay } from './support/datePicker';
-import { usePageHarness } from './support/pageHarness';
+import { expect, openPage, test } from './support/harness';
 import { simControls } from './support/simControls';
 
 // The customer's road through the real app, from the splash on: the pages
@@ -14,8 +13,6 @@ const demo = { mobile: '9876543210', password: 'orvane123' };
 // The app built for tests carries no payment key (it is a build setting);
 // the online walk opens the same home frame on the page harness, which can
 // set one, and goes on from there through the real pages.
-const openHarness = usePageHarness();
-
 test.beforeEach(async ({ request, baseURL }) => {
   await simControls(request, baseURL as string).reset();
 });
@@ -362,7 +359,7 @@ test.describe('online payment', () => {
     request,
     baseURL,
   }) => {
-    await openHarness(page);
+    await openPage(page);
     await page.evaluate(() => {
       const p = window.__pantriva;
       if (!p) throw new Error('no harness');

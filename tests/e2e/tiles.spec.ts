@@ -1,12 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect } from './fixtures';
 import { catalogue, product, twoAreas } from './support/catalogue';
-import { harnessTest } from './support/harnessFixture';
+import { expect, openHarness, test } from './support/harness';
 import { simControls } from './support/simControls';
-
-// The details' package rows are drawn on a harness page, built once per
-// worker when a test first opens it.
-const test = harnessTest('tests/e2e/tilesHarness', '__tiles');
 
 // The product tiles on the deals tab's shelves. The app is served by the
 // simulator; tests that need particular products answer the shelf and area
@@ -358,8 +353,9 @@ test('a tap on the name opens the product page of that product', async ({ page }
 });
 
 test.describe('package rows of the product details', () => {
-  test('each package has its own row and line; prices show as sent', async ({ page, openHarness }) => {
-    await openHarness(page);
+  // The details' package rows are drawn on the harness's tiles view.
+  test('each package has its own row and line; prices show as sent', async ({ page }) => {
+    await openHarness(page, { view: 'tiles' });
     const rows = page.getByTestId('package-row');
     await expect(rows).toHaveCount(3);
     await expect(rows.nth(0)).toContainText('Weight : 1 kg');

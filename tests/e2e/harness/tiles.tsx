@@ -1,6 +1,6 @@
-// A test page for the package rows of the product details, built by the
-// browser tests; it never ships with the app. It hosts the rows the way the
-// product details will: one product, the product page's package list.
+// The harness view of the package rows of the product details. It hosts the
+// rows the way the product details do: one product, the product page's
+// package list.
 import { registerPageRoutes } from '../../../src/pages/routes';
 import '@ionic/react/css/core.css';
 import { createRoot } from 'react-dom/client';
@@ -67,6 +67,7 @@ function Details() {
   );
 }
 
-const root = <Details />;
-registerPageRoutes();
-createRoot(document.getElementById('root') as HTMLElement).render(<NavStack root={root} />);
+export function mount(element: HTMLElement): void {
+  registerPageRoutes();
+  createRoot(element).render(<NavStack root={<Details />} />);
+}
