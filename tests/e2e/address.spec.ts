@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
-import { fault, requestsTo, signInDemoCustomer } from './support/customer';
+import { signInDemoCustomer } from './support/customer';
 import { expect, openPage, test } from './support/harness';
+import { fault, requestsTo } from './support/simControls';
 
 // The address book and the address form against the simulator: the demo
 // customer's book holds the customer's own record and an office address.

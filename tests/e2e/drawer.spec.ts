@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { signInDemoCustomer, storedAfterSignOut } from './support/customer';
 import { expect, openPage, test } from './support/harness';
+import { cartLine, putInCart } from './support/orders';
 
 // The home frame's side drawer against the simulator: its entries signed out
 // and signed in, the pages they open, the links and the logout.
@@ -170,11 +171,7 @@ test('Logout asks; Close keeps the customer; Logout signs out, closes the questi
   page,
 }) => {
   await signedInHome(page);
-  await page.evaluate(() => {
-    const c = window.__pantriva?.clsfunction;
-    c?.cardlist.push({ Id: '1001', Description: 'Apple', Price: '10', Qty: '1.00' });
-    c?.cartLocalStorageClear(c.cardlist);
-  });
+  await putInCart(page, [cartLine(1001)]);
   await openDrawer(page);
   await entry(page, 'Logout').tap();
   const question = page.getByRole('dialog', { name: 'Confirm' });

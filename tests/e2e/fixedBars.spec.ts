@@ -1,6 +1,7 @@
 import type { Locator } from '@playwright/test';
-import { placeOrder, signInDemoCustomer } from './support/customer';
+import { signInDemoCustomer } from './support/customer';
 import { expect, openPage, test } from './support/harness';
+import { placeOrder } from './support/orders';
 import { simControls } from './support/simControls';
 
 // Content that scrolls clear of the fixed bars and the floating grid/list

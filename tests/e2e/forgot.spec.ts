@@ -1,5 +1,5 @@
-import { requestsTo } from './support/customer';
 import { expect, openPage, test } from './support/harness';
+import { requestsTo } from './support/simControls';
 
 test.beforeEach(async ({ request, baseURL }) => {
   await request.post(`${baseURL}__test/reset`);

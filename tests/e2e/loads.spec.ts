@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
-import { requestsTo, signInDemoCustomer } from './support/customer';
+import { signInDemoCustomer } from './support/customer';
 import { expect, openPage, test } from './support/harness';
-import { simControls } from './support/simControls';
+import { requestsTo, simControls } from './support/simControls';
 
 // Loads against the simulator's faults: a failed load says so with "Retry" and
 // shows nothing that could pass for an empty list; an empty answer shows the

@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { freshCustomer } from './support/fresh';
 import { expect, openPage, test } from './support/harness';
+import { cartLine, putInCart } from './support/orders';
 import { simControls } from './support/simControls';
 import { holdsFor } from './support/waits';
 
@@ -56,24 +57,9 @@ test('the demo customer signs in from Pay Now: the record is stored encrypted, t
 }) => {
   const lines = consoleLines(page);
   await openPage(page);
-  await page.evaluate(() => {
-    const p = window.__pantriva;
-    if (!p) return;
-    p.clsfunction.cardlist.push({
-      Description: 'Item 1',
-      Img0: '',
-      Price: '250',
-      Qty: '1.00',
-      Id: '1',
-      WeightIncrement: '1',
-      InStock: 'true',
-      MultiplePriceEnable: 0,
-      MultiplePriceId: '0',
-      Offer: 'null',
-    });
-    p.clsfunction.cartLocalStorageClear(p.clsfunction.cardlist);
-    void p.openRoute('CartPage', {});
-  });
+  // Above the store's minimum order, so Pay Now goes on to the sign-in.
+  await putInCart(page, [cartLine(1, { Price: '250', MRP: '250' })]);
+  await page.evaluate(() => void window.__pantriva?.openRoute('CartPage', {}));
   await page.getByRole('button', { name: 'Pay Now' }).click();
   await expect(page.getByTestId('login-page')).toBeVisible();
   await fillSignIn(page, ' +91 9876543210 ', demo.password);

@@ -1,5 +1,7 @@
-import { fault, placeOrder, requestsTo, signInDemoCustomer } from './support/customer';
+import { signInDemoCustomer } from './support/customer';
 import { expect, openPage, test } from './support/harness';
+import { placeOrder } from './support/orders';
+import { fault, requestsTo } from './support/simControls';
 
 // The order history against the simulator: the demo customer has one
 // delivered order in the seed; each test places one more through the app.

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
-import { fault, requestsTo, signInDemoCustomer } from './support/customer';
+import { signInDemoCustomer } from './support/customer';
 import { expect, openPage, test } from './support/harness';
+import { fault, requestsTo } from './support/simControls';
 
 test.beforeEach(async ({ request, baseURL }) => {
   await request.post(`${baseURL}__test/reset`);

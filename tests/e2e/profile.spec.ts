@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test';
-import { requestsTo, signInDemoCustomer } from './support/customer';
+import { signInDemoCustomer } from './support/customer';
 import { expect, openPage, test } from './support/harness';
+import { cartLine, putInCart } from './support/orders';
+import { requestsTo } from './support/simControls';
 import { holdsFor } from './support/waits';
 
 // The profile form over the signed-in demo customer, opened above the
@@ -10,18 +12,13 @@ test.beforeEach(async ({ request, baseURL }) => {
   await request.post(`${baseURL}__test/reset`);
 });
 
-const savedCart = [{ Id: '1', Description: 'Item 1', Price: '12.25', Qty: '1.00', MultiplePriceId: '0' }];
+const savedCart = [cartLine(1)];
 
 async function openProfile(page: Page) {
   await openPage(page);
   await signInDemoCustomer(page);
-  await page.evaluate((cart) => {
-    const c = window.__pantriva?.clsfunction;
-    if (!c) throw new Error('no app');
-    c.cardlist.push(...(cart as typeof c.cardlist));
-    c.cartLocalStorageClear(c.cardlist);
-    void window.__pantriva?.openRoute('MyAddress', {});
-  }, savedCart);
+  await putInCart(page, savedCart);
+  await page.evaluate(() => void window.__pantriva?.openRoute('MyAddress', {}));
   await expect(page.getByTestId('address-card')).toHaveCount(2);
   await page.evaluate(() => void window.__pantriva?.openRoute('AddressUpdate', {}));
   const form = page.getByTestId('address-update-page');

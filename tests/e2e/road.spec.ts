@@ -323,8 +323,8 @@ test('a cart filled on the sub-category page alone goes through the checkout', a
   const payment = await settledTop(page, 'payment-page');
   await payment.getByRole('button', { name: 'Pay', exact: true }).tap();
   await expect(page.getByRole('dialog', { name: 'Yuppy !!' })).toBeVisible();
-  const orders = (await (await request.get(`${baseURL}__test/orders`)).json()) as { sent: Json }[];
-  const master = orders[orders.length - 1].sent.salemaster as Json;
+  const orders = await simControls(request, baseURL as string).orders();
+  const master = (orders[orders.length - 1].sent as { salemaster: Json }).salemaster;
   expect(master).toMatchObject({ AreaMasterId: 1 });
   expect(Number(master.schargeamount)).toBe(30);
 });
@@ -396,10 +396,7 @@ test.describe('online payment', () => {
       `Amount:    ₹${Math.round(net * 100) / 100}`,
     );
     expect(await saleOrders(request, baseURL)).toHaveLength(1);
-    const stored = (await (await request.get(`${baseURL}__test/orders`)).json()) as {
-      paid: boolean;
-      paymentMode: string;
-    }[];
+    const stored = await simControls(request, baseURL as string).orders();
     expect(stored[stored.length - 1]).toMatchObject({ paid: true, paymentMode: 'Online' });
   });
 });

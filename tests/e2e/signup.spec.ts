@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
-import { requestsTo } from './support/customer';
 import { freshCustomer } from './support/fresh';
 import { expect, openPage, test } from './support/harness';
+import { requestsTo } from './support/simControls';
 
 // The sign-up page as the mobile-number page leaves it: a new number in
 // `mobileNumber`, the page pushed on top.

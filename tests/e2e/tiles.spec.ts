@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { catalogue, product, twoAreas } from './support/catalogue';
 import { expect, openHarness, test } from './support/harness';
+import { catalogue, product, productPackage, twoAreas } from './support/products';
 import { simControls } from './support/simControls';
 
 // The product tiles on the deals tab's shelves. The app is served by the
@@ -228,20 +228,16 @@ test('one area is taken without asking', async ({ page }) => {
 });
 
 test('the package picker lists the packages and the tile shows the chosen one', async ({ page }) => {
-  const pk = (id: number, label: string, mrp: unknown, rate: unknown) => ({
-    Id: id,
-    ProductRefId: 7,
-    WeightType: label,
-    MRP: mrp,
-    SaleRate: rate,
-    Price: rate,
-  });
   await catalogue(page, {
     ObjBrand: [
       product(7, { MultiplePriceEnable: 1, WeightIncrement: 1 }),
       product(8, { MultiplePriceEnable: 1 }),
     ],
-    SubItems: [pk(71, '500 g', 30, 25), pk(72, '1 kg', '55', 48.5), pk(73, '2 kg', 100, 90)],
+    SubItems: [
+      productPackage(7, 71, '500 g', { MRP: 30, SaleRate: 25, Price: 25 }),
+      productPackage(7, 72, '1 kg', { MRP: '55', SaleRate: 48.5, Price: 48.5 }),
+      productPackage(7, 73, '2 kg', { MRP: 100, SaleRate: 90, Price: 90 }),
+    ],
   });
   await openDeals(page);
   const tiles = offerShelf(page).getByTestId('list-tile');
@@ -296,16 +292,12 @@ test('the tabs are tapped or swiped; a shelf that leaves the view is made anew',
     const m = /SelectOfferProduct.*Status=(\d)/.exec(r.url());
     if (m) asked.push(m[1]);
   });
-  const pk = (id: number, label: string) => ({
-    Id: id,
-    ProductRefId: 7,
-    WeightType: label,
-    MRP: 9,
-    SaleRate: 8,
-  });
   await catalogue(page, {
     ObjBrand: [product(7, { MultiplePriceEnable: 1 })],
-    SubItems: [pk(71, 'small'), pk(72, 'large')],
+    SubItems: [
+      productPackage(7, 71, 'small', { MRP: 9, SaleRate: 8 }),
+      productPackage(7, 72, 'large', { MRP: 9, SaleRate: 8 }),
+    ],
   });
   await openDeals(page);
   await expect(offerShelf(page).getByTestId('list-tile')).toHaveCount(1);

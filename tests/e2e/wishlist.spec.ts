@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
-import { fault, signInDemoCustomer } from './support/customer';
+import { signInDemoCustomer } from './support/customer';
 import { expect, openPage, test } from './support/harness';
+import { fault } from './support/simControls';
 
 // The wishlist page against the simulator: the demo customer's wishlist is
 // empty in the seed; 1001 Apple Shimla is sold by weight, 1003 Cashew W240
