@@ -1,8 +1,8 @@
 // The one test page of the browser tests, built by them with the app's Vite
 // config; it never ships with the app. `?view=` picks what it shows, each view
-// in its own module, loaded only when asked for, so a view's page holds nothing
-// of the others (no toolkit styles on the platform views, no SQLite worker on
-// the pages):
+// in its own module, loaded only when asked for, so a view's page loads nothing
+// of the others (the image view's tests count what its page loads; the platform
+// views carry no toolkit styles):
 //   (none) or pages  the app's frame over an empty root page; `?open=<route>&props=<JSON>` opens a page
 //   shell            the shell's shared pieces (FadeIn, toastMsg, SlideLeftRoute) and the start-up probe
 //   tiles            the package rows of the product details
