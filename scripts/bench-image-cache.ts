@@ -40,7 +40,7 @@ async function timeToAllShown(page: Page, button: 'Show' | null): Promise<number
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? 0;
 
 async function main() {
-  const dir = await buildHarness('tests/e2e/platformHarness');
+  const dir = await buildHarness();
   // The demo store's product pictures (drawn by the simulator); every 11th product has none.
   const sim = await startSimulator({ port: 0, staticDir: dir, seedProducts: Math.ceil(distinct * 1.2) });
   const pictures: string[] = [];

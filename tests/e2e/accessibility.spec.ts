@@ -1,14 +1,12 @@
 import { createRequire } from 'node:module';
 import type { Locator, Page } from '@playwright/test';
-import { expect, test } from './fixtures';
 import { signInDemoCustomer } from './support/customer';
-import { usePageHarness } from './support/pageHarness';
+import { expect, openPage, test } from './support/harness';
 
 // axe-core (WCAG 2.1 A and AA) over the main pages at phone size against the
 // simulator. The only findings allowed are the low contrasts of the store's
 // own palette, listed below by their exact colours; anything else fails.
 
-const open = usePageHarness();
 const axePath = createRequire(import.meta.url).resolve('axe-core');
 
 test.beforeEach(async ({ request, baseURL }) => {
@@ -116,12 +114,12 @@ async function fillCart(page: Page): Promise<void> {
 }
 
 async function signedIn(page: Page): Promise<void> {
-  await open(page);
+  await openPage(page);
   await signInDemoCustomer(page);
 }
 
 async function openHome(page: Page): Promise<void> {
-  await open(page, 'Home', {});
+  await openPage(page, 'Home', {});
   await expect(top(page).getByTestId('category-tile').first()).toBeVisible();
 }
 
@@ -172,7 +170,7 @@ const pages: { name: string; reach: (page: Page) => Promise<unknown> }[] = [
   {
     name: 'category',
     reach: async (page) => {
-      await open(page);
+      await openPage(page);
       await page.evaluate(async () => {
         const p = window.__pantriva;
         await p?.clsfunction.CategoryLoad();
@@ -184,14 +182,14 @@ const pages: { name: string; reach: (page: Page) => Promise<unknown> }[] = [
   {
     name: 'product',
     reach: async (page) => {
-      await open(page, 'ProductPage', { productId: 1003 });
+      await openPage(page, 'ProductPage', { productId: 1003 });
       await expect(top(page).getByRole('heading', { level: 1 })).toBeVisible();
     },
   },
   {
     name: 'cart',
     reach: async (page) => {
-      await open(page);
+      await openPage(page);
       await fillCart(page);
       await openRoute(page, 'CartPage');
       await expect(top(page).getByTestId('cart-row')).toHaveCount(2);
@@ -200,7 +198,7 @@ const pages: { name: string; reach: (page: Page) => Promise<unknown> }[] = [
   {
     name: 'sign-in',
     reach: async (page) => {
-      await open(page, 'Login', {});
+      await openPage(page, 'Login', {});
       await expect(top(page).getByTestId('login-page')).toBeVisible();
     },
   },

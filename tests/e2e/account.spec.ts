@@ -1,12 +1,11 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
-import { fault, requestsTo, signInDemoCustomer, storedAfterSignOut } from './support/customer';
-import { usePageHarness } from './support/pageHarness';
+import { signInDemoCustomer, storedAfterSignOut } from './support/customer';
+import { expect, openPage, test } from './support/harness';
+import { cartLine, putInCart } from './support/orders';
+import { fault, requestsTo } from './support/simControls';
 
 // The account menu and the account settings against the simulator, reached
 // from the drawer of a home page with the demo customer signed in.
-
-const open = usePageHarness();
 
 test.beforeEach(async ({ request, baseURL }) => {
   await request.post(`${baseURL}__test/reset`);
@@ -16,14 +15,10 @@ const top = (page: Page) => page.getByTestId('nav-page').last();
 
 /** The demo customer's account menu, opened from the drawer. Answers the customer's id. */
 async function accountMenu(page: Page): Promise<number> {
-  await open(page);
+  await openPage(page);
   const id = await signInDemoCustomer(page);
-  await page.evaluate(() => {
-    const c = window.__pantriva?.clsfunction;
-    c?.cardlist.push({ Id: '1001', Description: 'Apple', Price: '10', Qty: '1.00' });
-    c?.cartLocalStorageClear(c.cardlist);
-    void window.__pantriva?.openRoute('Home', {});
-  });
+  await putInCart(page, [cartLine(1001)]);
+  await page.evaluate(() => void window.__pantriva?.openRoute('Home', {}));
   await top(page).getByRole('button', { name: 'Open navigation menu' }).tap();
   await top(page).getByTestId('drawer-entry').filter({ hasText: 'My Account' }).tap();
   await expect(top(page).getByTestId('my-account-page')).toBeVisible();

@@ -1,19 +1,17 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, test } from './fixtures';
-import { fault, requestsTo, signInDemoCustomer } from './support/customer';
-import { usePageHarness } from './support/pageHarness';
+import { signInDemoCustomer } from './support/customer';
+import { expect, openPage, test } from './support/harness';
+import { fault, requestsTo } from './support/simControls';
 
 // The address book and the address form against the simulator: the demo
 // customer's book holds the customer's own record and an office address.
-
-const open = usePageHarness();
 
 test.beforeEach(async ({ request, baseURL }) => {
   await request.post(`${baseURL}__test/reset`);
 });
 
 async function openBook(page: Page): Promise<Locator> {
-  await open(page);
+  await openPage(page);
   await signInDemoCustomer(page);
   await page.evaluate(() => {
     void window.__pantriva?.openRoute('MyAddress', {});
@@ -137,7 +135,7 @@ test('a refused delete keeps the row and says it was not removed', async ({ page
 test('an address added at checkout becomes the chosen delivery address and the delivery page opens', async ({
   page,
 }) => {
-  await open(page);
+  await openPage(page);
   await signInDemoCustomer(page);
   await page.evaluate(() => {
     void window.__pantriva?.openRoute('AddressEdit', { addressId: -1 });

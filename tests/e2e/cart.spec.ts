@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
-import { usePageHarness } from './support/pageHarness';
+import type { CartLine } from '../../src/wire/records';
+import { expect, openPage, test } from './support/harness';
+import { cartLine, productPageLine, putInCart } from './support/orders';
 import { simControls } from './support/simControls';
 
 // The cart page over the simulator: lines put into the cart and saved with
@@ -8,49 +9,10 @@ import { simControls } from './support/simControls';
 
 type Json = Record<string, unknown>;
 
-const open = usePageHarness();
-
-/** A line as the shelves' tiles write it. */
-function tileLine(id: number, over: Json = {}): Json {
-  return {
-    Description: `Item ${id}`,
-    Img0: '',
-    Img1: '',
-    Img3: '',
-    Img4: '',
-    Price: '12.25',
-    MRP: '15.0',
-    Offer: 'null',
-    ProductDescription: '',
-    Id: String(id),
-    Qty: '1.00',
-    WeightIncrement: '1.0',
-    UnitType: 'Nos',
-    cuttingsize: 'CuttingSize',
-    InStock: 'true',
-    MultiplePriceEnable: 0,
-    MultiplePriceId: '0',
-    WeightType: '',
-    tempWeightType: '',
-    ...over,
-  };
-}
-
-/** A line as the product page's "Add To Cart" writes it. */
-function productPageLine(id: number, over: Json = {}): Json {
-  const { tempWeightType: _, ...rest } = tileLine(id, { cuttingsize: 'cuttingsize' });
-  return { ...rest, MinQuantity: '0.25', MaxQuantity: '10', ...over };
-}
-
-async function openCart(page: Page, lines: Json[]): Promise<void> {
-  await open(page);
-  await page.evaluate(async (ls) => {
-    const p = window.__pantriva;
-    if (!p) throw new Error('no harness');
-    p.clsfunction.cardlist.push(...ls);
-    p.clsfunction.cartLocalStorageClear(p.clsfunction.cardlist);
-    void p.openRoute('CartPage', {});
-  }, lines);
+async function openCart(page: Page, lines: CartLine[]): Promise<void> {
+  await openPage(page);
+  await putInCart(page, lines);
+  await page.evaluate(() => void window.__pantriva?.openRoute('CartPage', {}));
   await expect(page.getByRole('heading', { name: 'My Cart' })).toBeVisible();
 }
 
@@ -87,7 +49,7 @@ test('lines step, take typed quantities and are swiped away; the saved cart foll
   page,
 }) => {
   await openCart(page, [
-    tileLine(1),
+    cartLine(1),
     productPageLine(2, { Price: '0.1', Qty: '0.50', WeightIncrement: '0.25' }),
   ]);
   await expect(rows(page)).toHaveCount(2);
@@ -128,13 +90,13 @@ test('lines step, take typed quantities and are swiped away; the saved cart foll
   expect(JSON.parse(c.memory).map((l: Json) => l.Id)).toEqual(['2']);
 
   // A restart restores the cart without the removed line.
-  await open(page);
+  await openPage(page);
   const restored = await page.evaluate(() => window.__pantriva?.clsfunction.cardlist.map((l) => l.Id));
   expect(restored).toEqual(['2']);
 });
 
 test('stepping the last line away leaves the empty cart, and Pay Now says so', async ({ page }) => {
-  await openCart(page, [tileLine(1)]);
+  await openCart(page, [cartLine(1)]);
   await rows(page).first().getByRole('button', { name: 'minus' }).click();
   await expect(page.getByText('No Item in Cart')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Go To Home' })).toBeVisible();
@@ -152,7 +114,7 @@ test('the minimum order holds Pay Now back; at the minimum a signed-out customer
   page,
 }) => {
   // The store's minimum is 200 (written 200.0).
-  await openCart(page, [tileLine(1, { Price: '99.99', Qty: '2.00' })]);
+  await openCart(page, [cartLine(1, { Price: '99.99', Qty: '2.00' })]);
   await expect(total(page)).toHaveText('Total: ₹199.98');
   await page.getByRole('button', { name: 'Pay Now' }).click();
   const alert = page.getByRole('dialog', { name: 'Alert' });
@@ -186,8 +148,8 @@ test('Pay Now waits for the minimum-order settings, and refuses a line that is n
     times: 1,
   });
   await openCart(page, [
-    tileLine(1, { Price: '150' }),
-    tileLine(2, { Description: 'Green Mango', InStock: 'false' }),
+    cartLine(1, { Price: '150' }),
+    cartLine(2, { Description: 'Green Mango', InStock: 'false' }),
   ]);
   await expect(rows(page).nth(1)).toContainText('Not Available');
   await expect(rows(page).nth(1).getByRole('button', { name: 'plus' })).toHaveCount(0);
@@ -213,7 +175,7 @@ test('Pay Now waits for the minimum-order settings, and refuses a line that is n
 });
 
 test('a row opens its product page; back on the cart, the rows are drawn anew', async ({ page }) => {
-  await openCart(page, [tileLine(1, { Img0: '/productimages/' })]);
+  await openCart(page, [cartLine(1, { Img0: '/productimages/' })]);
   await page.getByRole('button', { name: 'Open Item 1' }).click();
   await expect(page.getByTestId('product-page')).toHaveAttribute('data-product-id', '1');
   // The cart changes while the product page lies over it.

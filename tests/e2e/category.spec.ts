@@ -1,12 +1,10 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
-import { usePageHarness } from './support/pageHarness';
+import { expect, openPage, test } from './support/harness';
 
 // The sub-category tabs page against the simulator's demo store, opened
 // directly (after the categories are loaded, as the home tab does) and on the
 // real road from the home frame.
 
-const open = usePageHarness();
 const productPath = '//api/WebApi/SelectProductBySubCategory';
 
 test.beforeEach(async ({ request, baseURL }) => {
@@ -29,7 +27,7 @@ async function productRequests(page: Page): Promise<string[]> {
 
 /** Loads the categories through the app, then opens the page of the named one. */
 async function openCategory(page: Page, name: string): Promise<void> {
-  await open(page);
+  await openPage(page);
   await page.evaluate(async (wanted) => {
     const p = window.__pantriva;
     if (!p) throw new Error('no harness');

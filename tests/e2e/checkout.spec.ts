@@ -1,101 +1,16 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { demoCustomer, type SignInDetails, signIn, signUp } from './support/customer';
 import { lastOfferedDayThisMonth, tapPickerDay } from './support/datePicker';
-import { usePageHarness } from './support/pageHarness';
+import { freshCustomer } from './support/fresh';
+import { expect, openPage, test } from './support/harness';
+import { fillCart } from './support/orders';
+import { simControls } from './support/simControls';
 import { slidIn } from './support/waits';
-
-const open = usePageHarness();
 
 interface LogEntry {
   method: string;
   url: string;
   body: string;
-}
-
-const demo = { mobile: '9876543210', password: 'orvane123' };
-
-/** Signs in through the app's own request functions, as the sign-in page does. */
-async function signIn(page: Page, who: { mobile: string; password: string }): Promise<number> {
-  return page.evaluate(async ({ mobile, password }) => {
-    const c = window.__pantriva?.clsfunction;
-    if (!c) throw new Error('no harness');
-    const answer = await c.apiGet(c.endpointUrl('apiLoginUrl', c.companyRefId, password, mobile));
-    const record = answer[0] as Record<string, unknown>;
-    c.Logout();
-    c.Storagenew?.setString('Loginrecord', JSON.stringify(record));
-    if (!c.loginCheck()) throw new Error('sign-in failed');
-    return c.CustomerId;
-  }, who);
-}
-
-/** A new customer through the sign-up request; answers the sign-in details. */
-async function signUp(page: Page, n: number): Promise<{ mobile: string; password: string }> {
-  const mobile = `90000${String(n).padStart(5, '0')}`;
-  const password = 'secret99';
-  await page.evaluate(
-    async ({ mobile, password }) => {
-      const c = window.__pantriva?.clsfunction;
-      if (!c) throw new Error('no harness');
-      const saved = await c.ApiPost(c.apiCustomerUrl, [
-        {
-          Id: 0,
-          CustomerName: 'New Customer',
-          MobileNo: mobile,
-          Email: `new${mobile}@example.in`,
-          Password: password,
-          Address1: '',
-          Address2: '',
-          City: '',
-          Landmark: '',
-          Pincode: '',
-          CompanyRefId: c.companyRefId,
-          ParentId: 0,
-        },
-      ]);
-      if (saved.length !== 1) throw new Error('sign-up refused');
-    },
-    { mobile, password },
-  );
-  return { mobile, password };
-}
-
-/** Puts real products of the store into the cart, as the tiles write their lines. */
-async function fillCart(page: Page, lines: { id: number; qty: number }[]): Promise<void> {
-  await page.evaluate(async (lines) => {
-    const c = window.__pantriva?.clsfunction;
-    if (!c) throw new Error('no harness');
-    c.cardlist.length = 0;
-    for (const { id, qty } of lines) {
-      const answer = await c.apiGetBody(c.endpointUrl('apiProductById', c.companyRefId, String(id)));
-      const p = (answer.ObjBrand as Record<string, unknown>[])[0];
-      const pack = (answer.SubItems as Record<string, unknown>[])[0];
-      c.cardlist.push({
-        Description: pack ? `${p.Description} ${pack.WeightType}` : String(p.Description),
-        Img0: String(p.Img0),
-        Img1: String(p.Img1),
-        Img3: String(p.Img3),
-        Img4: String(p.Img4),
-        Price: String(pack ? pack.SaleRate : p.Price),
-        MRP: String(pack ? pack.MRP : p.MRP),
-        Offer: String(p.Offer),
-        ProductDescription: String(p.ProductDescription),
-        Id: String(p.Productid),
-        Qty: qty.toFixed(2),
-        WeightIncrement: Number(p.WeightIncrement),
-        UnitType: String(p.UnitType),
-        cuttingsize: 'CuttingSize',
-        InStock: String(p.InStock),
-        MultiplePriceEnable: p.MultiplePriceEnable === 1 ? 1 : 0,
-        MultiplePriceId: pack ? String(pack.Id) : '0',
-        WeightType: pack ? String(pack.WeightType) : '',
-        tempWeightType: '',
-      });
-    }
-    c.cartLocalStorageClear(c.cardlist);
-    if (c.Arealist.length === 0) await c.AreaLoad();
-    c.selectedAreaId = '1';
-    c.SelectedAreaName = 'Anna Nagar';
-  }, lines);
 }
 
 /** A field of the page on top (the fields of covered pages are hidden from the reader). */
@@ -108,20 +23,6 @@ async function openDelivery(page: Page): Promise<void> {
 
 async function log(request: APIRequestContext, baseURL: string | undefined): Promise<LogEntry[]> {
   return (await (await request.get(`${baseURL}__test/log`)).json()) as LogEntry[];
-}
-
-interface StoredOrder {
-  id: number;
-  paid: boolean;
-  paymentId: string | null;
-  paymentMarks: (string | null)[];
-  paymentMode: string;
-  sent: unknown;
-}
-
-/** Every order the store holds, with whether and by which payment id it was paid. */
-async function storedOrders(request: APIRequestContext, baseURL: string | undefined): Promise<StoredOrder[]> {
-  return (await (await request.get(`${baseURL}__test/orders`)).json()) as StoredOrder[];
 }
 
 test.beforeEach(async ({ request, baseURL }) => {
@@ -186,8 +87,8 @@ async function goToPayment(page: Page): Promise<void> {
   await expect(page.getByRole('heading', { name: 'Payment' }).last()).toBeVisible();
 }
 
-async function setUp(page: Page, who = demo): Promise<void> {
-  await open(page);
+async function setUp(page: Page, who: SignInDetails = demoCustomer): Promise<void> {
+  await openPage(page);
   await signIn(page, who);
   await fillCart(page, [
     { id: 1001, qty: 2 },
@@ -270,8 +171,8 @@ test('cash on delivery on a chosen day and slot: "Yuppy !!", home after 5 s, and
 test("a new customer's first order carries the first-order discount and the second does not", async ({
   page,
 }) => {
-  await open(page);
-  const who = await signUp(page, test.info().workerIndex * 100 + 1);
+  await openPage(page);
+  const who = await signUp(page, freshCustomer({ name: 'New Customer' }));
   await setUp(page, who);
   for (const [n, firstOrder] of [
     [1, true],
@@ -341,7 +242,7 @@ test('online payment: charged in whole paise of the net amount, saved once and m
   // The earlier delivered order is not the one marked.
   expect(master.filter((o) => o.PaymentStatus === 'Paid').map((o) => o.Id)).toEqual([order.Id, 1]);
   // The store recorded the payment mark of this order, by its bill number alone.
-  const stored = (await storedOrders(request, baseURL)).find((o) => o.id === order.Id);
+  const stored = (await simControls(request, baseURL ?? '').orders()).find((o) => o.id === order.Id);
   expect(stored).toMatchObject({ paid: true, paymentMode: 'Online' });
   expect(stored?.paymentMarks).toHaveLength(1);
   const sent = stored?.sent as { salemaster: { NetAmount: number } } | undefined;
@@ -366,7 +267,7 @@ test('a cancelled checkout: the code-2 toast and "Failed !!", no order, the cart
   const entries = await log(request, baseURL);
   expect(saleOrders(entries)).toHaveLength(0);
   expect(paymentMarks(entries)).toHaveLength(0);
-  expect((await storedOrders(request, baseURL)).map((o) => o.id)).toEqual([1]);
+  expect((await simControls(request, baseURL ?? '').orders()).map((o) => o.id)).toEqual([1]);
   expect((await cart(page)).lines).toBe(3);
   expect(((await cart(page)).saved as unknown[]).length).toBe(3);
 });

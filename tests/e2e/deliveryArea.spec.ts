@@ -1,15 +1,12 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, test } from './fixtures';
 import { signInDemoCustomer } from './support/customer';
-import { usePageHarness } from './support/pageHarness';
+import { expect, openPage, test } from './support/harness';
 import { simControls } from './support/simControls';
 
 // The default delivery area: chosen once at a first add, then kept by every
 // page that loads the areas again (after a sign-in, which empties them), and
 // charged at checkout. The demo store's areas: 1 Anna Nagar, 2 T. Nagar,
 // 3 Velachery, 4 Medavakkam.
-
-const open = usePageHarness();
 
 test.beforeEach(async ({ request, baseURL }) => {
   await simControls(request, baseURL as string).reset();
@@ -58,7 +55,7 @@ async function checkedOutArea(page: Page): Promise<unknown> {
 test('the area chosen on the deals tab is the one the deals tab, the search list and checkout use', async ({
   page,
 }) => {
-  await open(page);
+  await openPage(page);
   let shelf = await offerShelf(page);
   await apple(shelf).getByRole('button', { name: 'Add' }).click();
   await areaDialog(page).getByTestId('area-select').selectOption('3');
@@ -91,7 +88,7 @@ test('an area the store stopped listing is asked for again at the next add, and 
   request,
   baseURL,
 }) => {
-  await open(page);
+  await openPage(page);
   const shelf = await offerShelf(page);
   await apple(shelf).getByRole('button', { name: 'Add' }).click();
   await areaDialog(page).getByTestId('area-select').selectOption('3');

@@ -1,12 +1,10 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
 import { signInDemoCustomer, storedAfterSignOut } from './support/customer';
-import { usePageHarness } from './support/pageHarness';
+import { expect, openPage, test } from './support/harness';
+import { cartLine, putInCart } from './support/orders';
 
 // The home frame's side drawer against the simulator: its entries signed out
 // and signed in, the pages they open, the links and the logout.
-
-const open = usePageHarness();
 
 test.beforeEach(async ({ request, baseURL }) => {
   await request.post(`${baseURL}__test/reset`);
@@ -27,7 +25,7 @@ async function openDrawer(page: Page): Promise<string[]> {
 }
 
 async function signedInHome(page: Page): Promise<void> {
-  await open(page);
+  await openPage(page);
   await signInDemoCustomer(page);
   await page.evaluate(() => void window.__pantriva?.openRoute('Home', {}));
   await expect(top(page).getByTestId('home-page')).toBeVisible();
@@ -173,11 +171,7 @@ test('Logout asks; Close keeps the customer; Logout signs out, closes the questi
   page,
 }) => {
   await signedInHome(page);
-  await page.evaluate(() => {
-    const c = window.__pantriva?.clsfunction;
-    c?.cardlist.push({ Id: '1001', Description: 'Apple', Price: '10', Qty: '1.00' });
-    c?.cartLocalStorageClear(c.cardlist);
-  });
+  await putInCart(page, [cartLine(1001)]);
   await openDrawer(page);
   await entry(page, 'Logout').tap();
   const question = page.getByRole('dialog', { name: 'Confirm' });

@@ -1,13 +1,11 @@
 import type { Locator } from '@playwright/test';
-import { expect, test } from './fixtures';
-import { placeOrder, signInDemoCustomer } from './support/customer';
-import { usePageHarness } from './support/pageHarness';
+import { signInDemoCustomer } from './support/customer';
+import { expect, openPage, test } from './support/harness';
+import { placeOrder } from './support/orders';
 import { simControls } from './support/simControls';
 
 // Content that scrolls clear of the fixed bars and the floating grid/list
 // switch, and messages drawn in front of the bars, at phone size.
-
-const open = usePageHarness();
 
 test.beforeEach(async ({ request, baseURL }) => {
   await simControls(request, baseURL as string).reset();
@@ -63,7 +61,7 @@ test('the last line of a long product description scrolls clear of the "Add To C
     body.ObjBrand[0].ProductDescription = longText;
     await route.fulfill({ response: answer, body: JSON.stringify(body) });
   });
-  await open(page, 'ProductPage', { productId: 1001 });
+  await openPage(page, 'ProductPage', { productId: 1001 });
   const details = page.getByTestId('product-details');
   await expect(details).toBeVisible();
   await details.getByText('Product Description').click();
@@ -88,7 +86,7 @@ test('the last line of a long product description scrolls clear of the "Add To C
 test('the last tile of the deals tab scrolls clear of the grid/list switch: its "Add" can be tapped', async ({
   page,
 }) => {
-  await open(page, 'Home');
+  await openPage(page, 'Home');
   await page.getByRole('navigation').getByRole('button', { name: 'Deals', exact: false }).click();
   const scope = page.getByRole('tabpanel', { name: 'Offer' });
   await expect(scope.getByTestId('list-tile').first()).toBeVisible();
@@ -133,7 +131,7 @@ test('the last tile of the deals tab scrolls clear of the grid/list switch: its 
 });
 
 test('the snack bar of a cancelled order is drawn in front of the bottom bar', async ({ page }) => {
-  await open(page);
+  await openPage(page);
   await signInDemoCustomer(page);
   await placeOrder(page);
   await page.evaluate(() => void window.__pantriva?.openRoute('MyOrders', {}));

@@ -1,12 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, test } from './fixtures';
-import { usePageHarness } from './support/pageHarness';
+import { expect, openPage, test } from './support/harness';
 
 // Keyboard and screen-reader focus against the simulator: the dialogs and the
 // drawer take focus, keep it, close on Escape and give it back; a page that
 // comes on top puts focus on its title; the package picker opens from the keyboard.
-
-const open = usePageHarness();
 
 test.beforeEach(async ({ request, baseURL }) => {
   await request.post(`${baseURL}__test/reset`);
@@ -15,7 +12,7 @@ test.beforeEach(async ({ request, baseURL }) => {
 const top = (page: Page) => page.getByTestId('nav-page').last();
 
 async function openHome(page: Page): Promise<void> {
-  await open(page, 'Home', {});
+  await openPage(page, 'Home', {});
   await expect(top(page).getByTestId('category-tile').first()).toBeVisible();
 }
 
@@ -160,7 +157,7 @@ test('the drawer takes focus, keeps it while the page behind is inert, and Escap
 });
 
 test('a page put on top has focus on its title, and so has the page a back returns to', async ({ page }) => {
-  await open(page, 'ProductPage', { productId: 1003 });
+  await openPage(page, 'ProductPage', { productId: 1003 });
   const product = top(page);
   const title = product.getByRole('heading', { name: 'Cashew W240' });
   await expect(title).toBeFocused();

@@ -1,8 +1,5 @@
-import { expect, test } from './fixtures';
-import { requestsTo } from './support/customer';
-import { usePageHarness } from './support/pageHarness';
-
-const open = usePageHarness();
+import { expect, openPage, test } from './support/harness';
+import { requestsTo } from './support/simControls';
 
 test.beforeEach(async ({ request, baseURL }) => {
   await request.post(`${baseURL}__test/reset`);
@@ -13,7 +10,7 @@ test('an unknown address is "Not a Valid Email Id"; the known one gets the passw
   request,
   baseURL,
 }) => {
-  await open(page, 'ForgotPassword', {});
+  await openPage(page, 'ForgotPassword', {});
   const forgot = page.getByTestId('forgot-password-page');
   await expect(forgot.getByRole('heading', { name: 'Forgot Password?' })).toBeVisible();
   const field = forgot.getByLabel('Email Id');
@@ -47,7 +44,7 @@ test('a malformed address is refused on the page; "Login" opens the sign-in page
   request,
   baseURL,
 }) => {
-  await open(page, 'ForgotPassword', {});
+  await openPage(page, 'ForgotPassword', {});
   const forgot = page.getByTestId('forgot-password-page');
   await forgot.getByLabel('Email Id').fill('demo@orvane');
   await forgot.getByRole('button', { name: 'RESET PASSWORD' }).click();

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openHarness, test } from './platformHarness/fixture';
+import { expect, openHarness, test } from './support/harness';
 
 // Google sign-in through the local account chooser, started the way the
 // sign-in page starts it: sign-out not awaited, then the sign-in.
@@ -13,8 +13,8 @@ function consoleLines(page: Page): string[] {
 const notifications = (page: Page) => page.evaluate(() => window.__notifications);
 
 /** Taps the harness's Google button and waits for the chooser. */
-async function openChooser(page: Page, harness: string) {
-  await openHarness(page, harness, 'view=google');
+async function openChooser(page: Page) {
+  await openHarness(page, { view: 'google' });
   await page.getByRole('button', { name: 'Sign in with Google' }).click();
   const chooser = page.getByRole('dialog', { name: 'Choose an account' });
   await expect(chooser).toBeVisible();
@@ -22,12 +22,9 @@ async function openChooser(page: Page, harness: string) {
 }
 
 test.describe('Google sign-in', () => {
-  test('a demo account from the chooser notifies twice and yields its name and e-mail', async ({
-    page,
-    platformHarness,
-  }) => {
+  test('a demo account from the chooser notifies twice and yields its name and e-mail', async ({ page }) => {
     const lines = consoleLines(page);
-    const chooser = await openChooser(page, platformHarness);
+    const chooser = await openChooser(page);
     // Told once before the chooser opened, not yet again.
     expect(await notifications(page)).toBe(1);
     await chooser.getByRole('button', { name: /Ravi Kumar/ }).click();
@@ -46,8 +43,8 @@ test.describe('Google sign-in', () => {
     expect(lines.join('\n')).not.toMatch(/[0-9a-f]{40}/);
   });
 
-  test('another account typed into the chooser is the one signed in', async ({ page, platformHarness }) => {
-    await openChooser(page, platformHarness);
+  test('another account typed into the chooser is the one signed in', async ({ page }) => {
+    await openChooser(page);
     await page.getByRole('button', { name: 'Use another account' }).click();
     const next = page.getByRole('button', { name: 'Next' });
     await page.getByLabel('Name').fill('  Meera Iyer ');
@@ -60,12 +57,9 @@ test.describe('Google sign-in', () => {
   });
 
   for (const how of ['Cancel', 'a tap beside the chooser'] as const) {
-    test(`${how} fails the sign-in after one notification and prints nothing`, async ({
-      page,
-      platformHarness,
-    }) => {
+    test(`${how} fails the sign-in after one notification and prints nothing`, async ({ page }) => {
       const lines = consoleLines(page);
-      const chooser = await openChooser(page, platformHarness);
+      const chooser = await openChooser(page);
       if (how === 'Cancel') await page.getByRole('button', { name: 'Cancel' }).click();
       else await page.mouse.click(10, 10);
       await expect(page.getByTestId('google-error')).toHaveText('Google sign-in cancelled');
@@ -76,11 +70,8 @@ test.describe('Google sign-in', () => {
     });
   }
 
-  test('the authenticated user outlives a Google sign-out and a reload', async ({
-    page,
-    platformHarness,
-  }) => {
-    await openHarness(page, platformHarness, 'view=google');
+  test('the authenticated user outlives a Google sign-out and a reload', async ({ page }) => {
+    await openHarness(page, { view: 'google' });
     await expect(page.getByTestId('current-user')).toHaveText('nobody');
     await page.getByRole('button', { name: 'Sign in with Google' }).click();
     await page.getByRole('button', { name: /Asha Menon/ }).click();

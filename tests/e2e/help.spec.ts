@@ -1,5 +1,4 @@
-import { expect, test } from './fixtures';
-import { usePageHarness } from './support/pageHarness';
+import { expect, openPage, test } from './support/harness';
 
 // The FAQ, About and Contact pages, built with the store's contact settings.
 
@@ -11,25 +10,11 @@ const contact: Record<string, string> = {
   VITE_STORE_PHONE_DISPLAY: '+91 90000 12345',
   VITE_STORE_EMAIL: 'hello@orvane.example',
 };
-const before: Record<string, string | undefined> = {};
-
-// The settings are read when the harness is built, so they are set around its build only.
-test.beforeAll(() => {
-  for (const [k, v] of Object.entries(contact)) {
-    before[k] = process.env[k];
-    process.env[k] = v;
-  }
-});
-const open = usePageHarness();
-test.beforeAll(() => {
-  for (const k of Object.keys(contact)) {
-    if (before[k] === undefined) delete process.env[k];
-    else process.env[k] = before[k];
-  }
-});
+// The settings are read when the harness is built: this file's tests get a build of their own.
+test.use({ harnessEnv: contact });
 
 test('the FAQ page shows its one question and the five lines of the answer', async ({ page }) => {
-  await open(page, 'FaqPage', {});
+  await openPage(page, 'FaqPage', {});
   const faq = page.getByTestId('faq-page');
   await expect(faq.getByRole('heading', { name: 'Orvane Super Market FAQ' })).toBeVisible();
   await expect(faq.getByRole('article')).toHaveCount(1);
@@ -50,7 +35,7 @@ test('the FAQ page shows its one question and the five lines of the answer', asy
 });
 
 test('the About page keeps its texts as written, two blanks included', async ({ page }) => {
-  await open(page, 'AboutApp', {});
+  await openPage(page, 'AboutApp', {});
   const about = page.getByTestId('about-app-page');
   await expect(about.getByRole('heading', { name: 'About App' })).toBeVisible();
   const lines = await about.locator('.about-column p').allInnerTexts();
@@ -64,7 +49,7 @@ test('the About page keeps its texts as written, two blanks included', async ({ 
 });
 
 test("the Contact page shows the store's address, phone and e-mail from the settings", async ({ page }) => {
-  await open(page, 'ContactUs', {});
+  await openPage(page, 'ContactUs', {});
   const c = page.getByTestId('contact-us-page');
   await expect(c.getByRole('heading', { name: 'Contact Us' })).toBeVisible();
   expect(await c.locator('.contact-block p').allInnerTexts()).toEqual([

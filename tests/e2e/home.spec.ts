@@ -1,9 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, test } from './fixtures';
-import { usePageHarness } from './support/pageHarness';
+import { expect, openPage, test } from './support/harness';
 import { holdsFor, pageTimePasses } from './support/waits';
-
-const open = usePageHarness();
 
 test.beforeEach(async ({ request, baseURL }) => {
   await request.post(`${baseURL}__test/reset`);
@@ -236,7 +233,7 @@ test('the heart signed out opens the sign-in page sliding in from the right', as
 });
 
 test('the heart with a stored sign-in opens the wishlist', async ({ page }) => {
-  await open(page);
+  await openPage(page);
   await page.evaluate(() => {
     const c = window.__pantriva?.clsfunction;
     c?.Storagenew?.setString('Loginrecord', JSON.stringify({ Id: 5, CustomerName: 'Demo' }));
@@ -468,7 +465,7 @@ for (const [when, away] of outOfSight) {
 test('"Shop by Category" shows the seeded categories; a tile opens its page and raises the flag on its close', async ({
   page,
 }) => {
-  await open(page);
+  await openPage(page);
   await page.evaluate(() => {
     const c = window.__pantriva?.clsfunction as unknown as Record<string, unknown>;
     const writes: boolean[] = [];

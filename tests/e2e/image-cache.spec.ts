@@ -1,6 +1,5 @@
 import type { Page } from '@playwright/test';
-import { routeHarness } from './platformHarness/build';
-import { expect, openHarness, test } from './platformHarness/fixture';
+import { expect, openHarness, serveHarness, test } from './support/harness';
 import { holdsFor, holdsUntil } from './support/waits';
 
 // The network image view over the simulator's pictures: the request log shows
@@ -87,13 +86,12 @@ test.beforeEach(async ({ page }) => {
 test.describe('image cache', () => {
   test('a picture shown again, also after a reload, makes no second request, and its index row exists', async ({
     page,
-    platformHarness,
     baseURL,
   }) => {
     const path = await productPicture(page, baseURL as string);
     const src = `${baseURL}${path.slice(1)}`;
     expect(src).toContain('//productimages/');
-    await openHarness(page, platformHarness, `view=image&count=12&src=${encodeURIComponent(src)}`);
+    await openHarness(page, { view: 'image', count: 12, src });
     // Twelve views of one picture mounting together: one download.
     await allReady(page, 12);
     expect(await pictureRequests(page, path)).toHaveLength(1);
@@ -127,7 +125,6 @@ test.describe('image cache', () => {
 
   test('the index worker loads the SQLite engine after the first pictures are up, the page itself never does, also after a reload', async ({
     page,
-    platformHarness,
     baseURL,
   }) => {
     const wasm: string[] = [];
@@ -186,7 +183,7 @@ test.describe('image cache', () => {
     };
     const path = await productPicture(page, baseURL as string);
     const src = `${baseURL}${path.slice(1)}`;
-    await openHarness(page, platformHarness, `view=image&hidden=1&src=${encodeURIComponent(src)}`);
+    await openHarness(page, { view: 'image', hidden: 1, src });
     await expect(page.getByRole('button', { name: 'Show' })).toBeVisible();
     // Hidden, nothing asks for a picture: the engine stays unloaded.
     await holdsFor(500, () => {
@@ -256,18 +253,15 @@ test.describe('image cache', () => {
 
   test('pictures still show when the index worker cannot start, and no unindexed bytes stay on disk', async ({
     page,
-    platformHarness,
     baseURL,
   }) => {
     const logged: string[] = [];
     page.on('console', (m) => logged.push(m.text()));
     const path = await productPicture(page, baseURL as string);
-    await routeHarness(page, platformHarness, '__platform');
+    await serveHarness(page);
     // Registered after the harness's own route, so it answers first.
     await page.route('**/indexWorker-*.js', (r) => r.fulfill({ status: 404, body: '' }));
-    await page.goto(
-      `./__platform/index.html?view=image&count=2&src=${encodeURIComponent(baseURL + path.slice(1))}`,
-    );
+    await openHarness(page, { view: 'image', count: 2, src: baseURL + path.slice(1) });
     await allReady(page, 2);
     await expect.poll(() => logged.some((t) => t.startsWith('Image cache index unavailable'))).toBe(true);
     expect(await entries(page)).toEqual([]);
@@ -278,18 +272,10 @@ test.describe('image cache', () => {
     expect(await pictureRequests(page, path)).toHaveLength(2);
   });
 
-  test('shows the placeholder while the picture is on its way', async ({
-    page,
-    platformHarness,
-    baseURL,
-  }) => {
+  test('shows the placeholder while the picture is on its way', async ({ page, baseURL }) => {
     const path = await productPicture(page, baseURL as string);
     await fault(page, { path, delayMs: 1500 });
-    await openHarness(
-      page,
-      platformHarness,
-      `view=image&src=${encodeURIComponent(`${baseURL}${path.slice(1)}`)}`,
-    );
+    await openHarness(page, { view: 'image', src: `${baseURL}${path.slice(1)}` });
     await expect(page.getByTestId('placeholder')).toBeVisible();
     const loading = page.locator('.net-image[data-state="loading"]');
     await expect(loading).toHaveCount(1);
@@ -321,13 +307,9 @@ test.describe('image cache', () => {
     ['a dropped connection', '//productimages/dropped.png', { drop: true }],
   ];
   for (const [what, path, f] of bad) {
-    test(`${what} leaves the placeholder and no index row`, async ({ page, platformHarness, baseURL }) => {
+    test(`${what} leaves the placeholder and no index row`, async ({ page, baseURL }) => {
       if (f) await fault(page, { path, ...f });
-      await openHarness(
-        page,
-        platformHarness,
-        `view=image&count=2&src=${encodeURIComponent(baseURL + path.slice(1))}`,
-      );
+      await openHarness(page, { view: 'image', count: 2, src: baseURL + path.slice(1) });
       await expect(page.locator('.net-image[data-state="failed"]')).toHaveCount(2);
       await expect(page.getByTestId('placeholder')).toHaveCount(2);
       await expect(page.locator('.net-image img')).toHaveCount(0);

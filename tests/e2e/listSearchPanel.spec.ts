@@ -1,6 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
-import { usePageHarness } from './support/pageHarness';
+import { expect, openPage, test } from './support/harness';
 import { simControls } from './support/simControls';
 
 // The search panel of the product list page: the folding cube while a search
@@ -8,7 +7,6 @@ import { simControls } from './support/simControls';
 // tap in it closes the bar over the page's own list. The home page's panel
 // keeps its plain rows.
 
-const open = usePageHarness();
 const searchPath = '//api/WebApi/ProductkeywordsearchApi20';
 
 test.beforeEach(async ({ request, baseURL }) => {
@@ -24,7 +22,7 @@ async function typeDelayed(page: Page, scope: ReturnType<Page['getByTestId']>, q
 test('the list page shows the folding cube while its search is out, then rows with 10-high dividers', async ({
   page,
 }) => {
-  await open(page, 'Productsload', { searchText: '' });
+  await openPage(page, 'Productsload', { searchText: '' });
   const list = page.getByTestId('productsload-page');
   await expect(list.getByText('No Item Found')).toBeVisible();
   await typeDelayed(page, list, 'rice');
@@ -53,7 +51,7 @@ test('the list page shows the folding cube while its search is out, then rows wi
 });
 
 test("the home page's panel keeps its plain rows, without dividers or spinner", async ({ page }) => {
-  await open(page, 'Home');
+  await openPage(page, 'Home');
   const home = page.getByTestId('home-page');
   await typeDelayed(page, home, 'rice');
   const box = home.getByTestId('search-results');

@@ -1,14 +1,11 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
-import { requestsTo, signInDemoCustomer } from './support/customer';
-import { usePageHarness } from './support/pageHarness';
-import { simControls } from './support/simControls';
+import { signInDemoCustomer } from './support/customer';
+import { expect, openPage, test } from './support/harness';
+import { requestsTo, simControls } from './support/simControls';
 
 // Loads against the simulator's faults: a failed load says so with "Retry" and
 // shows nothing that could pass for an empty list; an empty answer shows the
 // page's empty view; every load is sent once.
-
-const open = usePageHarness();
 
 test.beforeEach(async ({ request, baseURL }) => {
   await simControls(request, baseURL as string).reset();
@@ -26,7 +23,7 @@ test('a refused wishlist load shows its message and "Retry" only; "Retry" then l
   request,
   baseURL,
 }) => {
-  await open(page);
+  await openPage(page);
   const customer = await signInDemoCustomer(page);
   await request.post(`${baseURL}api/WebApi/WishlistProductInsert`, {
     data: { ProductId: 1003, CustomerId: customer, Comid: 8 },
@@ -49,7 +46,7 @@ test('a refused wishlist load shows its message and "Retry" only; "Retry" then l
 });
 
 test('the wishlist page sends its load once', async ({ page, request, baseURL }) => {
-  await open(page);
+  await openPage(page);
   await signInDemoCustomer(page);
   await simControls(request, baseURL as string).clearLog();
   await openWishlist(page);
@@ -103,7 +100,7 @@ test('a store without sub-categories shows "No Item Found", not a lost connectio
   request,
   baseURL,
 }) => {
-  await open(page);
+  await openPage(page);
   await page.evaluate(async () => {
     const p = window.__pantriva;
     if (!p) throw new Error('no harness');

@@ -1,13 +1,12 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, test } from './fixtures';
 import { freshCustomer } from './support/fresh';
-import { usePageHarness } from './support/pageHarness';
+import { expect, openPage, test } from './support/harness';
+import { cartLine, putInCart } from './support/orders';
 import { simControls } from './support/simControls';
 import { holdsFor } from './support/waits';
 
 // The sign-in page and its sign-up tab against the simulator's customers.
 
-const open = usePageHarness();
 const demo = { mobile: '9876543210', password: 'orvane123' };
 
 const requestLog = (request: APIRequestContext, baseURL: string | undefined) =>
@@ -45,7 +44,7 @@ async function fillSignIn(page: Page, mobile: string, password: string) {
 
 /** Opens the sign-in page and waits until it has slid fully into place. */
 async function openLogin(page: Page): Promise<void> {
-  await open(page, 'Login', {});
+  await openPage(page, 'Login', {});
   await expect(page.getByTestId('login-page')).toBeInViewport({ ratio: 1 });
 }
 
@@ -57,25 +56,10 @@ test('the demo customer signs in from Pay Now: the record is stored encrypted, t
   page,
 }) => {
   const lines = consoleLines(page);
-  await open(page);
-  await page.evaluate(() => {
-    const p = window.__pantriva;
-    if (!p) return;
-    p.clsfunction.cardlist.push({
-      Description: 'Item 1',
-      Img0: '',
-      Price: '250',
-      Qty: '1.00',
-      Id: '1',
-      WeightIncrement: '1',
-      InStock: 'true',
-      MultiplePriceEnable: 0,
-      MultiplePriceId: '0',
-      Offer: 'null',
-    });
-    p.clsfunction.cartLocalStorageClear(p.clsfunction.cardlist);
-    void p.openRoute('CartPage', {});
-  });
+  await openPage(page);
+  // Above the store's minimum order, so Pay Now goes on to the sign-in.
+  await putInCart(page, [cartLine(1, { Price: '250', MRP: '250' })]);
+  await page.evaluate(() => void window.__pantriva?.openRoute('CartPage', {}));
   await page.getByRole('button', { name: 'Pay Now' }).click();
   await expect(page.getByTestId('login-page')).toBeVisible();
   await fillSignIn(page, ' +91 9876543210 ', demo.password);
@@ -99,7 +83,7 @@ test('the demo customer signs in from Pay Now: the record is stored encrypted, t
   await expect(page.getByTestId('delivery-page').last()).toBeVisible();
 
   // A restart right after the sign-in keeps both the customer and the cart.
-  await open(page);
+  await openPage(page);
   const after = await stored(page);
   expect(after.signedIn).toBe(true);
   expect(JSON.parse(after.cart).map((l: { Id: string }) => l.Id)).toEqual(['1']);

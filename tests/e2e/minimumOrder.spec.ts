@@ -1,12 +1,9 @@
-import { expect, test } from './fixtures';
-import { usePageHarness } from './support/pageHarness';
+import { expect, openPage, test } from './support/harness';
 import { simControls } from './support/simControls';
 
 // The minimum order in the alerts of the product page and of the cart page:
 // both show the amount as the store wrote it. The demo store writes 200.0;
 // 1003 Cashew W240 adds ₹144, under the minimum.
-
-const open = usePageHarness();
 
 test.beforeEach(async ({ request, baseURL }) => {
   await simControls(request, baseURL as string).reset();
@@ -34,7 +31,7 @@ for (const c of cases) {
         contentType: 'application/json; charset=utf-8',
       });
     }
-    await open(page);
+    await openPage(page);
     await page.evaluate(() => {
       const p = window.__pantriva;
       if (!p) throw new Error('no harness');

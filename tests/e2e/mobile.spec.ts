@@ -1,44 +1,27 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
-import { fault, requestsTo, signInDemoCustomer } from './support/customer';
+import { signInDemoCustomer } from './support/customer';
 import { freshCustomer } from './support/fresh';
-import { usePageHarness } from './support/pageHarness';
+import { expect, openPage, test } from './support/harness';
+import { cartLine, putInCart } from './support/orders';
+import { fault, requestsTo } from './support/simControls';
 
 // The mobile-number page as a customer meets it after signing out: a known
 // number leads to the sign-in page, a new one to the sign-up page; a stored
 // customer is signed in again on its own with the saved cart.
 
-const open = usePageHarness();
-
 test.beforeEach(async ({ request, baseURL }) => {
   await request.post(`${baseURL}__test/reset`);
 });
 
-const cartLine = {
-  Id: '1',
-  Description: 'Item 1',
-  Img0: '',
-  Price: '12.25',
-  MRP: '15.0',
-  Offer: 'null',
-  Qty: '2.00',
-  WeightIncrement: '1.0',
-  InStock: 'true',
-  MultiplePriceEnable: 0,
-  MultiplePriceId: '0',
-};
+/** Two of one product, as the shelves' tiles write the line. */
+const line = cartLine(1, { Qty: '2.00' });
 
 /** The demo customer, signed in with a saved cart, signs out on the account menu. */
 async function signOutWithCart(page: Page): Promise<void> {
-  await open(page);
+  await openPage(page);
   await signInDemoCustomer(page);
-  await page.evaluate((line) => {
-    const c = window.__pantriva?.clsfunction;
-    if (!c) throw new Error('no app');
-    c.cardlist.push(line);
-    c.cartLocalStorageClear(c.cardlist);
-    void window.__pantriva?.openRoute('MyAccount', {});
-  }, cartLine);
+  await putInCart(page, [line]);
+  await page.evaluate(() => void window.__pantriva?.openRoute('MyAccount', {}));
   await page.getByRole('button', { name: 'Logout', exact: true }).tap();
   await expect(page.getByRole('button', { name: 'Verify' })).toBeVisible();
   expect(await page.evaluate(() => window.__pantriva?.clsfunction.CustomerId)).toBe(0);
@@ -75,19 +58,19 @@ test('a known number leads to the sign-in page, and signing in there keeps the c
   expect(await signedInId(page)).toBe(1);
   const { record, cart } = await stored(page);
   expect(JSON.parse(record ?? '{}').Mobile).toBe('9876543210');
-  expect(JSON.parse(cart ?? '[]')).toEqual([cartLine]);
+  expect(JSON.parse(cart ?? '[]')).toEqual([line]);
 });
 
 test('a stored customer is signed in on opening, with the saved cart read back', async ({ page }) => {
-  await open(page);
+  await openPage(page);
   await signInDemoCustomer(page);
   await page.evaluate((line) => {
     const c = window.__pantriva?.clsfunction;
     c?.Storagenew?.setString('CartList', JSON.stringify([line]));
-  }, cartLine);
+  }, line);
   await stored(page);
   // A restart: the app opens with an empty cart in memory and the page finds the stored customer.
-  await open(page);
+  await openPage(page);
   await page.evaluate(() => {
     const c = window.__pantriva?.clsfunction;
     if (!c) throw new Error('no app');
@@ -96,10 +79,10 @@ test('a stored customer is signed in on opening, with the saved cart read back',
   });
   await expect(page.getByTestId('home-page')).toBeVisible();
   expect(await signedInId(page)).toBe(1);
-  expect(await page.evaluate(() => window.__pantriva?.clsfunction.cardlist)).toEqual([cartLine]);
+  expect(await page.evaluate(() => window.__pantriva?.clsfunction.cardlist)).toEqual([line]);
   const { record, cart } = await stored(page);
   expect(JSON.parse(record ?? '{}').Id).toBe(1);
-  expect(JSON.parse(cart ?? '[]')).toEqual([cartLine]);
+  expect(JSON.parse(cart ?? '[]')).toEqual([line]);
 });
 
 test('a malformed number is refused on the page; a lost connection is said, not taken for a new number', async ({
@@ -160,7 +143,7 @@ test('sign out, a new number signs up on the sign-up page and arrives signed in'
   const row = JSON.parse(record ?? '{}');
   expect([row.MobileNo, row.Email, row.CustomerName]).toEqual([fresh.mobile, fresh.email, 'Ravi']);
   expect(await signedInId(page)).toBe(row.Id);
-  expect(JSON.parse(cart ?? '[]')).toEqual([cartLine]);
+  expect(JSON.parse(cart ?? '[]')).toEqual([line]);
   // The new account signs in with its own number and password.
   const rows = await page.evaluate(async (mobile) => {
     const c = window.__pantriva?.clsfunction;

@@ -1,12 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, test } from './fixtures';
-import { usePageHarness } from './support/pageHarness';
+import { expect, openPage, test } from './support/harness';
 import { slidIn } from './support/waits';
 
 // The navigation stack beside the browser's history: one history step per
 // page, however the page is closed.
-
-const open = usePageHarness();
 
 test.beforeEach(async ({ request, baseURL }) => {
   await request.post(`${baseURL}__test/reset`);
@@ -41,7 +38,7 @@ for (const [how, close, moves] of closings) {
   test(`a page that closes itself by ${how} goes back one history step; the next back closes the page beneath`, async ({
     page,
   }) => {
-    await open(page);
+    await openPage(page);
     const historyMoves = await watchHistory(page);
     await page.evaluate(() => void window.__pantriva?.openRoute('Productsload', { searchText: '' }));
     await slidIn(layerOf(page, searchPage(page)));

@@ -1,18 +1,17 @@
-import { expect, test } from './fixtures';
-import { fault, placeOrder, requestsTo, signInDemoCustomer } from './support/customer';
-import { usePageHarness } from './support/pageHarness';
+import { signInDemoCustomer } from './support/customer';
+import { expect, openPage, test } from './support/harness';
+import { placeOrder } from './support/orders';
+import { fault, requestsTo } from './support/simControls';
 
 // The order history against the simulator: the demo customer has one
 // delivered order in the seed; each test places one more through the app.
-
-const open = usePageHarness();
 
 test.beforeEach(async ({ request, baseURL }) => {
   await request.post(`${baseURL}__test/reset`);
 });
 
 async function ordersWithNewOne(page: import('@playwright/test').Page) {
-  await open(page);
+  await openPage(page);
   await signInDemoCustomer(page);
   const placed = await placeOrder(page);
   expect(placed.billNo).toBeGreaterThan(1);
@@ -98,7 +97,7 @@ test('a history that cannot be loaded ends the wait with a message, and "Retry" 
   request,
   baseURL,
 }) => {
-  await open(page);
+  await openPage(page);
   await signInDemoCustomer(page);
   await fault(request, baseURL, 'WebApi/MyOrder', { status: 503, times: 1 });
   await page.evaluate(() => {

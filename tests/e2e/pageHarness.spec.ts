@@ -1,10 +1,7 @@
-import { expect, test } from './fixtures';
-import { usePageHarness } from './support/pageHarness';
-
-const openHarness = usePageHarness();
+import { expect, openPage, test } from './support/harness';
 
 test('the page harness opens a lazily loaded page and pops it', async ({ page }) => {
-  await openHarness(page, 'CartPage');
+  await openPage(page, 'CartPage');
   await expect(page.getByTestId('cart-page')).toBeVisible();
   await page.getByTestId('cart-page').getByRole('button', { name: 'Back' }).click();
   await expect(page.getByTestId('cart-page')).toHaveCount(0);

@@ -1,16 +1,14 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
-import { fault, requestsTo, signInDemoCustomer } from './support/customer';
-import { usePageHarness } from './support/pageHarness';
-
-const open = usePageHarness();
+import { signInDemoCustomer } from './support/customer';
+import { expect, openPage, test } from './support/harness';
+import { fault, requestsTo } from './support/simControls';
 
 test.beforeEach(async ({ request, baseURL }) => {
   await request.post(`${baseURL}__test/reset`);
 });
 
 async function openPasswordChange(page: Page) {
-  await open(page);
+  await openPage(page);
   await signInDemoCustomer(page);
   await page.evaluate(() => {
     const c = window.__pantriva?.clsfunction;

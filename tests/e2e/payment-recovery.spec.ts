@@ -1,14 +1,12 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import type { OrderRecord } from '../../simulator/routes/orders';
-import { expect, test } from './fixtures';
-import { requestsTo, signInDemoCustomer } from './support/customer';
-import { usePageHarness } from './support/pageHarness';
-import { type SimControls, simControls } from './support/simControls';
+import { signInDemoCustomer } from './support/customer';
+import { expect, openPage, test } from './support/harness';
+import { fillCart } from './support/orders';
+import { requestsTo, type SimControls, simControls } from './support/simControls';
 
 // A paid order is never lost or paid twice: saves that fail, are refused or
 // hang, a payment mark that fails, a reload between; and a deleted address.
 
-const open = usePageHarness();
 const save = '//api/WebApi/SaleOrderSave';
 /** A fault that only passes the request on: it replaces (and so lifts) a standing fault of the path. */
 const lift = (path: string) => ({ path, delayMs: 0, times: 1 });
@@ -17,42 +15,18 @@ test.beforeEach(async ({ request, baseURL }) => {
   await request.post(`${baseURL}__test/reset`);
 });
 
-async function stored(request: APIRequestContext, baseURL: string | undefined): Promise<OrderRecord[]> {
-  return (await (await request.get(`${baseURL}__test/orders`)).json()) as OrderRecord[];
-}
-
 /** The demo customer signed in with two products in the cart, on the delivery page. */
 async function toDelivery(page: Page): Promise<void> {
-  await open(page);
+  await openPage(page);
   await signInDemoCustomer(page);
-  await page.evaluate(async () => {
+  await fillCart(page, [
+    { id: 1001, qty: 2 },
+    { id: 1003, qty: 1 },
+  ]);
+  await page.evaluate(() => {
     const c = window.__pantriva?.clsfunction;
     if (!c) throw new Error('no harness');
     c.razorpaykey = 'rzp_test_Orvane0Local001';
-    c.cardlist.length = 0;
-    for (const [id, qty] of [
-      [1001, 2],
-      [1003, 1],
-    ]) {
-      const answer = await c.apiGetBody(c.endpointUrl('apiProductById', c.companyRefId, String(id)));
-      const p = (answer.ObjBrand as Record<string, unknown>[])[0];
-      c.cardlist.push({
-        Description: String(p.Description),
-        Price: String(p.Price),
-        MRP: String(p.MRP),
-        Id: String(p.Productid),
-        Qty: qty.toFixed(2),
-        WeightIncrement: Number(p.WeightIncrement),
-        InStock: String(p.InStock),
-        MultiplePriceEnable: 0,
-        MultiplePriceId: '0',
-        WeightType: '',
-      });
-    }
-    c.cartLocalStorageClear(c.cardlist);
-    if (c.Arealist.length === 0) await c.AreaLoad();
-    c.selectedAreaId = '1';
-    c.SelectedAreaName = 'Anna Nagar';
     void window.__pantriva?.openRoute('Delivery', {});
   });
   await expect(page.getByRole('heading', { name: 'Delivery' })).toBeVisible();
@@ -92,7 +66,7 @@ const cartSaved = (page: Page) =>
 
 /** The orders of this test: all but the seeded delivered one. */
 const newOrders = async (request: APIRequestContext, baseURL: string | undefined) =>
-  (await stored(request, baseURL)).filter((o) => o.id !== 1);
+  (await simControls(request, baseURL ?? '').orders()).filter((o) => o.id !== 1);
 
 test('a paid order whose save failed is placed by the next checkout, once, without a second charge', async ({
   page,
@@ -198,7 +172,7 @@ test.describe('with a short deadline', () => {
     baseURL,
   }) => {
     const sim = simControls(request, baseURL ?? '');
-    await open(page);
+    await openPage(page);
     await signInDemoCustomer(page);
     await sim.fault({ path: '//api/WebApi/MyOrder', delayMs: 5000, times: 1 });
     await page.evaluate(() => void window.__pantriva?.openRoute('MyOrders', {}));

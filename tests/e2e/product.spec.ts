@@ -1,6 +1,5 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { expect, test } from './fixtures';
-import { usePageHarness } from './support/pageHarness';
+import { expect, openPage, test } from './support/harness';
 import { pageTimePasses } from './support/waits';
 
 // The product page and its details against the store simulator's demo store:
@@ -9,8 +8,6 @@ import { pageTimePasses } from './support/waits';
 // "1 Ltr" ₹95), 1008 Salted Butter (out of stock). The minimum order is ₹200.
 
 type Json = Record<string, unknown>;
-
-const open = usePageHarness();
 
 test.beforeEach(async ({ request, baseURL }) => {
   await request.post(`${baseURL}__test/reset`);
@@ -32,7 +29,7 @@ async function requestLog(request: APIRequestContext, baseURL: string | undefine
 
 /** Opens the harness with one delivery area, so a first add asks nothing, then the product page. */
 async function openProduct(page: Page, productId: number | string): Promise<void> {
-  await open(page);
+  await openPage(page);
   await page.evaluate((id) => {
     const p = window.__pantriva;
     if (!p) throw new Error('no harness');
@@ -130,7 +127,7 @@ test('a lost connection ends the spinner with a message', async ({ page, request
   await request.post(`${baseURL}__test/fault`, {
     data: { path: '//api/WebApi/SelectProductIdAdmin', drop: true },
   });
-  await open(page, 'ProductPage', { productId: 1001 });
+  await openPage(page, 'ProductPage', { productId: 1001 });
   await expect(productPage(page).getByRole('alert')).toContainText('Check your connection');
 });
 
@@ -227,7 +224,7 @@ test('signed in, the heart adds the product to the wishlist and a second tap rem
   request,
   baseURL,
 }) => {
-  await open(page);
+  await openPage(page);
   const customer = await signIn(page);
   await page.evaluate(() => void window.__pantriva?.openRoute('ProductPage', { productId: 1001 }));
   await expect(heart(page)).toHaveAttribute('aria-pressed', 'false');
@@ -249,7 +246,7 @@ test('signed in, the heart adds the product to the wishlist and a second tap rem
 });
 
 test('a product wished earlier shows a solid heart from the start', async ({ page, request, baseURL }) => {
-  await open(page);
+  await openPage(page);
   const customer = await signIn(page);
   await request.post(`${baseURL}/api/WebApi/WishlistProductInsert`, {
     data: { ProductId: 1003, CustomerId: customer, Comid: 8 },

@@ -1,30 +1,24 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
-import { requestsTo, signInDemoCustomer } from './support/customer';
-import { usePageHarness } from './support/pageHarness';
+import { signInDemoCustomer } from './support/customer';
+import { expect, openPage, test } from './support/harness';
+import { cartLine, putInCart } from './support/orders';
+import { requestsTo } from './support/simControls';
 import { holdsFor } from './support/waits';
 
 // The profile form over the signed-in demo customer, opened above the
 // address book, with a cart saved on the device.
 
-const open = usePageHarness();
-
 test.beforeEach(async ({ request, baseURL }) => {
   await request.post(`${baseURL}__test/reset`);
 });
 
-const savedCart = [{ Id: '1', Description: 'Item 1', Price: '12.25', Qty: '1.00', MultiplePriceId: '0' }];
+const savedCart = [cartLine(1)];
 
 async function openProfile(page: Page) {
-  await open(page);
+  await openPage(page);
   await signInDemoCustomer(page);
-  await page.evaluate((cart) => {
-    const c = window.__pantriva?.clsfunction;
-    if (!c) throw new Error('no app');
-    c.cardlist.push(...(cart as typeof c.cardlist));
-    c.cartLocalStorageClear(c.cardlist);
-    void window.__pantriva?.openRoute('MyAddress', {});
-  }, savedCart);
+  await putInCart(page, savedCart);
+  await page.evaluate(() => void window.__pantriva?.openRoute('MyAddress', {}));
   await expect(page.getByTestId('address-card')).toHaveCount(2);
   await page.evaluate(() => void window.__pantriva?.openRoute('AddressUpdate', {}));
   const form = page.getByTestId('address-update-page');
@@ -64,7 +58,7 @@ test('an update shows in the address book and in the next sign-in; a restart kee
   ]);
 
   // A restart finds the new record and the saved cart.
-  await open(page);
+  await openPage(page);
   const after = await page.evaluate(() => {
     const c = window.__pantriva?.clsfunction;
     return { signedIn: c?.loginCheck(), name: c?.loginList[0]?.CustomerName, cart: c?.cardlist };
@@ -98,7 +92,7 @@ test('leaving during the confirmation closes nothing more when the second is up'
 
 test('a profile update from the account settings shows on the account menu', async ({ page }) => {
   const top = () => page.getByTestId('nav-page').last();
-  await open(page);
+  await openPage(page);
   await signInDemoCustomer(page);
   await page.evaluate(() => void window.__pantriva?.openRoute('MyAccount', {}));
   await expect(top().getByTestId('account-name')).toHaveText('Demo Customer');

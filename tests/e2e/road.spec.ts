@@ -1,7 +1,6 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { expect, test } from './fixtures';
 import { lastOfferedDayThisMonth, tapPickerDay } from './support/datePicker';
-import { usePageHarness } from './support/pageHarness';
+import { expect, openPage, test } from './support/harness';
 import { simControls } from './support/simControls';
 
 // The customer's road through the real app, from the splash on: the pages
@@ -14,8 +13,6 @@ const demo = { mobile: '9876543210', password: 'orvane123' };
 // The app built for tests carries no payment key (it is a build setting);
 // the online walk opens the same home frame on the page harness, which can
 // set one, and goes on from there through the real pages.
-const openHarness = usePageHarness();
-
 test.beforeEach(async ({ request, baseURL }) => {
   await simControls(request, baseURL as string).reset();
 });
@@ -326,8 +323,8 @@ test('a cart filled on the sub-category page alone goes through the checkout', a
   const payment = await settledTop(page, 'payment-page');
   await payment.getByRole('button', { name: 'Pay', exact: true }).tap();
   await expect(page.getByRole('dialog', { name: 'Yuppy !!' })).toBeVisible();
-  const orders = (await (await request.get(`${baseURL}__test/orders`)).json()) as { sent: Json }[];
-  const master = orders[orders.length - 1].sent.salemaster as Json;
+  const orders = await simControls(request, baseURL as string).orders();
+  const master = (orders[orders.length - 1].sent as { salemaster: Json }).salemaster;
   expect(master).toMatchObject({ AreaMasterId: 1 });
   expect(Number(master.schargeamount)).toBe(30);
 });
@@ -362,7 +359,7 @@ test.describe('online payment', () => {
     request,
     baseURL,
   }) => {
-    await openHarness(page);
+    await openPage(page);
     await page.evaluate(() => {
       const p = window.__pantriva;
       if (!p) throw new Error('no harness');
@@ -399,10 +396,7 @@ test.describe('online payment', () => {
       `Amount:    ₹${Math.round(net * 100) / 100}`,
     );
     expect(await saleOrders(request, baseURL)).toHaveLength(1);
-    const stored = (await (await request.get(`${baseURL}__test/orders`)).json()) as {
-      paid: boolean;
-      paymentMode: string;
-    }[];
+    const stored = await simControls(request, baseURL as string).orders();
     expect(stored[stored.length - 1]).toMatchObject({ paid: true, paymentMode: 'Online' });
   });
 });

@@ -1,11 +1,9 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
-import { usePageHarness } from './support/pageHarness';
+import { expect, openPage, test } from './support/harness';
 import { holdsFor, holdsUntil } from './support/waits';
 
 // The product list and search page against the simulator's demo store.
 
-const open = usePageHarness();
 const searchPath = '//api/WebApi/ProductkeywordsearchApi20';
 
 test.beforeEach(async ({ request, baseURL }) => {
@@ -31,7 +29,7 @@ async function searchesSent(page: Page): Promise<string[]> {
 }
 
 test('opened with a keyword lists its products with the bottom bar', async ({ page }) => {
-  await open(page, 'Productsload', { searchText: 'toor' });
+  await openPage(page, 'Productsload', { searchText: 'toor' });
   await expect(tileNames(page).first()).toHaveText('Toor Dal');
   const bar = searchPage(page).getByRole('navigation', { name: 'Bottom navigation' });
   await expect(bar.getByRole('button')).toHaveText([/Home/, /My Order/, /Cart\s*$/]);
@@ -55,14 +53,14 @@ test("a search row of the home frame opens the list of that product's name", asy
 });
 
 test('opened with no keyword sends nothing and shows "No Item Found"', async ({ page }) => {
-  await open(page, 'Productsload', { searchText: '' });
+  await openPage(page, 'Productsload', { searchText: '' });
   await expect(searchPage(page).getByText('No Item Found')).toBeVisible();
   await expect(searchPage(page).getByRole('button', { name: 'Search Products' })).toBeVisible();
   expect(await searchesSent(page)).toEqual([]);
 });
 
 test('typing: three characters send nothing, a newer query drops an older slower one', async ({ page }) => {
-  await open(page, 'Productsload', { searchText: 'toor' });
+  await openPage(page, 'Productsload', { searchText: 'toor' });
   await expect(tileNames(page).first()).toHaveText('Toor Dal');
   await typeQuery(page, 'dal');
   await holdsFor(800, async () => expect(await searchesSent(page)).toEqual(['toor']));
@@ -97,7 +95,7 @@ for (const [what, fault] of [
   ['an answer that is not JSON', { status: 200, body: '<html>', contentType: 'text/html' }],
 ] as const) {
   test(`a search failing with ${what} says so and shows no earlier products`, async ({ page }) => {
-    await open(page, 'Productsload', { searchText: 'toor' });
+    await openPage(page, 'Productsload', { searchText: 'toor' });
     await expect(tileNames(page).first()).toHaveText('Toor Dal');
     await page.request.post('/__test/fault', { data: { path: searchPath, ...fault } });
     await typeQuery(page, 'moong');
@@ -109,13 +107,13 @@ for (const [what, fault] of [
 
 test('the opening search failing ends the spinner with a message', async ({ page }) => {
   await page.request.post('/__test/fault', { data: { path: searchPath, status: 503 } });
-  await open(page, 'Productsload', { searchText: 'toor' });
+  await openPage(page, 'Productsload', { searchText: 'toor' });
   await expect(searchPage(page).getByRole('alert')).toContainText('could not be done');
   await expect(searchPage(page).getByTestId('loading-spinner')).toHaveCount(0);
 });
 
 test('the grid or list chosen here holds on the next product page', async ({ page }) => {
-  await open(page, 'Productsload', { searchText: 'dal' });
+  await openPage(page, 'Productsload', { searchText: 'dal' });
   await expect(searchPage(page).getByTestId('list-tile').first()).toBeVisible();
   await searchPage(page).getByRole('button', { name: 'show grid' }).click();
   await expect(searchPage(page).getByTestId('grid-tile').first()).toBeVisible();
@@ -134,7 +132,7 @@ test('the grid or list chosen here holds on the next product page', async ({ pag
 });
 
 test('"Cart" opens the cart and leaves the highlight; "My Order" takes it', async ({ page }) => {
-  await open(page, 'Productsload', { searchText: '' });
+  await openPage(page, 'Productsload', { searchText: '' });
   const bar = searchPage(page).getByRole('navigation', { name: 'Bottom navigation' });
   await bar.getByRole('button', { name: /^\d+ Cart$/ }).click();
   await expect(page.getByTestId('cart-page')).toBeVisible();
@@ -149,7 +147,7 @@ test('"Cart" opens the cart and leaves the highlight; "My Order" takes it', asyn
 test('a search still on its way when the bar is cleared and closed replaces the list when it comes', async ({
   page,
 }) => {
-  await open(page, 'Productsload', { searchText: 'toor' });
+  await openPage(page, 'Productsload', { searchText: 'toor' });
   await expect(tileNames(page).first()).toHaveText('Toor Dal');
   await page.request.post('/__test/fault', { data: { path: searchPath, delayMs: 1500, times: 1 } });
   await typeQuery(page, 'moong');

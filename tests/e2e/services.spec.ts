@@ -1,42 +1,18 @@
-import { build, type Rollup } from 'vite';
-import { expect, test } from './fixtures';
+import type { Page } from '@playwright/test';
+import { expect, openHarness, test } from './support/harness';
 
 // The services' device storage, run in the real browser: Capacitor's web
-// preferences (localStorage), WebCrypto and IndexedDB. The page is any page of
-// the simulator's origin (a secure context, as localhost is).
-
-let harness = '';
-
-// The harness script is injected inline, which the app's own page policy forbids.
-test.use({ bypassCSP: true });
-
-test.beforeAll(async () => {
-  const out = (await build({
-    configFile: false,
-    logLevel: 'silent',
-    build: {
-      write: false,
-      minify: false,
-      lib: {
-        entry: 'tests/e2e/servicesHarness.ts',
-        formats: ['iife'],
-        name: 'Services',
-        fileName: 'services',
-      },
-    },
-  })) as Rollup.RollupOutput[] | Rollup.RollupOutput;
-  const output = Array.isArray(out) ? out[0] : out;
-  const chunk = output?.output.find((o) => o.type === 'chunk');
-  harness = chunk && 'code' in chunk ? chunk.code : '';
-  expect(harness).not.toBe('');
-});
-
-type Page = import('@playwright/test').Page;
+// preferences (localStorage), WebCrypto and IndexedDB, on the harness's
+// services view, a page of the simulator's origin (a secure context, as
+// localhost is). Each load is a new run of the services.
 
 async function load(page: Page): Promise<void> {
-  await page.goto('/__services-harness');
-  await page.addScriptTag({ content: harness });
+  await openHarness(page, { view: 'services' });
+  await page.waitForFunction(() => window.Services !== undefined);
 }
+
+/** The device's preference store: its writes can be awaited. */
+type Flushing = { flush(): Promise<void> };
 
 const record = { Id: 57, CustomerName: 'Asha', Password: 'S3cret!' };
 const line = { Id: 5, Qty: '2.00', Price: '45', MRP: '50', MultiplePriceId: '0' };
@@ -45,13 +21,13 @@ test('keeps the sign-in encrypted and the cart across runs, and erases both at l
   await load(page);
   const stored = await page.evaluate(
     async ({ record, line }) => {
-      // biome-ignore lint/suspicious/noExplicitAny: the bundled harness global
-      const S = (window as any).Services;
+      const S = window.Services;
+      if (!S) throw new Error('no services');
       const store = await S.openPreferenceStore();
       store.setString('Loginrecord', JSON.stringify(record));
       S.appState.cardlist.push(line);
       S.cartLocalStorageClear(S.appState.cardlist);
-      await store.flush();
+      await (store as unknown as Flushing).flush();
       return { ...localStorage };
     },
     { record, line },
@@ -63,8 +39,8 @@ test('keeps the sign-in encrypted and the cart across runs, and erases both at l
 
   await load(page);
   const restored = await page.evaluate(async () => {
-    // biome-ignore lint/suspicious/noExplicitAny: the bundled harness global
-    const S = (window as any).Services;
+    const S = window.Services;
+    if (!S) throw new Error('no services');
     await S.openPreferenceStore();
     const signedIn = S.loginCheck();
     const key = await new Promise<CryptoKey>((resolve, reject) => {
@@ -93,18 +69,18 @@ test('keeps the sign-in encrypted and the cart across runs, and erases both at l
   });
 
   const afterLogout = await page.evaluate(async () => {
-    // biome-ignore lint/suspicious/noExplicitAny: the bundled harness global
-    const S = (window as any).Services;
+    const S = window.Services;
+    if (!S) throw new Error('no services');
     S.Logout();
-    await S.appState.Storagenew.flush();
+    await (S.appState.Storagenew as unknown as Flushing).flush();
     return Object.keys(localStorage).filter((k) => k.startsWith('CapacitorStorage.'));
   });
   expect(afterLogout).toEqual([]);
 
   await load(page);
   const next = await page.evaluate(async () => {
-    // biome-ignore lint/suspicious/noExplicitAny: the bundled harness global
-    const S = (window as any).Services;
+    const S = window.Services;
+    if (!S) throw new Error('no services');
     await S.openPreferenceStore();
     return { signedIn: S.loginCheck(), cart: S.appState.cardlist.length };
   });

@@ -1,28 +1,13 @@
-import { existsSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { test as base, expect } from './fixtures';
-import { buildHarness, routeHarness } from './support/harnessBuild';
+import { expect, openHarness, test } from './support/harness';
 
-// The shared pieces are exercised on a small harness page that this file
-// builds with the app's own Vite config and serves below the simulator's origin.
-const test = base.extend<object, { harnessDir: string }>({
-  harnessDir: [
-    // biome-ignore lint/correctness/noEmptyPattern: Playwright's fixture signature
-    async ({}, use) => {
-      const out = await buildHarness('tests/e2e/harness');
-      await use(out);
-      rmSync(out, { recursive: true, force: true });
-    },
-    { scope: 'worker' },
-  ],
-});
-
-async function openHarness(page: Page, dir: string) {
-  await routeHarness(page, dir, '__harness');
-  await page.goto('./__harness/index.html');
+// The shared pieces are exercised on the harness's shell view, served below the simulator's origin.
+async function openShell(page: Page) {
+  await openHarness(page, { view: 'shell' });
   await expect(page.getByRole('button', { name: 'Mount fade' })).toBeVisible();
 }
 
@@ -99,7 +84,7 @@ test.describe('start-up network probe', () => {
       res.writeHead(200, { 'content-type': 'text/html' }).end('<html></html>');
     });
     try {
-      await page.goto(`${site.url}index.html`);
+      await page.goto(`${site.url}index.html?view=shell`);
       await expect(page.getByRole('button', { name: 'Mount fade' })).toBeVisible();
       const testcheck = (url: string) =>
         page.evaluate(
@@ -119,9 +104,8 @@ test.describe('start-up network probe', () => {
 test.describe('FadeIn', () => {
   test('with factor 0.5 is invisible for 150 ms, then half-way is half transparent and 65 px right', async ({
     page,
-    harnessDir,
   }) => {
-    await openHarness(page, harnessDir);
+    await openShell(page);
     const before = await page.getByTestId('after').boundingBox();
     await page.getByRole('button', { name: 'Mount fade' }).click();
     // Sample every frame: the animation's own clock, the drawn opacity and shift.
@@ -188,9 +172,8 @@ test.describe('FadeIn', () => {
 test.describe('toastMsg', () => {
   test('shows a centred toast in the app bar colour with white 16 px text, then goes away', async ({
     page,
-    harnessDir,
   }) => {
-    await openHarness(page, harnessDir);
+    await openShell(page);
     await page.getByRole('button', { name: 'Toast' }).click();
     const wrapper = page.locator('ion-toast .toast-wrapper');
     await expect(wrapper).toBeVisible();
@@ -242,8 +225,8 @@ test.describe('SlideLeftRoute', () => {
     );
   }
 
-  test('enters from the right, linearly, and leaves to the right on back', async ({ page, harnessDir }) => {
-    await openHarness(page, harnessDir);
+  test('enters from the right, linearly, and leaves to the right on back', async ({ page }) => {
+    await openShell(page);
     const entering = sampleSlide(page, 450);
     await page.getByRole('button', { name: 'Open slide page' }).click();
     const inSamples = await entering;
@@ -274,9 +257,8 @@ test.describe('SlideLeftRoute', () => {
 
   test('the page beneath is not interactive while covered, during the slide too, and is again after back', async ({
     page,
-    harnessDir,
   }) => {
-    await openHarness(page, harnessDir);
+    await openShell(page);
     const redraw = page.getByRole('button', { name: 'Redraw' });
     const box = await redraw.boundingBox();
     if (!box) throw new Error('no Redraw button');
@@ -312,11 +294,8 @@ test.describe('SlideLeftRoute', () => {
     await expect(page.getByTestId('redraws')).toHaveText('1');
   });
 
-  test('a back action while the page still slides in turns it round where it is', async ({
-    page,
-    harnessDir,
-  }) => {
-    await openHarness(page, harnessDir);
+  test('a back action while the page still slides in turns it round where it is', async ({ page }) => {
+    await openShell(page);
     const samples = await page.evaluate(
       () =>
         new Promise<{ leaving: boolean; x: number }[]>((done) => {

@@ -1,20 +1,17 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
-import { requestsTo } from './support/customer';
 import { freshCustomer } from './support/fresh';
-import { usePageHarness } from './support/pageHarness';
+import { expect, openPage, test } from './support/harness';
+import { requestsTo } from './support/simControls';
 
 // The sign-up page as the mobile-number page leaves it: a new number in
 // `mobileNumber`, the page pushed on top.
-
-const open = usePageHarness();
 
 test.beforeEach(async ({ request, baseURL }) => {
   await request.post(`${baseURL}__test/reset`);
 });
 
 async function openSignup(page: Page, mobile: string) {
-  await open(page);
+  await openPage(page);
   await page.evaluate((m) => {
     const p = window.__pantriva;
     if (!p) throw new Error('no harness');

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { catalogue, product } from './support/catalogue';
+import { catalogue, product } from './support/products';
 import { byPlace, renderProbeScript, startCounting, stopCounting } from './support/renderProbe';
 
 // What a cart step on a shelf draws again: the tapped tile and the cart badge,

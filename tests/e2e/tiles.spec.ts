@@ -1,12 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect } from './fixtures';
-import { catalogue, product, twoAreas } from './support/catalogue';
-import { harnessTest } from './support/harnessFixture';
+import { expect, openHarness, test } from './support/harness';
+import { catalogue, product, productPackage, twoAreas } from './support/products';
 import { simControls } from './support/simControls';
-
-// The details' package rows are drawn on a harness page, built once per
-// worker when a test first opens it.
-const test = harnessTest('tests/e2e/tilesHarness', '__tiles');
 
 // The product tiles on the deals tab's shelves. The app is served by the
 // simulator; tests that need particular products answer the shelf and area
@@ -233,20 +228,16 @@ test('one area is taken without asking', async ({ page }) => {
 });
 
 test('the package picker lists the packages and the tile shows the chosen one', async ({ page }) => {
-  const pk = (id: number, label: string, mrp: unknown, rate: unknown) => ({
-    Id: id,
-    ProductRefId: 7,
-    WeightType: label,
-    MRP: mrp,
-    SaleRate: rate,
-    Price: rate,
-  });
   await catalogue(page, {
     ObjBrand: [
       product(7, { MultiplePriceEnable: 1, WeightIncrement: 1 }),
       product(8, { MultiplePriceEnable: 1 }),
     ],
-    SubItems: [pk(71, '500 g', 30, 25), pk(72, '1 kg', '55', 48.5), pk(73, '2 kg', 100, 90)],
+    SubItems: [
+      productPackage(7, 71, '500 g', { MRP: 30, SaleRate: 25, Price: 25 }),
+      productPackage(7, 72, '1 kg', { MRP: '55', SaleRate: 48.5, Price: 48.5 }),
+      productPackage(7, 73, '2 kg', { MRP: 100, SaleRate: 90, Price: 90 }),
+    ],
   });
   await openDeals(page);
   const tiles = offerShelf(page).getByTestId('list-tile');
@@ -301,16 +292,12 @@ test('the tabs are tapped or swiped; a shelf that leaves the view is made anew',
     const m = /SelectOfferProduct.*Status=(\d)/.exec(r.url());
     if (m) asked.push(m[1]);
   });
-  const pk = (id: number, label: string) => ({
-    Id: id,
-    ProductRefId: 7,
-    WeightType: label,
-    MRP: 9,
-    SaleRate: 8,
-  });
   await catalogue(page, {
     ObjBrand: [product(7, { MultiplePriceEnable: 1 })],
-    SubItems: [pk(71, 'small'), pk(72, 'large')],
+    SubItems: [
+      productPackage(7, 71, 'small', { MRP: 9, SaleRate: 8 }),
+      productPackage(7, 72, 'large', { MRP: 9, SaleRate: 8 }),
+    ],
   });
   await openDeals(page);
   await expect(offerShelf(page).getByTestId('list-tile')).toHaveCount(1);
@@ -358,8 +345,9 @@ test('a tap on the name opens the product page of that product', async ({ page }
 });
 
 test.describe('package rows of the product details', () => {
-  test('each package has its own row and line; prices show as sent', async ({ page, openHarness }) => {
-    await openHarness(page);
+  // The details' package rows are drawn on the harness's tiles view.
+  test('each package has its own row and line; prices show as sent', async ({ page }) => {
+    await openHarness(page, { view: 'tiles' });
     const rows = page.getByTestId('package-row');
     await expect(rows).toHaveCount(3);
     await expect(rows.nth(0)).toContainText('Weight : 1 kg');

@@ -1,13 +1,11 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
-import { fault, signInDemoCustomer } from './support/customer';
-import { usePageHarness } from './support/pageHarness';
+import { signInDemoCustomer } from './support/customer';
+import { expect, openPage, test } from './support/harness';
+import { fault } from './support/simControls';
 
 // The wishlist page against the simulator: the demo customer's wishlist is
 // empty in the seed; 1001 Apple Shimla is sold by weight, 1003 Cashew W240
 // in packages.
-
-const open = usePageHarness();
 
 test.beforeEach(async ({ request, baseURL }) => {
   await request.post(`${baseURL}__test/reset`);
@@ -23,7 +21,7 @@ async function openWishlist(page: Page): Promise<void> {
 test('lists the products hearted on the product page; a tile adds to the cart and the badge follows', async ({
   page,
 }) => {
-  await open(page);
+  await openPage(page);
   await signInDemoCustomer(page);
   for (const id of [1001, 1003]) {
     await page.evaluate((productId) => void window.__pantriva?.openRoute('ProductPage', { productId }), id);
@@ -62,7 +60,7 @@ test('lists the products hearted on the product page; a tile adds to the cart an
 });
 
 test('an empty wishlist shows "No Item in Wishlist" and "Go To Home" opens a home page', async ({ page }) => {
-  await open(page);
+  await openPage(page);
   await signInDemoCustomer(page);
   await openWishlist(page);
   const wishlist = top(page);
@@ -83,7 +81,7 @@ test.describe('a failing store', () => {
       request,
       baseURL,
     }) => {
-      await open(page);
+      await openPage(page);
       await signInDemoCustomer(page);
       await fault(request, baseURL, 'WebApi/SelectProductByWishlist', f);
       await openWishlist(page);
@@ -103,7 +101,7 @@ test.describe('a failing store', () => {
 test('the refresh flag redraws the page within a second while it is in view, and is lowered', async ({
   page,
 }) => {
-  await open(page);
+  await openPage(page);
   await signInDemoCustomer(page);
   await openWishlist(page);
   const badge = top(page).getByTestId('wishlist-cart-count');

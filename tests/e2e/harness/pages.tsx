@@ -1,6 +1,6 @@
-// A test page that opens any page of the app straight away, without the
+// The harness view that opens any page of the app straight away, without the
 // splash: the app's own frame (theme, sign-in state, toast host, stack) over
-// an empty root page. It never ships with the app.
+// an empty root page.
 //   ?open=<route>&props=<JSON>  opens that route once the preference store is open.
 // window.__pantriva gives tests the services and the registry, so a test can
 // set up the application-wide state through the app's own functions.
@@ -31,31 +31,32 @@ declare global {
   }
 }
 
-setupIonicReact({ mode: 'md' });
-registerPageRoutes();
+export function mount(element: HTMLElement, params: URLSearchParams): void {
+  setupIonicReact({ mode: 'md' });
+  registerPageRoutes();
 
-const ready = openPreferenceStore().then(() => undefined);
-window.__pantriva = { clsfunction, openRoute, push, pop, ready };
+  const ready = openPreferenceStore().then(() => undefined);
+  window.__pantriva = { clsfunction, openRoute, push, pop, ready };
 
-const params = new URLSearchParams(location.search);
-const open = params.get('open') as RouteName | null;
-if (open) {
-  const props = JSON.parse(params.get('props') ?? '{}');
-  void ready.then(() => openRoute(open, props));
+  const open = params.get('open') as RouteName | null;
+  if (open) {
+    const props = JSON.parse(params.get('props') ?? '{}');
+    void ready.then(() => openRoute(open, props));
+  }
+
+  const root = (
+    <div data-testid="harness-root" style={{ position: 'absolute', inset: 0, background: '#fff' }} />
+  );
+
+  createRoot(element).render(
+    <IonApp>
+      <SignInWithGoogleProvider>
+        <MyBehavior>
+          <NavStack root={root} />
+        </MyBehavior>
+        <ToastHost />
+        <SnackBarHost />
+      </SignInWithGoogleProvider>
+    </IonApp>,
+  );
 }
-
-const root = (
-  <div data-testid="harness-root" style={{ position: 'absolute', inset: 0, background: '#fff' }} />
-);
-
-createRoot(document.getElementById('root') as HTMLElement).render(
-  <IonApp>
-    <SignInWithGoogleProvider>
-      <MyBehavior>
-        <NavStack root={root} />
-      </MyBehavior>
-      <ToastHost />
-      <SnackBarHost />
-    </SignInWithGoogleProvider>
-  </IonApp>,
-);

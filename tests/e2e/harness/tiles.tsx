@@ -1,6 +1,6 @@
-// A test page for the package rows of the product details, built by the
-// browser tests; it never ships with the app. It hosts the rows the way the
-// product details will: one product, the product page's package list.
+// The harness view of the package rows of the product details. It hosts the
+// rows the way the product details do: one product, the product page's
+// package list.
 import { registerPageRoutes } from '../../../src/pages/routes';
 import '@ionic/react/css/core.css';
 import { createRoot } from 'react-dom/client';
@@ -13,22 +13,22 @@ import {
   productDetailsTileSettings,
   ScrollController,
 } from '../../../src/product_tiles/ProductTileHost';
+import { product, productPackage } from '../support/products';
 
-const product: JsonMap = {
-  Productid: 7,
+// Sold in packages: the second package's rate equals its MRP (not struck through), the third has no Price.
+const rice: JsonMap = product(7, {
   Description: 'Rice',
   Img0: '/productimages/Undefined.jpg',
-  InStock: true,
   MultiplePriceEnable: 1,
   WeightIncrement: 1,
   MRP: 60,
   Price: 50,
   SaleRate: 50,
-};
+});
 appState.productPagemultiplePriceList = [
-  { Id: 11, ProductRefId: 7, WeightType: '1 kg', MRP: 60, SaleRate: 50, Price: 50 },
-  { Id: 12, ProductRefId: 7, WeightType: '5 kg', MRP: 240, SaleRate: 240, Price: 240 },
-  { Id: 13, ProductRefId: 7, WeightType: '10 kg', MRP: 470, SaleRate: 450 },
+  productPackage(7, 11, '1 kg', { MRP: 60, SaleRate: 50, Price: 50 }),
+  productPackage(7, 12, '5 kg', { MRP: 240, SaleRate: 240, Price: 240 }),
+  productPackage(7, 13, '10 kg', { MRP: 470, SaleRate: 450 }),
 ];
 appState.Arealist = [{ Id: 1, AreaName: 'North', Location: 'North' }];
 (window as unknown as { appState: typeof appState }).appState = appState;
@@ -44,7 +44,7 @@ class DetailsHost extends PageState<Record<string, never>> implements ProductTil
   changes = 0;
   readonly controls = new ProductCartControls(this);
   get tileProducts() {
-    return [product];
+    return [rice];
   }
   get tilePackages() {
     return appState.productPagemultiplePriceList;
@@ -67,6 +67,7 @@ function Details() {
   );
 }
 
-const root = <Details />;
-registerPageRoutes();
-createRoot(document.getElementById('root') as HTMLElement).render(<NavStack root={root} />);
+export function mount(element: HTMLElement): void {
+  registerPageRoutes();
+  createRoot(element).render(<NavStack root={<Details />} />);
+}

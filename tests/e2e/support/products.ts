@@ -1,13 +1,17 @@
 import type { Page } from '@playwright/test';
+import type {
+  DeliveryAreaRecord,
+  PackageRecord,
+  ProductListResponse,
+  ProductRecord,
+} from '../../../src/wire/records';
 
-// Small catalogues for browser tests: product and area records with
-// the store's keys, and a helper that answers the app's catalogue requests
-// with them instead of the simulator's seed.
-
-type Json = Record<string, unknown>;
+// Products, packages and delivery areas for browser tests, with the store's
+// keys, and a helper that answers the app's catalogue requests with them
+// instead of the simulator's seed.
 
 /** A product of the store's product lists, sold by quantity unless `extra` says otherwise. */
-export function product(id: number, extra: Json = {}): Json {
+export function product(id: number, extra: ProductRecord = {}): ProductRecord {
   return {
     Productid: id,
     Description: `Item ${id}`,
@@ -30,8 +34,18 @@ export function product(id: number, extra: Json = {}): Json {
   };
 }
 
+/** One package of product `productId` (a product with `MultiplePriceEnable: 1`), with its prices. */
+export function productPackage(
+  productId: number,
+  id: number,
+  weightType: string,
+  prices: Pick<PackageRecord, 'MRP' | 'SaleRate' | 'Price'>,
+): PackageRecord {
+  return { Id: id, ProductRefId: productId, WeightType: weightType, ...prices };
+}
+
 /** Two delivery areas; the second has no area name, so the chooser shows its postal code. */
-export const twoAreas: Json[] = [
+export const twoAreas: DeliveryAreaRecord[] = [
   {
     Id: 1,
     AreaName: 'North',
@@ -52,8 +66,8 @@ const json = (body: unknown) => ({
 /** Answers the store's area and shelf requests (every shelf) with the given lists. */
 export async function catalogue(
   page: Page,
-  shelf: { ObjBrand: Json[]; SubItems: Json[] },
-  areas: Json[] = twoAreas,
+  shelf: Required<ProductListResponse>,
+  areas: DeliveryAreaRecord[] = twoAreas,
 ): Promise<void> {
   await page.route(/\/api\/WebApi\/SelectAreaMaster/, (r) => r.fulfill(json(areas)));
   await page.route(/\/api\/WebApi\/SelectOfferProduct/, (r) => r.fulfill(json(shelf)));

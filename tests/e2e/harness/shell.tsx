@@ -1,5 +1,5 @@
-// A test page for the shell's shared pieces (FadeIn, toastMsg, SlideLeftRoute),
-// built by the browser tests themselves; it never ships with the app.
+// The harness view of the shell's shared pieces (FadeIn, toastMsg,
+// SlideLeftRoute) and of the start-up network probe (window.__testcheck).
 import { registerPageRoutes } from '../../../src/pages/routes';
 import '@ionic/react/css/core.css';
 import '../../../src/AppTheme/theme.css';
@@ -12,10 +12,8 @@ import { NavStack, push } from '../../../src/navigation/navigator';
 import { createStartupTasks } from '../../../src/pages/clsfunction/startup';
 import { ToastHost, toastMsg } from '../../../src/pages/clsfunction/toast';
 
-setupIonicReact({ mode: 'md' });
-
 // The start-up network probe against any address the test names, with the browser's own fetch.
-(window as unknown as { __testcheck: (url: string) => Promise<boolean> }).__testcheck = (url) =>
+const testcheck = (url: string) =>
   createStartupTasks({
     openPreferenceStore: () => Promise.reject(new Error('not used here')),
     push: () => {
@@ -68,14 +66,16 @@ function SlidePage() {
   );
 }
 
-const root = <Root />;
-
-registerPageRoutes();
-createRoot(document.getElementById('root') as HTMLElement).render(
-  <IonApp>
-    <MyBehavior>
-      <NavStack root={root} />
-    </MyBehavior>
-    <ToastHost />
-  </IonApp>,
-);
+export function mount(element: HTMLElement): void {
+  setupIonicReact({ mode: 'md' });
+  (window as unknown as { __testcheck: typeof testcheck }).__testcheck = testcheck;
+  registerPageRoutes();
+  createRoot(element).render(
+    <IonApp>
+      <MyBehavior>
+        <NavStack root={<Root />} />
+      </MyBehavior>
+      <ToastHost />
+    </IonApp>,
+  );
+}

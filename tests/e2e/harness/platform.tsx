@@ -1,8 +1,7 @@
-// A test page for the Google sign-in state and the network image view, built
-// by their browser tests; it never ships with the app. `?view=google` shows a
-// sign-in button like the sign-in page's; `?view=image&src=<url>&count=<n>`
-// shows n image views of one picture (`&hidden=1`: only once "Show" is tapped).
-// Used by the image cache benchmark too.
+// The harness views of the platform layers: `?view=google` shows a sign-in
+// button like the sign-in page's; `?view=image&src=<url>&count=<n>` shows n
+// image views of one picture (`&hidden=1`: only once "Show" is tapped). The
+// image view is used by the image cache benchmark too.
 import { memo, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { SignInWithGoogleProvider, useSignInWithGoogle } from '../../../src/GoogelSignin/SignInWithGoogle';
@@ -24,8 +23,6 @@ const Probe = memo(function Probe() {
   window.__probeRenders = (window.__probeRenders ?? 0) + 1;
   return null;
 });
-
-const params = new URLSearchParams(location.search);
 
 function GoogleView() {
   const google = useSignInWithGoogle();
@@ -67,7 +64,7 @@ function GoogleView() {
   );
 }
 
-function ImageView() {
+function ImageView({ params }: { params: URLSearchParams }) {
   const src = params.get('src') ?? '';
   const count = Number(params.get('count') ?? '1');
   // With `&srcs=u1,u2,…` in place of src, the views cycle through those pictures.
@@ -96,13 +93,13 @@ function ImageView() {
   );
 }
 
-const view = params.get('view');
-// The test hook: installed by this page only, never by the app.
-if (view === 'image') window.__imageCache = imageCache;
-const root = view === 'google' ? <GoogleView /> : view === 'image' ? <ImageView /> : <p>harness</p>;
-
-createRoot(document.getElementById('root') as HTMLElement).render(
-  <SignInWithGoogleProvider>
-    <NavStack root={root} />
-  </SignInWithGoogleProvider>,
-);
+export function mount(element: HTMLElement, params: URLSearchParams): void {
+  const image = params.get('view') === 'image';
+  // The test hook: installed by this page only, never by the app.
+  if (image) window.__imageCache = imageCache;
+  createRoot(element).render(
+    <SignInWithGoogleProvider>
+      <NavStack root={image ? <ImageView params={params} /> : <GoogleView />} />
+    </SignInWithGoogleProvider>,
+  );
+}
