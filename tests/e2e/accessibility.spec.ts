@@ -2,6 +2,7 @@ import { createRequire } from 'node:module';
 import type { Locator, Page } from '@playwright/test';
 import { signInDemoCustomer } from './support/customer';
 import { expect, openPage, test } from './support/harness';
+import { fillCart as fillStoreCart } from './support/orders';
 
 // axe-core (WCAG 2.1 A and AA) over the main pages at phone size against the
 // simulator. The only findings allowed are the low contrasts of the store's
@@ -81,37 +82,8 @@ async function openRoute(page: Page, route: string, props: object = {}): Promise
   ] as const);
 }
 
-/** Puts two products of the store into the cart, as the tiles write their lines. */
-async function fillCart(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const c = window.__pantriva?.clsfunction;
-    if (!c) throw new Error('no harness');
-    c.cardlist.length = 0;
-    for (const id of [1001, 1003]) {
-      const answer = await c.apiGetBody(c.endpointUrl('apiProductById', c.companyRefId, String(id)));
-      const p = (answer.ObjBrand as Record<string, unknown>[])[0];
-      const pack = (answer.SubItems as Record<string, unknown>[])[0];
-      c.cardlist.push({
-        Description: pack ? `${p.Description} ${pack.WeightType}` : String(p.Description),
-        Img0: String(p.Img0),
-        Price: String(pack ? pack.SaleRate : p.Price),
-        MRP: String(pack ? pack.MRP : p.MRP),
-        Id: String(p.Productid),
-        Qty: Number(p.MinQuantity).toFixed(2),
-        WeightIncrement: Number(p.WeightIncrement),
-        UnitType: String(p.UnitType),
-        InStock: String(p.InStock),
-        MultiplePriceEnable: p.MultiplePriceEnable === 1 ? 1 : 0,
-        MultiplePriceId: pack ? String(pack.Id) : '0',
-        WeightType: pack ? String(pack.WeightType) : '',
-      });
-    }
-    c.cartLocalStorageClear(c.cardlist);
-    if (c.Arealist.length === 0) await c.AreaLoad();
-    c.selectedAreaId = '1';
-    c.SelectedAreaName = 'Anna Nagar';
-  });
-}
+/** Puts two products of the store into the cart, as the tiles write their lines (an offer among them). */
+const fillCart = (page: Page) => fillStoreCart(page, [{ id: 1001 }, { id: 1003 }]);
 
 async function signedIn(page: Page): Promise<void> {
   await openPage(page);

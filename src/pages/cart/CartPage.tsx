@@ -112,27 +112,30 @@ function CartRowView({ s, row, height }: { s: _CartPageState; row: CartRow; heig
     <IonItemSliding className="cart-row" data-testid="cart-row">
       <IonItem className="cart-item">
         <div className="cart-card" style={{ height }}>
-          <button
-            type="button"
-            className="cart-pic"
-            aria-label={`Open ${row.description}`}
-            onClick={() => s.openProduct(line)}
-          >
-            {row.picture === null ? (
-              <img className="cart-noimage" src={noImage} alt="" data-testid="cart-noimage" />
-            ) : (
-              <NetImage
-                src={`${apiBaseUrl}${row.picture}`}
-                placeholder={
-                  <div className="cart-shimmer">
-                    <div className="cart-progress" />
-                  </div>
-                }
-                className="cart-netimage"
-              />
-            )}
+          {/* The chip lies over the picture but is not part of the button's name: taps pass through it. */}
+          <div className="cart-pic-box">
+            <button
+              type="button"
+              className="cart-pic"
+              aria-label={`Open ${row.description}`}
+              onClick={() => s.openProduct(line)}
+            >
+              {row.picture === null ? (
+                <img className="cart-noimage" src={noImage} alt="" data-testid="cart-noimage" />
+              ) : (
+                <NetImage
+                  src={`${apiBaseUrl}${row.picture}`}
+                  placeholder={
+                    <div className="cart-shimmer">
+                      <div className="cart-progress" />
+                    </div>
+                  }
+                  className="cart-netimage"
+                />
+              )}
+            </button>
             {row.offerChip !== null && <span className="cart-offer">{row.offerChip}</span>}
-          </button>
+          </div>
           <div className="cart-details">
             <div className="cart-desc">{row.description}</div>
             <div className="cart-price-row">
