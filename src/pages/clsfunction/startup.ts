@@ -4,10 +4,9 @@
 import { pushService } from '../../platform/push';
 import type { PushService } from '../../platform/push/types';
 import { brandTopic, reachabilityProbeUrl } from '../../settings';
-import { resumePendingOrder } from './pendingOrder';
-import { requestDeadlineMs } from './requests';
+import { requestDeadlineMs } from './deadline';
 import { appState, type PreferenceStore } from './state';
-import { openPreferenceStore } from './storage';
+import { openPreferenceStore, pendingOrderKey } from './storage';
 
 export interface StartupDeps {
   openPreferenceStore(): Promise<PreferenceStore>;
@@ -97,6 +96,13 @@ export const { localstoragecall, testcheck, getDeviceToken } = createStartupTask
   probeUrl: reachabilityProbeUrl,
   topic: brandTopic,
   print: (line) => console.log(line),
-  resumeOrder: resumePendingOrder,
+  // The order record's code (and the store operations it calls) stays out of the
+  // splash's script: it loads only when the device holds a record to take up.
+  resumeOrder: () => {
+    if (appState.Storagenew?.getString(pendingOrderKey) == null) return;
+    import('./pendingOrder')
+      .then((m) => m.resumePendingOrder())
+      .catch((e: unknown) => console.log(String(e)));
+  },
   state: appState,
 });
