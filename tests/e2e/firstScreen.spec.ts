@@ -50,3 +50,27 @@ test('the first screen fetches none of the code that only other pages or a kept 
     expect.soft(holders, `${what} fetched by the first screen`).toEqual([]);
   }
 });
+
+test('until the splash is on screen the app requests only what its page names', async ({
+  page,
+  request,
+  baseURL,
+}) => {
+  const html = await (await request.get('./')).text();
+  const named = new Set(
+    [...html.matchAll(/\s(?:src|href)="([^"]+)"/g)].map((m) => new URL(m[1], baseURL).pathname),
+  );
+  await page.goto('./');
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  const early = await page.evaluate(() => {
+    const paint = performance.getEntriesByName('first-contentful-paint')[0];
+    if (!paint) return null;
+    return performance
+      .getEntriesByType('resource')
+      .filter((e) => e.startTime < paint.startTime)
+      .map((e) => new URL(e.name).pathname);
+  });
+  expect(early).not.toBeNull();
+  expect(early?.length).toBeGreaterThan(0);
+  expect(early?.filter((path) => !named.has(path))).toEqual([]);
+});
