@@ -9,6 +9,7 @@ import { expect, test } from './fixtures';
 const absent = [
   { what: "the icon library's runtime (its own style rules)", marker: 'svg-inline--fa', where: 'any' },
   { what: 'the request functions (their refusal message)', marker: 'Failed to inset/Delete', where: 'entry' },
+  { what: "the preference store's code (its login record's key)", marker: 'Loginrecord', where: 'entry' },
   { what: "a kept order's code, with no order kept (its result kinds)", marker: 'unmarked', where: 'any' },
 ] as const;
 
@@ -16,7 +17,7 @@ test.beforeEach(async ({ request, baseURL }) => {
   await request.post(`${baseURL}__test/reset`);
 });
 
-test('the first screen fetches none of the code that only other pages or a kept order need', async ({
+test('the first screen fetches none of the code that only other pages, a later moment or a kept order need', async ({
   page,
   request,
 }) => {
