@@ -3,6 +3,7 @@ import { SnackBarHost } from '../components/snackBar';
 import { SignInWithGoogleProvider } from '../GoogelSignin/SignInWithGoogle';
 import { NavStack } from '../navigation/navigator';
 import { ToastHost } from '../pages/clsfunction/toast';
+import { afterPaint } from '../platform/afterPaint';
 import { defineAppRoot } from './ionicSetup';
 import { MyBehavior } from './MyBehavior';
 import { MyHomePage } from './MyHomePage';
@@ -35,7 +36,8 @@ export function MyApp(): ReactElement {
     document.title = appTitle;
     document.documentElement.lang = appLocale;
     const idle = window.requestIdleCallback ?? ((cb: () => void) => setTimeout(cb, 200));
-    idle(() => void defineAppRoot().catch(() => {}));
+    // Not before the splash is on screen: an idle moment can come while its frame is still being shown.
+    void afterPaint().then(() => idle(() => void defineAppRoot().catch(() => {})));
   }, []);
   return (
     <ion-app>

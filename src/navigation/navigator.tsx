@@ -39,12 +39,23 @@ export { transitionMs } from './transitions';
  */
 function useTitleFocus(layer: { current: HTMLElement | null }, isTop: boolean): void {
   useEffect(() => {
-    const el = layer.current;
-    if (!isTop || !el) return;
-    const now = document.activeElement;
-    if (now && now !== el && el.contains(now)) return;
-    if (now?.closest('.nav-dialog')) return;
-    return focusWhenDrawn(el, () => pageFocusTarget(el));
+    if (!isTop || !layer.current) return;
+    // Focus waits for the frame that draws the page: focusing lays the page out
+    // at once, which here would add the whole layout of a page just built to the
+    // task that built it, one long task where the frame would have made two.
+    let stop: (() => void) | undefined;
+    const frame = requestAnimationFrame(() => {
+      const el = layer.current;
+      if (!el) return;
+      const now = document.activeElement;
+      if (now && now !== el && el.contains(now)) return;
+      if (now?.closest('.nav-dialog')) return;
+      stop = focusWhenDrawn(el, () => pageFocusTarget(el));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      stop?.();
+    };
   }, [layer, isTop]);
 }
 

@@ -4,8 +4,11 @@
 // other failure reach the caller. They show nothing; pages decide what the
 // customer sees.
 
+import { requestDeadlineMs } from './deadline';
 import { isJsonObject, JsonReadError, toJsonText } from './json';
 import type { JsonMap } from './state';
+
+export { defaultRequestDeadlineMs, requestDeadlineMs, setRequestDeadline } from './deadline';
 
 /** An answer read to its end. */
 export interface TransportResponse {
@@ -38,29 +41,6 @@ export class ConnectionFailure extends Error {
 /** No full answer came within the request's deadline: the store may or may not have acted on it. */
 export class RequestTimeout extends ConnectionFailure {
   override name = 'RequestTimeout';
-}
-
-/** How long any request may take, from sending it to the end of its answer. */
-export const defaultRequestDeadlineMs = 20_000;
-
-let deadlineSetting: number | null = null;
-
-/** Sets the deadline of every request (null: the default); answers the previous setting. */
-export function setRequestDeadline(ms: number | null): number | null {
-  const previous = deadlineSetting;
-  deadlineSetting = ms;
-  return previous;
-}
-
-/**
- * The deadline in force. Browser tests shorten it by setting
- * `window.__requestDeadlineMs` before the app starts, so a store that never
- * answers fails a test in seconds rather than in 20.
- */
-export function requestDeadlineMs(): number {
-  if (deadlineSetting !== null) return deadlineSetting;
-  const hook = (globalThis as { __requestDeadlineMs?: unknown }).__requestDeadlineMs;
-  return typeof hook === 'number' && Number.isFinite(hook) && hook > 0 ? hook : defaultRequestDeadlineMs;
 }
 
 /** The message of a refused body request (kept as the server's callers know it). */

@@ -4,10 +4,8 @@
 import { pushService } from '../../platform/push';
 import type { PushService } from '../../platform/push/types';
 import { brandTopic, reachabilityProbeUrl } from '../../settings';
-import { resumePendingOrder } from './pendingOrder';
-import { requestDeadlineMs } from './requests';
+import { requestDeadlineMs } from './deadline';
 import { appState, type PreferenceStore } from './state';
-import { openPreferenceStore } from './storage';
 
 export interface StartupDeps {
   openPreferenceStore(): Promise<PreferenceStore>;
@@ -90,13 +88,23 @@ export function createStartupTasks(d: StartupDeps) {
   return { localstoragecall, testcheck, getDeviceToken };
 }
 
+// The preference store's code (with the secure store beneath it) and the order
+// record's code stay out of the splash's script: the first loads with the first
+// task, after the first paint; the second only when the device holds a record.
 export const { localstoragecall, testcheck, getDeviceToken } = createStartupTasks({
-  openPreferenceStore: () => openPreferenceStore(),
+  openPreferenceStore: () => import('./storage').then((m) => m.openPreferenceStore()),
   push: pushService,
   fetch: (input, init) => fetch(input, init),
   probeUrl: reachabilityProbeUrl,
   topic: brandTopic,
   print: (line) => console.log(line),
-  resumeOrder: resumePendingOrder,
+  resumeOrder: () => {
+    import('./storage')
+      .then(({ pendingOrderKey }) => {
+        if (appState.Storagenew?.getString(pendingOrderKey) == null) return;
+        return import('./pendingOrder').then((m) => m.resumePendingOrder());
+      })
+      .catch((e: unknown) => console.log(String(e)));
+  },
   state: appState,
 });

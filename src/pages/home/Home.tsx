@@ -17,6 +17,7 @@ import {
   useRef,
   useSyncExternalStore,
 } from 'react';
+import { FaGlyph } from '../../components/FaGlyph';
 import { FoldingCubeSpinner } from '../../components/FoldingCubeSpinner';
 import { useFocusTrap } from '../../navigation/focusTrap';
 import { handleBack, push, useBackHandler, useCoverListener } from '../../navigation/navigator';
@@ -26,7 +27,6 @@ import { colors } from '../colors';
 import { HomePage } from '../homepageload/HomePage';
 import { cartRouteBuilder, myOrdersRouteBuilder, wishlistRouteBuilder } from '../routeBuilders';
 import { _onBackPressed } from '../shared/exitDialog';
-import { FaGlyph } from '../shared/FaGlyph';
 import { FloatingSearchBar } from '../shared/FloatingSearchBar';
 import { _HomeState, type HomeProps, type HomeServices } from './HomeState';
 import './Home.css';

@@ -9,6 +9,7 @@ import {
 } from '@fortawesome/free-solid-svg-icons';
 import type { ReactElement } from 'react';
 import { DialogFrame } from '../../components/DialogFrame';
+import { FaGlyph } from '../../components/FaGlyph';
 import { showSnackBar } from '../../components/snackBar';
 import { push, showDialog } from '../../navigation/navigator';
 import { usePageState } from '../../navigation/pageState';
@@ -24,7 +25,6 @@ import {
   myOrdersRouteBuilder,
   wishlistRouteBuilder,
 } from '../routeBuilders';
-import { FaGlyph } from '../shared/FaGlyph';
 import { signOutOnThisDevice } from '../shared/signOut';
 import {
   type DrawerEntry,

@@ -1,12 +1,12 @@
 import '@fontsource/abeezee/400.css';
 import { faBasketShopping } from '@fortawesome/free-solid-svg-icons';
 import type { ReactElement } from 'react';
+import { FaGlyph } from '../../components/FaGlyph';
 import { useScreenSize } from '../../components/useScreenSize';
 import { usePageState } from '../../navigation/pageState';
 import { HomeCategoryPanel } from '../category/HomeCategoryPanel';
 import { clsfunction } from '../clsfunction';
 import { colors } from '../colors';
-import { FaGlyph } from '../shared/FaGlyph';
 import { BannerCarousel } from './BannerCarousel';
 import { _HomePageState } from './HomePageState';
 import './HomePage.css';

@@ -1,11 +1,11 @@
 import '@fontsource/abeezee/400.css';
 import { faMagnifyingGlass, faXmark } from '@fortawesome/free-solid-svg-icons';
 import { type CSSProperties, type ReactElement, useEffect, useRef, useState } from 'react';
+import { FaGlyph } from '../../components/FaGlyph';
 import { useScreenSize } from '../../components/useScreenSize';
 import { openRoute } from '../../navigation/routes';
 import { textForm } from '../clsfunction/json';
 import type { JsonMap } from '../clsfunction/state';
-import { FaGlyph } from './FaGlyph';
 import { type FloatingSearchBarController, revealMs } from './FloatingSearchBarState';
 import './FloatingSearchBar.css';
 

@@ -1,0 +1,77 @@
+import { expect, test } from './fixtures';
+
+// What the phone downloads before the home page shows: the splash's entry
+// script, the home page and what they draw with, and none of the code only
+// other pages or rare cases need. Each piece of code is known by a text only
+// it holds in the build.
+
+/** Code the first screen must not fetch, and where it must not be. */
+const absent = [
+  { what: "the icon library's runtime (its own style rules)", marker: 'svg-inline--fa', where: 'any' },
+  { what: 'the request functions (their refusal message)', marker: 'Failed to inset/Delete', where: 'entry' },
+  { what: "the preference store's code (its login record's key)", marker: 'Loginrecord', where: 'entry' },
+  { what: "a kept order's code, with no order kept (its result kinds)", marker: 'unmarked', where: 'any' },
+] as const;
+
+test.beforeEach(async ({ request, baseURL }) => {
+  await request.post(`${baseURL}__test/reset`);
+});
+
+test('the first screen fetches none of the code that only other pages, a later moment or a kept order need', async ({
+  page,
+  request,
+}) => {
+  const fetched = new Map<string, Promise<string>>();
+  page.on('response', (r) => {
+    const path = new URL(r.url()).pathname;
+    if (path.endsWith('.js') && !path.endsWith('/sw.js') && r.ok()) fetched.set(path, r.text());
+  });
+  await page.goto('./');
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  const entrySrc = await page.locator('script[type="module"][src]').first().getAttribute('src');
+  const entryPath = new URL(entrySrc ?? '', page.url()).pathname;
+  const texts = new Map<string, string>();
+  for (const [path, text] of fetched) texts.set(path, await text);
+  expect(texts.has(entryPath)).toBe(true);
+
+  // Every text is somewhere in the build, so a marker that no longer matches fails here, not silently.
+  const worker = await (await request.get('./sw.js')).text();
+  const files = JSON.parse(/self\.__FILES = (\[[^\]]*\])/.exec(worker)?.[1] ?? '[]') as string[];
+  const built = await Promise.all(
+    files.filter((f) => f.endsWith('.js')).map(async (f) => (await request.get(`./${f}`)).text()),
+  );
+  for (const { what, marker, where } of absent) {
+    expect(
+      built.some((code) => code.includes(marker)),
+      `${what} is in the build`,
+    ).toBe(true);
+    const holders = [...texts]
+      .filter(([path, code]) => (where === 'any' || path === entryPath) && code.includes(marker))
+      .map(([path]) => path);
+    expect.soft(holders, `${what} fetched by the first screen`).toEqual([]);
+  }
+});
+
+test('until the splash is on screen the app requests only what its page names', async ({
+  page,
+  request,
+  baseURL,
+}) => {
+  const html = await (await request.get('./')).text();
+  const named = new Set(
+    [...html.matchAll(/\s(?:src|href)="([^"]+)"/g)].map((m) => new URL(m[1], baseURL).pathname),
+  );
+  await page.goto('./');
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  const early = await page.evaluate(() => {
+    const paint = performance.getEntriesByName('first-contentful-paint')[0];
+    if (!paint) return null;
+    return performance
+      .getEntriesByType('resource')
+      .filter((e) => e.startTime < paint.startTime)
+      .map((e) => new URL(e.name).pathname);
+  });
+  expect(early).not.toBeNull();
+  expect(early?.length).toBeGreaterThan(0);
+  expect(early?.filter((path) => !named.has(path))).toEqual([]);
+});
