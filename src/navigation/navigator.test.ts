@@ -1,6 +1,15 @@
 import { createElement } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { depth, handleBack, pop, push, resetNavigation, showDialog, transitionMs } from './navigator';
+import {
+  depth,
+  handleBack,
+  onNavigation,
+  pop,
+  push,
+  resetNavigation,
+  showDialog,
+  transitionMs,
+} from './navigator';
 
 const page = () => createElement('div');
 const settle = () => new Promise((r) => setTimeout(r, transitionMs + 20));
@@ -14,6 +23,22 @@ describe('navigation stack', () => {
     pop('chosen');
     await expect(result).resolves.toBe('chosen');
     expect(depth()).toBe(0);
+  });
+
+  it('a navigation watcher that fails keeps no page from opening; the others still run', async () => {
+    const seen: string[] = [];
+    const offs = [
+      onNavigation(() => {
+        throw new Error('no registration');
+      }),
+      onNavigation(() => seen.push('after')),
+    ];
+    const result = push<string>(page());
+    expect(depth()).toBe(1);
+    expect(seen).toEqual(['after']);
+    pop('shown');
+    await expect(result).resolves.toBe('shown');
+    for (const off of offs) off();
   });
 
   it('the back action never pops the root page', async () => {

@@ -143,7 +143,14 @@ function isRoute(x: ReactElement | Route): x is Route {
  * of the stack. The promise completes with the page's result when it is popped.
  */
 export function push<T = unknown>(page: ReactElement | Route): Promise<T | undefined> {
-  for (const l of navigationListeners) l();
+  // A watcher of navigations (the update check) never keeps a page from opening.
+  for (const l of navigationListeners) {
+    try {
+      l();
+    } catch (e) {
+      console.log(`Navigation listener failed: ${e instanceof Error ? e.message : e}`);
+    }
+  }
   const route: Route = isRoute(page) ? page : { element: page, transition: 'default' };
   return new Promise<T | undefined>((resolve) => {
     const entry: Entry = {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { paintReportWaitMs } from './afterPaint';
 
 // A stand-in browser: frames run when the test says so, paint reports arrive
 // when the test says so.
@@ -95,5 +96,23 @@ describe('afterPaint', () => {
     runFrame();
     await tasks();
     expect(done.settled).toBe(true);
+  });
+
+  it('goes on when no report comes within its wait, as for a page opened hidden', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    try {
+      const afterPaint = await freshAfterPaint();
+      const done = watch(afterPaint());
+      vi.advanceTimersByTime(paintReportWaitMs - 1);
+      await Promise.resolve();
+      expect(frames).toHaveLength(0);
+      vi.advanceTimersByTime(1);
+      await vi.waitFor(() => expect(frames).toHaveLength(1));
+      runFrame();
+      vi.advanceTimersByTime(0);
+      await vi.waitFor(() => expect(done.settled).toBe(true));
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -7,9 +7,16 @@
 
 let firstContent: Promise<void> | undefined;
 
+/**
+ * How long the start-up work waits for the report at most: a page opened
+ * hidden paints nothing until it is shown, and the app must not wait on it.
+ */
+export const paintReportWaitMs = 3000;
+
 /** Settles once the first contentful paint has been reported (at once where the browser reports no paints). */
 function firstContentfulPaint(): Promise<void> {
   firstContent ??= new Promise((resolve) => {
+    setTimeout(resolve, paintReportWaitMs);
     const observable =
       typeof PerformanceObserver === 'function' &&
       (PerformanceObserver.supportedEntryTypes ?? []).includes('paint');

@@ -165,3 +165,16 @@ test('a background message is shown through the worker, and its tap opens a new 
   });
   await expect(page.getByTestId('nav-page')).toHaveCount(2);
 });
+
+test.describe('a browser that runs no service worker', () => {
+  // Playwright's blocking answers the registration with no registration at all.
+  test.use({ serviceWorkers: 'block' });
+
+  test('still opens the home page from the splash', async ({ page }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await page.goto('/');
+    await expect(page.getByTestId('home-page')).toBeVisible();
+    expect(errors).toEqual([]);
+  });
+});

@@ -45,14 +45,17 @@ export function registerAppServiceWorker(): void {
   const register = () =>
     sw
       .register('./sw.js', { scope: './' })
-      .then((reg) =>
-        watchUpdates({
-          controller: () => sw.controller,
-          waiting: () => reg.waiting,
-          onControllerChange: (l) => sw.addEventListener('controllerchange', l),
-          checkForUpdate: () => updateInstalled(reg),
-          reload: () => location.reload(),
-        }),
+      // No registration to watch where the browser answers none (a test browser that blocks workers).
+      .then((reg: ServiceWorkerRegistration | undefined) =>
+        reg === undefined
+          ? undefined
+          : watchUpdates({
+              controller: () => sw.controller,
+              waiting: () => reg.waiting,
+              onControllerChange: (l) => sw.addEventListener('controllerchange', l),
+              checkForUpdate: () => updateInstalled(reg),
+              reload: () => location.reload(),
+            }),
       )
       .catch((e: unknown) => {
         console.log(`Service worker not registered: ${e instanceof Error ? e.message : e}`);
