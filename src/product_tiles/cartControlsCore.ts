@@ -185,11 +185,22 @@ export abstract class CartControlsCore {
     this.newBuild();
   }
 
+  /**
+   * A new build: the shown tiles' models are worked out again, and the tiles
+   * hear of it only when one of them changed (a tile that hears of a build
+   * its drawing already shows is drawn again for nothing).
+   */
   private newBuild(): void {
     this.build++;
     // A tile that left the view works its model out afresh when it shows again.
     for (const i of [...this.models.keys()]) if (!this.shownTiles.has(i)) this.models.delete(i);
-    for (const l of [...this.tileListeners]) l();
+    let changed = this.shownTiles.size === 0;
+    for (const i of this.shownTiles.keys()) {
+      if (i >= this.host.tileProducts.length) continue;
+      const before = this.models.get(i)?.m;
+      if (this.tileSnapshot(i) !== before) changed = true;
+    }
+    if (changed) for (const l of [...this.tileListeners]) l();
   }
 
   /** The row quantity of package `index` on the product details (sets `cartQty`). */
