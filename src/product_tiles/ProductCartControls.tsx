@@ -74,6 +74,7 @@ export class ProductCartControls extends CartControlsCore implements TileControl
     this.host.setState(() => {
       void this.plusminus(mode, product, typed, packageId);
     });
+    this.tilesChanged();
   }
 
   openPicker(productId: number): void {

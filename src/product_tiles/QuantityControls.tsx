@@ -3,7 +3,7 @@
 // list tile, the grid tile and the package row; they differ only in the slot
 // widths, whether the quantity can be typed, and colours.
 
-import { type KeyboardEvent, memo, type ReactElement, useLayoutEffect, useRef } from 'react';
+import { type KeyboardEvent, memo, type ReactElement, useLayoutEffect, useMemo, useRef } from 'react';
 import { FadeIn } from '../Animation/FadeIn';
 import { colors } from '../theme/colors';
 import { type CartChangeMode, CartStep } from './cartControlsCore';
@@ -98,23 +98,34 @@ export function QuantityControls({
 }: {
   qty: number;
   look: QuantityControlsLook;
-  /** Runs a cart step; `typed` is the submitted quantity (0 for the buttons). */
+  /**
+   * Runs a cart step; `typed` is the submitted quantity (0 for the buttons).
+   * The same function across builds keeps the signs' drawing.
+   */
   onStep: (mode: CartChangeMode, typed: number) => void;
 }): ReactElement {
   const [minusShare, qtyShare, plusShare] = look.shares;
   const inCart = qty !== 0;
+  // The signs keep their drawing across cart steps: only the quantity between
+  // them changes (and "Add" for plus when the line goes).
+  const minus = useMemo(
+    () => (
+      <FadeIn delay={0.5}>
+        <StepButton sign="minus" color={look.minusColor} onPress={() => onStep(CartStep.minusOneStep, 0)} />
+      </FadeIn>
+    ),
+    [look.minusColor, onStep],
+  );
+  const plus = useMemo(
+    () => (
+      <StepButton sign="plus" color={look.plusColor} onPress={() => onStep(CartStep.plusOneStepOrAdd, 0)} />
+    ),
+    [look.plusColor, onStep],
+  );
   return (
     <>
       <div className="pt-slot" style={{ flex: minusShare }}>
-        {inCart && (
-          <FadeIn delay={0.5}>
-            <StepButton
-              sign="minus"
-              color={look.minusColor}
-              onPress={() => onStep(CartStep.minusOneStep, 0)}
-            />
-          </FadeIn>
-        )}
+        {inCart && minus}
       </div>
       <div className="pt-slot" style={{ flex: qtyShare }}>
         {inCart && (
@@ -134,11 +145,7 @@ export function QuantityControls({
       </div>
       <div className="pt-slot" style={{ flex: plusShare }}>
         {inCart ? (
-          <StepButton
-            sign="plus"
-            color={look.plusColor}
-            onPress={() => onStep(CartStep.plusOneStepOrAdd, 0)}
-          />
+          plus
         ) : (
           <AddButton onPress={() => onStep(CartStep.plusOneStepOrAdd, 0)} background={look.addBackground} />
         )}

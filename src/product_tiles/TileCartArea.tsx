@@ -1,8 +1,8 @@
 // The lower part of a list or grid tile: the package field (for a product
 // sold in packages) above the cart controls, or "Not Available".
 
-import { type ReactElement, useLayoutEffect, useSyncExternalStore } from 'react';
-import type { TileModel } from './cartControlsCore';
+import { type ReactElement, useCallback, useLayoutEffect, useSyncExternalStore } from 'react';
+import type { CartChangeMode, TileModel } from './cartControlsCore';
 import { QuantityControls, type QuantityControlsLook } from './QuantityControls';
 import type { TileControls } from './tileControls';
 import { NotAvailable, PackageField } from './tileParts';
@@ -23,6 +23,11 @@ export function TileCartArea({
   rowClass: string;
   controlsClass: string;
 }): ReactElement {
+  const { product, packageIdText } = m;
+  const onStep = useCallback(
+    (mode: CartChangeMode, typed: number) => controls.step(mode, product, typed, packageIdText),
+    [controls, product, packageIdText],
+  );
   if (!m.inStock) return <NotAvailable />;
   return (
     <>
@@ -40,11 +45,7 @@ export function TileCartArea({
         )}
       </div>
       <div className={controlsClass}>
-        <QuantityControls
-          qty={m.cartQty}
-          look={look}
-          onStep={(mode, typed) => controls.step(mode, m.product, typed, m.packageIdText)}
-        />
+        <QuantityControls qty={m.cartQty} look={look} onStep={onStep} />
       </div>
     </>
   );

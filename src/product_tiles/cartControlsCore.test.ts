@@ -845,6 +845,32 @@ describe('which tiles a build of the page draws again', () => {
     c.pageBuilt();
     expect([told, host.cartQty]).toEqual([1, 2]);
   });
+
+  it('a build in which no shown model changed tells no tile', () => {
+    const { host, c } = shelf();
+    let told = 0;
+    c.subscribeTiles(() => told++);
+    c.pageBuilt();
+    expect(told).toBe(0);
+    c.plusminus2(2, host.tileProducts[2], 0, '0');
+    c.pageBuilt();
+    expect(told).toBe(1);
+  });
+
+  it('a cart step works the tiles out at once, and the build after it finds them drawn', () => {
+    const { host, c } = shelf();
+    let told = 0;
+    c.subscribeTiles(() => told++);
+    const before = c.tileSnapshot(0);
+    c.plusminus2(2, host.tileProducts[0], 0, '0');
+    c.tilesChanged();
+    const stepped = c.tileSnapshot(0);
+    expect([stepped === before, stepped.cartQty > 0, told]).toEqual([false, true, 1]);
+    c.pageBuilt();
+    expect([c.tileSnapshot(0) === stepped, told]).toEqual([true, 1]);
+    // The build still leaves the shown tiles committed in list order.
+    expect(host.cartQty).toBe(c.tileSnapshot(2).cartQty);
+  });
 });
 
 describe('package lookup', () => {

@@ -170,12 +170,37 @@ export abstract class CartControlsCore {
    * `cartQty`, in list order, as a build of every tile does.
    */
   pageBuilt(): void {
+    this.newBuild();
+    const shown = [...this.shownTiles.keys()].sort((a, b) => a - b);
+    for (const i of shown) if (i < this.host.tileProducts.length) this.commitTile(this.tileSnapshot(i));
+  }
+
+  /**
+   * A change the page is about to be built for (a cart step): the shown tiles
+   * work their models out now, so a tile whose model changed draws in the
+   * same redraw as the page instead of in a second one after it. The page's
+   * build (`pageBuilt`) works them out again and finds them unchanged.
+   */
+  tilesChanged(): void {
+    this.newBuild();
+  }
+
+  /**
+   * A new build: the shown tiles' models are worked out again, and the tiles
+   * hear of it only when one of them changed (a tile that hears of a build
+   * its drawing already shows is drawn again for nothing).
+   */
+  private newBuild(): void {
     this.build++;
     // A tile that left the view works its model out afresh when it shows again.
     for (const i of [...this.models.keys()]) if (!this.shownTiles.has(i)) this.models.delete(i);
-    for (const l of [...this.tileListeners]) l();
-    const shown = [...this.shownTiles.keys()].sort((a, b) => a - b);
-    for (const i of shown) if (i < this.host.tileProducts.length) this.commitTile(this.tileSnapshot(i));
+    let changed = this.shownTiles.size === 0;
+    for (const i of this.shownTiles.keys()) {
+      if (i >= this.host.tileProducts.length) continue;
+      const before = this.models.get(i)?.m;
+      if (this.tileSnapshot(i) !== before) changed = true;
+    }
+    if (changed) for (const l of [...this.tileListeners]) l();
   }
 
   /** The row quantity of package `index` on the product details (sets `cartQty`). */

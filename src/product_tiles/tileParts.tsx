@@ -113,7 +113,14 @@ export const OfferChip = memo(function OfferChip({ label }: { label: string | nu
   );
 });
 
-export function PriceRow({ m }: { m: TileModel }): ReactElement {
+/** The price row draws again only when a price it shows changed, not at each cart step. */
+const samePrices = (a: { m: TileModel }, b: { m: TileModel }): boolean =>
+  a.m.mrpText === b.m.mrpText &&
+  a.m.mrpStruck === b.m.mrpStruck &&
+  a.m.priceText === b.m.priceText &&
+  a.m.priceHint === b.m.priceHint;
+
+export const PriceRow = memo(function PriceRow({ m }: { m: TileModel }): ReactElement {
   return (
     <div className="pt-prices">
       <span className={m.mrpStruck ? 'pt-mrp pt-struck' : 'pt-mrp'} data-testid="tile-mrp">
@@ -128,7 +135,7 @@ export function PriceRow({ m }: { m: TileModel }): ReactElement {
       />
     </div>
   );
-}
+}, samePrices);
 
 /** One element for every package field: drawn once, not at each redraw of a tile. */
 const caretDown = <FontAwesomeIcon icon={faCaretDown} />;

@@ -284,6 +284,23 @@ test('the package picker lists the packages and the tile shows the chosen one', 
   await page.getByTestId('dialog-scrim').click({ position: { x: 5, y: 5 } });
   await expect(picker).toHaveCount(0);
   await expect(tile.getByTestId('tile-package')).toHaveValue('2 kg');
+
+  // With both packages in the cart, plus steps the line of the package shown.
+  await tile.getByRole('button', { name: 'Add' }).click();
+  await expect(tile.getByTestId('tile-qty')).toHaveValue('1.0');
+  await tile.getByTestId('tile-package').tap();
+  await rows.nth(2).click();
+  await expect(tile.getByTestId('tile-package')).toHaveValue('1 kg');
+  // The quantity slides in over plus while it fades in.
+  await settled(tile);
+  await tile.getByRole('button', { name: 'plus' }).click();
+  await expect(tile.getByTestId('tile-qty')).toHaveValue('2.0');
+  await expect
+    .poll(() => storedCart(page))
+    .toMatchObject([
+      { MultiplePriceId: '72', Qty: '2.00' },
+      { MultiplePriceId: '73', Qty: '1.00' },
+    ]);
 });
 
 test('the tabs are tapped or swiped; a shelf that leaves the view is made anew', async ({ page }) => {
