@@ -6,11 +6,14 @@
 // with the number of components the tap rendered (and how many of them in
 // tiles). With BASE=<git ref> the tap is measured on a build of that ref too,
 // alternating with this tree's in one run, ROUNDS times each (default 3), in a
-// fresh page each time, with the same tap on a bare page as the floor; the
-// machine's load average is printed beside.
+// fresh page each time, with the same tap on a bare page as the floor and on
+// a page of one React tile as React's floor; the machine's load average is
+// printed beside.
 
 import { availableParallelism, loadavg } from 'node:os';
+import { resolve } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
+import { build } from 'vite';
 import { renderProbeScript, startCounting, stopCounting } from '../tests/e2e/support/renderProbe';
 import { median, type ServedBuild, withServedBuilds } from './benchApp';
 
@@ -171,6 +174,42 @@ async function bareTapFigures(page: Page): Promise<TapFigures> {
   return tapsOn(page, page.getByTestId('list-tile'));
 }
 
+let reactFloorScript: string | undefined;
+
+/** The one-tile React page of `tapFloorReact.tsx`, built once, as the code of one module. */
+async function reactFloorCode(): Promise<string> {
+  if (reactFloorScript !== undefined) return reactFloorScript;
+  const out = await build({
+    configFile: false,
+    logLevel: 'error',
+    define: { 'process.env.NODE_ENV': '"production"' },
+    build: {
+      write: false,
+      modulePreload: false,
+      rollupOptions: { input: resolve(import.meta.dirname, 'tapFloorReact.tsx') },
+    },
+  });
+  const outputs = (Array.isArray(out) ? out : [out]) as { output: { type: string; code?: string }[] }[];
+  const chunk = outputs.flatMap((o) => o.output).find((c) => c.type === 'chunk');
+  if (!chunk?.code) throw new Error('the React floor page did not build');
+  reactFloorScript = chunk.code;
+  return reactFloorScript;
+}
+
+/**
+ * The floor with React: the same tap on a page of one React tile whose plus
+ * sets its quantity through state. The app's cost above it is its own tree
+ * and work, not React's.
+ */
+async function reactTapFigures(page: Page): Promise<TapFigures> {
+  await page.setContent('<div id="root"></div>');
+  // The counter goes first, so React finds it when it starts.
+  await page.addScriptTag({ content: renderProbeScript });
+  await page.addScriptTag({ content: await reactFloorCode(), type: 'module' });
+  await page.getByTestId('list-tile').waitFor();
+  return tapsOn(page, page.getByTestId('list-tile'));
+}
+
 /** Opens the app's deals tab; answers the Offer shelf's load. */
 async function openDeals(page: Page, sim: ServedBuild['sim']): Promise<string> {
   await page.addInitScript({ content: renderProbeScript });
@@ -244,6 +283,9 @@ async function main(): Promise<void> {
         const bare = await newPage();
         add('bare page', await bareTapFigures(bare));
         await bare.close();
+        const react = await newPage();
+        add('one React tile', await reactTapFigures(react));
+        await react.close();
       }
     }
 
