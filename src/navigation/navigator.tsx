@@ -3,7 +3,14 @@
 // bookkeeping is in stack.ts, the back action in back.ts, the transitions'
 // timing in transitions.ts; pages take all of it from here.
 
-import { type ReactElement, type ReactNode, useEffect, useRef, useSyncExternalStore } from 'react';
+import {
+  type ReactElement,
+  type ReactNode,
+  useDeferredValue,
+  useEffect,
+  useRef,
+  useSyncExternalStore,
+} from 'react';
 import { listenForBack } from './back';
 import { DialogLayer, useDialogs } from './dialogHost';
 import { focusWhenDrawn, pageFocusTarget, setFocusHome } from './focusTrap';
@@ -100,7 +107,11 @@ function PageLayer({
 
 /** Renders the root page and every pushed page, with the dialogs on top. */
 export function NavStack({ root }: { root: ReactElement }): ReactNode {
-  const es = useSyncExternalStore(subscribeStack, stackSnapshot, stackSnapshot);
+  const current = useSyncExternalStore(subscribeStack, stackSnapshot, stackSnapshot);
+  // A page just pushed is drawn in slices between frames, so building a large
+  // page never holds the screen in one long task; the pages under it stop
+  // taking taps at once, from the stack as it is now, not as it is drawn.
+  const es = useDeferredValue(current);
   useEffect(() => listenForBack(), []);
   const blocked = useDialogs().length > 0;
   const rootLayer = useRef<HTMLDivElement | null>(null);
@@ -112,11 +123,13 @@ export function NavStack({ root }: { root: ReactElement }): ReactNode {
     });
     return () => setFocusHome(undefined);
   }, []);
-  const live = es.filter((e) => e.phase !== 'leaving');
+  const live = current.filter((e) => e.phase !== 'leaving');
   const topLive = live[live.length - 1];
+  const isCovered = (e: Entry) =>
+    topLive !== undefined && e.key !== topLive.key && live.some((x) => x.key === e.key);
   // The root page's title takes focus when the last page above it goes.
   const rootOnTop = topLive === undefined;
-  useTitleFocus(rootLayer, rootOnTop && es.length > 0);
+  useTitleFocus(rootLayer, rootOnTop && current.length > 0);
   const rootInert = !rootOnTop || blocked;
   return (
     <div className="nav-stack">
@@ -129,12 +142,7 @@ export function NavStack({ root }: { root: ReactElement }): ReactNode {
         {root}
       </div>
       {es.map((e) => (
-        <PageLayer
-          key={e.key}
-          entry={e}
-          covered={topLive !== undefined && e !== topLive && e.phase !== 'leaving'}
-          blocked={blocked}
-        />
+        <PageLayer key={e.key} entry={e} covered={isCovered(e)} blocked={blocked} />
       ))}
       <DialogLayer />
     </div>

@@ -294,6 +294,36 @@ test.describe('SlideLeftRoute', () => {
     await expect(page.getByTestId('redraws')).toHaveText('1');
   });
 
+  test('a page that takes long to draw is drawn between frames, and the page under it takes no tap meanwhile', async ({
+    page,
+  }) => {
+    await openShell(page);
+    // Frames counted from the tap until the pushed page is in the document,
+    // with the frame at which the page under it had turned inert.
+    const seen = await page.evaluate(
+      () =>
+        new Promise<{ frames: number; inertAt: number }>((done) => {
+          let frames = 0;
+          let inertAt = -1;
+          const frame = () => {
+            frames++;
+            if (inertAt < 0 && document.querySelector('.nav-root')?.hasAttribute('inert')) inertAt = frames;
+            if (document.querySelector('[data-testid=heavy-page]')) done({ frames, inertAt });
+            else requestAnimationFrame(frame);
+          };
+          const open = [...document.querySelectorAll('button')].find(
+            (b) => b.textContent === 'Open heavy page',
+          );
+          (open as HTMLButtonElement).click();
+          requestAnimationFrame(frame);
+        }),
+    );
+    // 300 ms of drawing in one task would leave no frame before the page shows.
+    expect(seen.frames).toBeGreaterThan(3);
+    expect(seen.inertAt).toBe(1);
+    await expect(page.getByTestId('heavy-page')).toBeVisible();
+  });
+
   test('a back action while the page still slides in turns it round where it is', async ({ page }) => {
     await openShell(page);
     const samples = await page.evaluate(

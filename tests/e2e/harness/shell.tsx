@@ -45,6 +45,9 @@ function Root() {
       <button type="button" onClick={() => void push(SlideLeftRoute(<SlidePage />))}>
         Open slide page
       </button>
+      <button type="button" onClick={() => void push(SlideLeftRoute(<HeavyPage />))}>
+        Open heavy page
+      </button>
       <div data-testid="row" style={{ display: 'flex', gap: 8, marginTop: 16 }}>
         <div data-testid="before" style={{ width: 60, height: 40 }} />
         {fade && (
@@ -62,6 +65,27 @@ function SlidePage() {
   return (
     <div data-testid="slide-page" style={{ padding: 16 }}>
       Slide page
+    </div>
+  );
+}
+
+/** A part that takes `ms` of the main thread to draw, as a large page's parts do on a slow phone. */
+function HeavyPart({ ms }: { ms: number }) {
+  const end = performance.now() + ms;
+  while (performance.now() < end) {
+    // Busy on purpose.
+  }
+  return <span />;
+}
+
+/** A page of 30 parts of 10 ms each. */
+function HeavyPage() {
+  return (
+    <div data-testid="heavy-page" style={{ padding: 16 }}>
+      Heavy page
+      {Array.from({ length: 30 }, (_, i) => (
+        <HeavyPart key={i} ms={10} />
+      ))}
     </div>
   );
 }
