@@ -13,6 +13,16 @@ export default defineConfig({
   build: {
     outDir: process.env.DIST_DIR ?? 'dist',
     emptyOutDir: true,
+    modulePreload: {
+      // The splash fetches the home page while it shows. Announcing the home
+      // page's whole module tree at once is one long task of link elements on
+      // a slow phone; its own chunk alone lets the module loader fetch the
+      // rest as it reads the imports, over several short tasks. Every other
+      // page keeps its whole tree announced, so opening it costs no extra
+      // round trips.
+      resolveDependencies: (file, deps, { hostType }) =>
+        hostType === 'js' && /(^|\/)Home-[\w-]+\.js$/.test(file) ? [file] : deps,
+    },
     rolldownOptions: {
       treeshake: {
         moduleSideEffects: (id: string) => !sideEffectFree.test(id),

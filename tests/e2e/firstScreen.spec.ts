@@ -75,3 +75,26 @@ test('until the splash is on screen the app requests only what its page names', 
   expect(early?.length).toBeGreaterThan(0);
   expect(early?.filter((path) => !named.has(path))).toEqual([]);
 });
+
+test("the splash announces the home page's own chunk alone, and a page opened later its whole tree", async ({
+  page,
+}) => {
+  await page.goto('./');
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  const announced = () =>
+    page.evaluate(() =>
+      [...document.querySelectorAll<HTMLLinkElement>('link[rel=modulepreload]')].map(
+        (l) => new URL(l.href).pathname.split('/').pop() ?? '',
+      ),
+    );
+  // Announcing the whole tree at once is one long task of link elements
+  // while the splash shows; the home page's imports bring the rest.
+  const atHome = await announced();
+  expect(atHome.filter((f) => /^Home-[\w-]+\.js$/.test(f))).toHaveLength(1);
+  const homeTree = /^(NetImage|FloatingSearchBar|homeCategoryPanelcall|appExit|clsfunction)-[\w-]+\.js$/;
+  expect(atHome.filter((f) => homeTree.test(f))).toEqual([]);
+  // A page opened from the home page still has its modules fetched side by side.
+  await page.getByRole('navigation').getByRole('button', { name: 'Cart' }).click();
+  await expect(page.getByRole('heading', { name: 'My Cart' })).toBeVisible();
+  expect((await announced()).length).toBeGreaterThan(atHome.length + 1);
+});
