@@ -10,9 +10,7 @@ import { fillCart as fillStoreCart } from './support/orders';
 
 const axePath = createRequire(import.meta.url).resolve('axe-core');
 
-test.beforeEach(async ({ request, baseURL }) => {
-  await request.post(`${baseURL}__test/reset`);
-});
+test.beforeEach(({ controls }) => controls.reset());
 
 /** Text and background colour pairs of the palette that stay below 4.5:1. */
 const knownContrast: { fg: string; bg: string; where: string }[] = [

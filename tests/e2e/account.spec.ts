@@ -7,9 +7,7 @@ import { fault, requestsTo } from './support/simControls';
 // The account menu and the account settings against the simulator, reached
 // from the drawer of a home page with the demo customer signed in.
 
-test.beforeEach(async ({ request, baseURL }) => {
-  await request.post(`${baseURL}__test/reset`);
-});
+test.beforeEach(({ controls }) => controls.reset());
 
 const top = (page: Page) => page.getByTestId('nav-page').last();
 

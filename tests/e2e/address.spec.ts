@@ -6,9 +6,7 @@ import { fault, requestsTo } from './support/simControls';
 // The address book and the address form against the simulator: the demo
 // customer's book holds the customer's own record and an office address.
 
-test.beforeEach(async ({ request, baseURL }) => {
-  await request.post(`${baseURL}__test/reset`);
-});
+test.beforeEach(({ controls }) => controls.reset());
 
 async function openBook(page: Page): Promise<Locator> {
   await openPage(page);

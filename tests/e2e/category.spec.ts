@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, openPage, test } from './support/harness';
+import { controlsOf } from './support/simControls';
 
 // The sub-category tabs page against the simulator's demo store, opened
 // directly (after the categories are loaded, as the home tab does) and on the
@@ -7,9 +8,7 @@ import { expect, openPage, test } from './support/harness';
 
 const productPath = '//api/WebApi/SelectProductBySubCategory';
 
-test.beforeEach(async ({ request, baseURL }) => {
-  await request.post(`${baseURL}__test/reset`);
-});
+test.beforeEach(({ controls }) => controls.reset());
 
 const categoryPage = (page: Page) => page.getByTestId('category-sub-product-page');
 const tileNames = (page: Page) => categoryPage(page).getByTestId('tile-name');
@@ -19,7 +18,7 @@ const subChips = (page: Page) => categoryPage(page).getByRole('toolbar', { name:
 const pressed = (strip: ReturnType<typeof categoryChips>) => strip.getByRole('button', { pressed: true });
 
 async function productRequests(page: Page): Promise<string[]> {
-  const log = (await (await page.request.get('/__test/log')).json()) as { url: string }[];
+  const log = (await controlsOf(page).log()) as { url: string }[];
   return log
     .filter((e) => e.url.includes('SelectProductBySubCategory'))
     .map((e) => new URL(`http://x${e.url}`).searchParams.get('SId') ?? '');
@@ -97,13 +96,13 @@ for (const [what, fault] of [
   test(`a product load failing with ${what} says so, with no stale products or spinner`, async ({ page }) => {
     await openCategory(page, 'Rice & Grains');
     await expect(tileNames(page).first()).toHaveText('Ponni Raw Rice');
-    await page.request.post('/__test/fault', { data: { path: productPath, ...fault } });
+    await controlsOf(page).fault({ path: productPath, ...fault });
     await subChips(page).getByRole('button', { name: 'Dals & Pulses' }).click();
     await expect(categoryPage(page).getByRole('alert')).toContainText('could not be loaded');
     await expect(tileNames(page)).toHaveCount(0);
     await expect(categoryPage(page).getByTestId('loading-spinner')).toHaveCount(0);
     // the next load that works shows its products and drops the message
-    await page.request.post('/__test/reset');
+    await controlsOf(page).reset();
     await subChips(page).getByRole('button', { name: 'Rice' }).click();
     await expect(tileNames(page).first()).toHaveText('Ponni Raw Rice');
     await expect(categoryPage(page).getByRole('alert')).toHaveCount(0);

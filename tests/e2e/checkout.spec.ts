@@ -22,12 +22,10 @@ async function openDelivery(page: Page): Promise<void> {
 }
 
 async function log(request: APIRequestContext, baseURL: string | undefined): Promise<LogEntry[]> {
-  return (await (await request.get(`${baseURL}__test/log`)).json()) as LogEntry[];
+  return (await simControls(request, baseURL ?? '').log()) as LogEntry[];
 }
 
-test.beforeEach(async ({ request, baseURL }) => {
-  await request.post(`${baseURL}__test/reset`);
-});
+test.beforeEach(({ controls }) => controls.reset());
 
 interface OrderMaster {
   Id: number;
@@ -272,12 +270,10 @@ test('a cancelled checkout: the code-2 toast and "Failed !!", no order, the cart
   expect(((await cart(page)).saved as unknown[]).length).toBe(3);
 });
 
-test('a double tap on "Pay" places one order', async ({ page, request, baseURL }) => {
+test('a double tap on "Pay" places one order', async ({ page, request, baseURL, controls }) => {
   await setUp(page);
   const before = (await myOrders(page)).master.length;
-  await request.post(`${baseURL}__test/fault`, {
-    data: { path: '//api/WebApi/SaleOrderSave', delayMs: 1000 },
-  });
+  await controls.fault({ path: '//api/WebApi/SaleOrderSave', delayMs: 1000 });
   await openDelivery(page);
   await goToPayment(page);
   await page.getByRole('button', { name: 'Pay', exact: true }).evaluate((b: HTMLElement) => {
@@ -293,11 +289,10 @@ test('a refused sale order: "Can\'t Place Order", the form again, the cart and t
   page,
   request,
   baseURL,
+  controls,
 }) => {
   await setUp(page);
-  await request.post(`${baseURL}__test/fault`, {
-    data: { path: '//api/WebApi/SaleOrderSave', status: 500, times: 1 },
-  });
+  await controls.fault({ path: '//api/WebApi/SaleOrderSave', status: 500, times: 1 });
   await openDelivery(page);
   await field(page, 'Landmark').fill('Behind the temple');
   await goToPayment(page);

@@ -6,9 +6,7 @@ import { cartLine, putInCart } from './support/orders';
 // The home frame's side drawer against the simulator: its entries signed out
 // and signed in, the pages they open, the links and the logout.
 
-test.beforeEach(async ({ request, baseURL }) => {
-  await request.post(`${baseURL}__test/reset`);
-});
+test.beforeEach(({ controls }) => controls.reset());
 
 /** The page on top of the stack (pages beneath stay mounted). */
 const top = (page: Page) => page.getByTestId('nav-page').last();

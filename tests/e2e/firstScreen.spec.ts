@@ -13,9 +13,7 @@ const absent = [
   { what: "a kept order's code, with no order kept (its result kinds)", marker: 'unmarked', where: 'any' },
 ] as const;
 
-test.beforeEach(async ({ request, baseURL }) => {
-  await request.post(`${baseURL}__test/reset`);
-});
+test.beforeEach(({ controls }) => controls.reset());
 
 test('the first screen fetches none of the code that only other pages, a later moment or a kept order need', async ({
   page,

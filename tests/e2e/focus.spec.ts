@@ -5,9 +5,7 @@ import { expect, openPage, test } from './support/harness';
 // drawer take focus, keep it, close on Escape and give it back; a page that
 // comes on top puts focus on its title; the package picker opens from the keyboard.
 
-test.beforeEach(async ({ request, baseURL }) => {
-  await request.post(`${baseURL}__test/reset`);
-});
+test.beforeEach(({ controls }) => controls.reset());
 
 const top = (page: Page) => page.getByTestId('nav-page').last();
 

@@ -1,9 +1,7 @@
 import { expect, openPage, test } from './support/harness';
 import { requestsTo } from './support/simControls';
 
-test.beforeEach(async ({ request, baseURL }) => {
-  await request.post(`${baseURL}__test/reset`);
-});
+test.beforeEach(({ controls }) => controls.reset());
 
 test('an unknown address is "Not a Valid Email Id"; the known one gets the password sent and the sign-in page', async ({
   page,

@@ -1,16 +1,14 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, openPage, test } from './support/harness';
+import { controlsOf } from './support/simControls';
 import { holdsFor, pageTimePasses } from './support/waits';
 
-test.beforeEach(async ({ request, baseURL }) => {
-  await request.post(`${baseURL}__test/reset`);
-});
+test.beforeEach(({ controls }) => controls.reset());
 
 const searchPath = '//api/WebApi/ProductkeywordsearchApi20';
 
 async function searchRequests(page: Page): Promise<string[]> {
-  const res = await page.request.get('__test/log');
-  const log = (await res.json()) as { url: string }[];
+  const log = await controlsOf(page).log();
   return log.map((e) => e.url).filter((u) => u.startsWith(searchPath));
 }
 
@@ -122,11 +120,7 @@ test('search: 3 characters send nothing, "toor" lists products after the delay, 
   await expect(page.getByRole('dialog', { name: 'Confirm' })).toHaveCount(0);
 });
 
-test('a failed search shows none of the earlier rows and ends its wait', async ({
-  page,
-  request,
-  baseURL,
-}) => {
+test('a failed search shows none of the earlier rows and ends its wait', async ({ page, controls }) => {
   await openHome(page);
   await page.getByRole('button', { name: 'Search Products' }).tap();
   const field = page.getByRole('textbox', { name: 'Search Products' });
@@ -138,7 +132,7 @@ test('a failed search shows none of the earlier rows and ends its wait', async (
     { status: 500, times: 1 },
     { body: 'not json', contentType: 'text/plain', times: 1 },
   ]) {
-    await request.post(`${baseURL}__test/fault`, { data: { path: searchPath, ...fault } });
+    await controls.fault({ path: searchPath, ...fault });
     await field.fill('');
     await field.pressSequentially('rice');
     await expect.poll(async () => (await searchRequests(page)).length).toBeGreaterThan(1);
@@ -160,9 +154,8 @@ test('the badge follows the deals tab and still counts lines after a push and a 
   await dialog.getByRole('button', { name: 'Ok' }).click();
   await expect(page.getByTestId('home-cart-count')).toHaveText('1');
   const shelfRequests = async () =>
-    (await (await page.request.get('__test/log')).json()).filter((e: { url: string }) =>
-      e.url.includes('SelectOfferProduct'),
-    ).length;
+    (await controlsOf(page).log()).filter((e: { url: string }) => e.url.includes('SelectOfferProduct'))
+      .length;
   const loadsBefore = await shelfRequests();
 
   // The quantity controls slide in before they take taps.
@@ -522,12 +515,9 @@ test('"Shop by Category" shows the seeded categories; a tile opens its page and 
 
 test('a failed category load ends the wait with its message and "Retry"; the next home tab loads again', async ({
   page,
-  request,
-  baseURL,
+  controls,
 }) => {
-  await request.post(`${baseURL}__test/fault`, {
-    data: { path: '//api/WebApi/SelectCategory', status: 500, times: 1 },
-  });
+  await controls.fault({ path: '//api/WebApi/SelectCategory', status: 500, times: 1 });
   await openHome(page);
   await expect(page.getByText('The categories could not be loaded.')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Retry' })).toBeVisible();
@@ -540,11 +530,10 @@ test('a failed category load ends the wait with its message and "Retry"; the nex
 
 test('a category picture shimmers while it loads and shows the no-image picture when it fails', async ({
   page,
-  request,
-  baseURL,
+  controls,
 }) => {
-  await request.post(`${baseURL}__test/fault`, { data: { path: '//categoryimages/c1.png', delayMs: 1500 } });
-  await request.post(`${baseURL}__test/fault`, { data: { path: '//categoryimages/c2.png', status: 404 } });
+  await controls.fault({ path: '//categoryimages/c1.png', delayMs: 1500 });
+  await controls.fault({ path: '//categoryimages/c2.png', status: 404 });
   await openHome(page);
   const tiles = page.getByTestId('category-tile');
   const fruits = tiles.filter({ hasText: 'Fruits' });

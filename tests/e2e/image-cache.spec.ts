@@ -1,23 +1,19 @@
 import type { Page } from '@playwright/test';
+import type { Fault, LogEntry } from '../../simulator/controls';
 import { expect, openHarness, serveHarness, test } from './support/harness';
+import { controlsOf } from './support/simControls';
 import { holdsFor, holdsUntil } from './support/waits';
 
 // The network image view over the simulator's pictures: the request log shows
 // what reached the server, the index rows come from the page's cache object.
 
-interface LogEntry {
-  method: string;
-  url: string;
-}
-
 async function pictureRequests(page: Page, path: string): Promise<LogEntry[]> {
-  const log = (await (await page.request.get('/__test/log')).json()) as LogEntry[];
+  const log = await controlsOf(page).log();
   return log.filter((e) => e.url.split('?')[0] === path);
 }
 
-async function fault(page: Page, f: Record<string, unknown>): Promise<void> {
-  const res = await page.request.post('/__test/fault', { data: f });
-  expect(res.status()).toBe(200);
+async function fault(page: Page, f: Fault): Promise<void> {
+  await controlsOf(page).fault(f);
 }
 
 type Row = { url: string; contentType: string; length: number };
@@ -75,12 +71,12 @@ async function productPicture(page: Page, baseURL: string): Promise<string> {
   expect(res.status()).toBe(200);
   expect(res.headers()['content-type']).toBe('image/png');
   // Only what the page asks for from here on counts.
-  await page.request.delete('/__test/log');
+  await controlsOf(page).clearLog();
   return path;
 }
 
 test.beforeEach(async ({ page }) => {
-  await page.request.post('/__test/reset');
+  await controlsOf(page).reset();
 });
 
 test.describe('image cache', () => {

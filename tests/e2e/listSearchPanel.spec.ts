@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, openPage, test } from './support/harness';
-import { simControls } from './support/simControls';
+import { controlsOf, simControls } from './support/simControls';
 
 // The search panel of the product list page: the folding cube while a search
 // runs with nothing to show, then the names 10 apart with dividers, and any
@@ -14,7 +14,7 @@ test.beforeEach(async ({ request, baseURL }) => {
 });
 
 async function typeDelayed(page: Page, scope: ReturnType<Page['getByTestId']>, q: string): Promise<void> {
-  await page.request.post('/__test/fault', { data: { path: searchPath, delayMs: 3000, times: 1 } });
+  await controlsOf(page).fault({ path: searchPath, delayMs: 3000, times: 1 });
   await scope.getByRole('button', { name: 'Search Products' }).click();
   await scope.getByRole('textbox', { name: 'Search Products' }).fill(q);
 }

@@ -9,9 +9,7 @@ import { fault, requestsTo } from './support/simControls';
 // number leads to the sign-in page, a new one to the sign-up page; a stored
 // customer is signed in again on its own with the saved cart.
 
-test.beforeEach(async ({ request, baseURL }) => {
-  await request.post(`${baseURL}__test/reset`);
-});
+test.beforeEach(({ controls }) => controls.reset());
 
 /** Two of one product, as the shelves' tiles write the line. */
 const line = cartLine(1, { Qty: '2.00' });

@@ -5,9 +5,7 @@ import { slidIn } from './support/waits';
 // The navigation stack beside the browser's history: one history step per
 // page, however the page is closed.
 
-test.beforeEach(async ({ request, baseURL }) => {
-  await request.post(`${baseURL}__test/reset`);
-});
+test.beforeEach(({ controls }) => controls.reset());
 
 const searchPage = (page: Page) => page.getByTestId('productsload-page');
 const productPage = (page: Page) => page.getByTestId('product-page');

@@ -6,9 +6,7 @@ import { fault, requestsTo } from './support/simControls';
 // The order history against the simulator: the demo customer has one
 // delivered order in the seed; each test places one more through the app.
 
-test.beforeEach(async ({ request, baseURL }) => {
-  await request.post(`${baseURL}__test/reset`);
-});
+test.beforeEach(({ controls }) => controls.reset());
 
 async function ordersWithNewOne(page: import('@playwright/test').Page) {
   await openPage(page);

@@ -3,9 +3,7 @@ import { signInDemoCustomer } from './support/customer';
 import { expect, openPage, test } from './support/harness';
 import { fault, requestsTo } from './support/simControls';
 
-test.beforeEach(async ({ request, baseURL }) => {
-  await request.post(`${baseURL}__test/reset`);
-});
+test.beforeEach(({ controls }) => controls.reset());
 
 async function openPasswordChange(page: Page) {
   await openPage(page);

@@ -11,9 +11,7 @@ const save = '//api/WebApi/SaleOrderSave';
 /** A fault that only passes the request on: it replaces (and so lifts) a standing fault of the path. */
 const lift = (path: string) => ({ path, delayMs: 0, times: 1 });
 
-test.beforeEach(async ({ request, baseURL }) => {
-  await request.post(`${baseURL}__test/reset`);
-});
+test.beforeEach(({ controls }) => controls.reset());
 
 /** The demo customer signed in with two products in the cart, on the delivery page. */
 async function toDelivery(page: Page): Promise<void> {

@@ -1,5 +1,6 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, openPage, test } from './support/harness';
+import { simControls } from './support/simControls';
 import { pageTimePasses } from './support/waits';
 
 // The product page and its details against the store simulator's demo store:
@@ -9,9 +10,7 @@ import { pageTimePasses } from './support/waits';
 
 type Json = Record<string, unknown>;
 
-test.beforeEach(async ({ request, baseURL }) => {
-  await request.post(`${baseURL}__test/reset`);
-});
+test.beforeEach(({ controls }) => controls.reset());
 
 const productPage = (page: Page) => page.getByTestId('product-page');
 const details = (page: Page) => page.getByTestId('product-details');
@@ -24,7 +23,7 @@ async function storedCart(page: Page): Promise<Json[] | null> {
 }
 
 async function requestLog(request: APIRequestContext, baseURL: string | undefined) {
-  return (await (await request.get(`${baseURL}__test/log`)).json()) as { url: string; body: string }[];
+  return (await simControls(request, baseURL ?? '').log()) as { url: string; body: string }[];
 }
 
 /** Opens the harness with one delivery area, so a first add asks nothing, then the product page. */
@@ -108,10 +107,8 @@ test.describe('from the shelf', () => {
     await expect(page.getByText('Are you Sure you want to Exit?')).toBeVisible();
   });
 
-  test('a refused product load says so and back returns to the shelf', async ({ page, request, baseURL }) => {
-    await request.post(`${baseURL}__test/fault`, {
-      data: { path: '//api/WebApi/SelectProductIdAdmin', status: 500 },
-    });
+  test('a refused product load says so and back returns to the shelf', async ({ page, controls }) => {
+    await controls.fault({ path: '//api/WebApi/SelectProductIdAdmin', status: 500 });
     await page.goto('./index.html');
     const shelf = await offerShelf(page);
     await shelf.getByTestId('tile-name').first().click();
@@ -123,10 +120,8 @@ test.describe('from the shelf', () => {
   });
 });
 
-test('a lost connection ends the spinner with a message', async ({ page, request, baseURL }) => {
-  await request.post(`${baseURL}__test/fault`, {
-    data: { path: '//api/WebApi/SelectProductIdAdmin', drop: true },
-  });
+test('a lost connection ends the spinner with a message', async ({ page, controls }) => {
+  await controls.fault({ path: '//api/WebApi/SelectProductIdAdmin', drop: true });
   await openPage(page, 'ProductPage', { productId: 1001 });
   await expect(productPage(page).getByRole('alert')).toContainText('Check your connection');
 });

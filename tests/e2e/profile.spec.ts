@@ -8,9 +8,7 @@ import { holdsFor } from './support/waits';
 // The profile form over the signed-in demo customer, opened above the
 // address book, with a cart saved on the device.
 
-test.beforeEach(async ({ request, baseURL }) => {
-  await request.post(`${baseURL}__test/reset`);
-});
+test.beforeEach(({ controls }) => controls.reset());
 
 const savedCart = [cartLine(1)];
 

@@ -1,14 +1,13 @@
 import type { Page } from '@playwright/test';
 import { expect, openPage, test } from './support/harness';
+import { controlsOf } from './support/simControls';
 import { holdsFor, holdsUntil } from './support/waits';
 
 // The product list and search page against the simulator's demo store.
 
 const searchPath = '//api/WebApi/ProductkeywordsearchApi20';
 
-test.beforeEach(async ({ request, baseURL }) => {
-  await request.post(`${baseURL}__test/reset`);
-});
+test.beforeEach(({ controls }) => controls.reset());
 
 const searchPage = (page: Page) => page.getByTestId('productsload-page');
 const tileNames = (page: Page) => searchPage(page).getByTestId('tile-name');
@@ -22,7 +21,7 @@ async function typeQuery(page: Page, q: string): Promise<void> {
 }
 
 async function searchesSent(page: Page): Promise<string[]> {
-  const log = (await (await page.request.get('/__test/log')).json()) as { url: string }[];
+  const log = (await controlsOf(page).log()) as { url: string }[];
   return log
     .filter((e) => e.url.includes('ProductkeywordsearchApi20'))
     .map((e) => decodeURIComponent(new URL(`http://x${e.url}`).searchParams.get('keyword') ?? ''));
@@ -45,7 +44,7 @@ test("a search row of the home frame opens the list of that product's name", asy
   await home.getByTestId('search-results').getByRole('button', { name: 'Toor Dal', exact: true }).click();
   const list = page.getByTestId('productsload-page');
   await expect(list.getByTestId('tile-name').first()).toHaveText('Toor Dal');
-  const log = (await (await page.request.get('/__test/log')).json()) as { url: string }[];
+  const log = (await controlsOf(page).log()) as { url: string }[];
   const keywords = log
     .filter((e) => e.url.includes('ProductkeywordsearchApi20'))
     .map((e) => new URL(`http://x${e.url}`).searchParams.get('keyword'));
@@ -65,7 +64,7 @@ test('typing: three characters send nothing, a newer query drops an older slower
   await typeQuery(page, 'dal');
   await holdsFor(800, async () => expect(await searchesSent(page)).toEqual(['toor']));
   // the next search answers after 2.5 s, the one after it at once
-  await page.request.post('/__test/fault', { data: { path: searchPath, delayMs: 2500, times: 1 } });
+  await controlsOf(page).fault({ path: searchPath, delayMs: 2500, times: 1 });
   // Its end in the browser: answered, or dropped by the app.
   const ponni = (r: { url(): string }) => r.url().includes('keyword=ponni');
   const ponniAnswered = Promise.race([
@@ -97,7 +96,7 @@ for (const [what, fault] of [
   test(`a search failing with ${what} says so and shows no earlier products`, async ({ page }) => {
     await openPage(page, 'Productsload', { searchText: 'toor' });
     await expect(tileNames(page).first()).toHaveText('Toor Dal');
-    await page.request.post('/__test/fault', { data: { path: searchPath, ...fault } });
+    await controlsOf(page).fault({ path: searchPath, ...fault });
     await typeQuery(page, 'moong');
     await expect(searchPage(page).getByRole('alert')).toContainText('could not be done');
     await expect(tileNames(page)).toHaveCount(0);
@@ -106,7 +105,7 @@ for (const [what, fault] of [
 }
 
 test('the opening search failing ends the spinner with a message', async ({ page }) => {
-  await page.request.post('/__test/fault', { data: { path: searchPath, status: 503 } });
+  await controlsOf(page).fault({ path: searchPath, status: 503 });
   await openPage(page, 'Productsload', { searchText: 'toor' });
   await expect(searchPage(page).getByRole('alert')).toContainText('could not be done');
   await expect(searchPage(page).getByTestId('loading-spinner')).toHaveCount(0);
@@ -149,7 +148,7 @@ test('a search still on its way when the bar is cleared and closed replaces the 
 }) => {
   await openPage(page, 'Productsload', { searchText: 'toor' });
   await expect(tileNames(page).first()).toHaveText('Toor Dal');
-  await page.request.post('/__test/fault', { data: { path: searchPath, delayMs: 1500, times: 1 } });
+  await controlsOf(page).fault({ path: searchPath, delayMs: 1500, times: 1 });
   await typeQuery(page, 'moong');
   await expect.poll(() => searchesSent(page)).toEqual(['toor', 'moong']);
   // Cleared, then closed, before the answer is there.

@@ -4,9 +4,7 @@ import { expect, test } from './fixtures';
 // The service worker of the build: the app shell kept for repeat starts and a
 // start without a connection, and notifications shown through it.
 
-test.beforeEach(async ({ request, baseURL }) => {
-  await request.post(`${baseURL}__test/reset`);
-});
+test.beforeEach(({ controls }) => controls.reset());
 
 /** Opens the app and waits until its service worker is active and controls a fresh start of the page. */
 async function installed(page: Page): Promise<void> {

@@ -6,9 +6,7 @@ import { requestsTo } from './support/simControls';
 // The sign-up page as the mobile-number page leaves it: a new number in
 // `mobileNumber`, the page pushed on top.
 
-test.beforeEach(async ({ request, baseURL }) => {
-  await request.post(`${baseURL}__test/reset`);
-});
+test.beforeEach(({ controls }) => controls.reset());
 
 async function openSignup(page: Page, mobile: string) {
   await openPage(page);

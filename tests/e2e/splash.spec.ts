@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { simControls } from './support/simControls';
 import { holdsFor } from './support/waits';
 
 // Stand-ins the browser tests observe: the Notification API records what it is
@@ -33,8 +34,8 @@ const observe = () => {
   }).observe(document, { childList: true, subtree: true });
 };
 
-test.beforeEach(async ({ page, context, request, baseURL }) => {
-  await request.post(`${baseURL}__test/reset`);
+test.beforeEach(async ({ page, context, controls }) => {
+  await controls.reset();
   await context.grantPermissions(['notifications']);
   await page.addInitScript(observe);
 });
@@ -66,11 +67,10 @@ async function send(request: APIRequestContext, baseURL: string | undefined, mes
 test.describe('splash', () => {
   test('shows the logo in a white circle, the store name in the app bar colour and a running hour-glass', async ({
     page,
-    request,
-    baseURL,
+    controls,
   }) => {
     // Hold the probe so the splash stays long enough to look at.
-    await request.post(`${baseURL}__test/fault`, { data: { path: '/', delayMs: 4000 } });
+    await controls.fault({ path: '/', delayMs: 4000 });
     await page.goto('./index.html');
     const title = page.getByText('Orvane Super Market', { exact: true });
     await expect(title).toBeVisible();
@@ -111,10 +111,9 @@ test.describe('splash', () => {
 
   test('with the slowest task ending at 2.5 s the home page opens at the 3-second tick, once', async ({
     page,
-    request,
-    baseURL,
+    controls,
   }) => {
-    await request.post(`${baseURL}__test/fault`, { data: { path: '/', delayMs: 2500 } });
+    await controls.fault({ path: '/', delayMs: 2500 });
     await page.goto('./index.html');
     await expect(pagesAbove(page)).toHaveCount(1, { timeout: 6000 });
     // Past the next tick: no second home page.
@@ -135,9 +134,8 @@ test.describe('splash', () => {
     expect(home).toBeLessThan(1900);
   });
 
-  test('without a network the home page still opens', async ({ page, request, baseURL }) => {
-    for (const path of ['/', '/push/register'])
-      await request.post(`${baseURL}__test/fault`, { data: { path, drop: true } });
+  test('without a network the home page still opens', async ({ page, controls }) => {
+    for (const path of ['/', '/push/register']) await controls.fault({ path, drop: true });
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
     await page.goto('./index.html');
@@ -190,7 +188,7 @@ test.describe('push messages', () => {
     await expect.poll(async () => (await notes(page)).map((n) => n.title)).toContain('Empty picture');
     await expect.poll(() => lines.some((l) => l.startsWith('TypeError'))).toBe(true);
     expect((await notes(page)).map((n) => n.title)).not.toContain('Unreachable picture');
-    const log = (await (await request.get(`${baseURL}__test/log`)).json()) as {
+    const log = (await simControls(request, baseURL ?? '').log()) as {
       method: string;
       url: string;
     }[];

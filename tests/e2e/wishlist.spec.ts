@@ -7,9 +7,7 @@ import { fault } from './support/simControls';
 // empty in the seed; 1001 Apple Shimla is sold by weight, 1003 Cashew W240
 // in packages.
 
-test.beforeEach(async ({ request, baseURL }) => {
-  await request.post(`${baseURL}__test/reset`);
-});
+test.beforeEach(({ controls }) => controls.reset());
 
 const top = (page: Page) => page.getByTestId('nav-page').last();
 

@@ -1,4 +1,4 @@
-import type { APIRequestContext, APIResponse } from '@playwright/test';
+import type { APIRequestContext, APIResponse, Page } from '@playwright/test';
 import type { Fault, LogEntry } from '../../../simulator/controls';
 import type { OrderRecord } from '../../../simulator/routes/orders';
 
@@ -35,6 +35,11 @@ export function simControls(request: APIRequestContext, baseURL: string): SimCon
     clearLog: async () => void (await ok(request.delete(at('log')))),
     orders: async () => (await (await ok(request.get(at('orders')))).json()) as OrderRecord[],
   };
+}
+
+/** The test controls through a page's own request context, at the simulator that serves it. */
+export function controlsOf(page: Page): SimControls {
+  return simControls(page.request, '/');
 }
 
 /** Sets a fault of the simulator's test controls on one store operation (path as the app sends it). */
