@@ -56,11 +56,12 @@ export class ProductCartControls extends CartControlsCore implements TileControl
   }
 
   /** The list tile of product `index`, `screenHeight` high in shares (the height its page's build read). */
-  buildProductListTile(index: number, screenHeight = this.host.screenHeight): ReactElement {
+  buildProductListTile(index: number, screenHeight: number): ReactElement {
     return <ListTile key={index} controls={this} index={index} screenHeight={screenHeight} />;
   }
 
-  buildProductGridTile(index: number, screenHeight = this.host.screenHeight): ReactElement {
+  /** The grid tile of product `index`, sized from `screenHeight` (the height its page's build read). */
+  buildProductGridTile(index: number, screenHeight: number): ReactElement {
     return <GridTile key={index} controls={this} index={index} screenHeight={screenHeight} />;
   }
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import type { Fault, LogEntry } from '../../simulator/controls';
+import type { LogEntry } from '../../simulator/controls';
 import { expect, openHarness, serveHarness, test } from './support/harness';
 import { controlsOf } from './support/simControls';
 import { holdsFor, holdsUntil } from './support/waits';
@@ -10,10 +10,6 @@ import { holdsFor, holdsUntil } from './support/waits';
 async function pictureRequests(page: Page, path: string): Promise<LogEntry[]> {
   const log = await controlsOf(page).log();
   return log.filter((e) => e.url.split('?')[0] === path);
-}
-
-async function fault(page: Page, f: Fault): Promise<void> {
-  await controlsOf(page).fault(f);
 }
 
 type Row = { url: string; contentType: string; length: number };
@@ -270,7 +266,7 @@ test.describe('image cache', () => {
 
   test('shows the placeholder while the picture is on its way', async ({ page, baseURL }) => {
     const path = await productPicture(page, baseURL as string);
-    await fault(page, { path, delayMs: 1500 });
+    await controlsOf(page).fault({ path, delayMs: 1500 });
     await openHarness(page, { view: 'image', src: `${baseURL}${path.slice(1)}` });
     await expect(page.getByTestId('placeholder')).toBeVisible();
     const loading = page.locator('.net-image[data-state="loading"]');
@@ -304,7 +300,7 @@ test.describe('image cache', () => {
   ];
   for (const [what, path, f] of bad) {
     test(`${what} leaves the placeholder and no index row`, async ({ page, baseURL }) => {
-      if (f) await fault(page, { path, ...f });
+      if (f) await controlsOf(page).fault({ path, ...f });
       await openHarness(page, { view: 'image', count: 2, src: baseURL + path.slice(1) });
       await expect(page.locator('.net-image[data-state="failed"]')).toHaveCount(2);
       await expect(page.getByTestId('placeholder')).toHaveCount(2);

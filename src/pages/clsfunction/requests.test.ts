@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { defaultRequestDeadlineMs, requestDeadlineMs, setRequestDeadline } from './deadline';
 import { endpointUrl } from './endpoints';
 import { decimal } from './json';
 import {
@@ -13,12 +14,9 @@ import {
   apiGetOutcome,
   apiGetStatus,
   decodeBody,
-  defaultRequestDeadlineMs,
   fetchTransport,
   RequestTimeout,
-  requestDeadlineMs,
   setDiagnostics,
-  setRequestDeadline,
   setTransport,
   type Transport,
 } from './requests';

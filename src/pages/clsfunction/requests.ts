@@ -8,8 +8,6 @@ import { requestDeadlineMs } from './deadline';
 import { isJsonObject, JsonReadError, toJsonText } from './json';
 import type { JsonMap } from './state';
 
-export { defaultRequestDeadlineMs, requestDeadlineMs, setRequestDeadline } from './deadline';
-
 /** An answer read to its end. */
 export interface TransportResponse {
   status: number;

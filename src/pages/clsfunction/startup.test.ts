@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryPreferenceStore } from '../../platform/preferences';
-import { setRequestDeadline } from './requests';
+import { setRequestDeadline } from './deadline';
 import { createStartupTasks, type StartupDeps } from './startup';
 import type { PreferenceStore } from './state';
 

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { setRequestDeadline, setTransport } from '../requests';
+import { setRequestDeadline } from '../deadline';
+import { setTransport } from '../requests';
 import { logout } from './customer';
 import {
   type ApiFailure,
