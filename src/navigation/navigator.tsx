@@ -69,19 +69,24 @@ function useTitleFocus(layer: { current: HTMLElement | null }, isTop: boolean): 
 /**
  * A covered page stays mounted (it keeps its state) but is inert: no tap, no
  * focus, also while the page above is still sliding in over it. While a dialog
- * is open every page is inert behind it.
+ * is open every page is inert behind it. Once a page above it has fully come
+ * in, a covered page is out of sight and is not drawn at all (`hidden`): its
+ * animations and its layout cost nothing while pages are used over it.
  */
 function PageLayer({
   entry,
   covered,
+  hidden,
   blocked,
 }: {
   entry: Entry;
   covered: boolean;
+  hidden: boolean;
   blocked: boolean;
 }): ReactNode {
   const cls = ['nav-page', `nav-${entry.route.transition}`, `nav-${entry.phase}`];
   if (covered) cls.push('nav-covered');
+  if (hidden) cls.push('nav-hidden');
   const ref = useRef<HTMLDivElement | null>(null);
   useTitleFocus(ref, !covered && entry.phase !== 'leaving');
   const inert = covered || blocked;
@@ -127,6 +132,14 @@ export function NavStack({ root }: { root: ReactElement }): ReactNode {
   const topLive = live[live.length - 1];
   const isCovered = (e: Entry) =>
     topLive !== undefined && e.key !== topLive.key && live.some((x) => x.key === e.key);
+  // Every page is opaque, so a page lies out of sight from the moment a page
+  // above it has finished coming in; while the one above is still moving, the
+  // page beneath shows through its transition.
+  const lastShown = live.findLastIndex((e) => e.phase === 'shown');
+  const isHidden = (e: Entry) => {
+    const at = live.findIndex((x) => x.key === e.key);
+    return at >= 0 && at < lastShown;
+  };
   // The root page's title takes focus when the last page above it goes.
   const rootOnTop = topLive === undefined;
   useTitleFocus(rootLayer, rootOnTop && current.length > 0);
@@ -135,14 +148,14 @@ export function NavStack({ root }: { root: ReactElement }): ReactNode {
     <div className="nav-stack">
       <div
         ref={rootLayer}
-        className="nav-page nav-root"
+        className={lastShown >= 0 ? 'nav-page nav-root nav-hidden' : 'nav-page nav-root'}
         aria-hidden={rootInert || undefined}
         inert={rootInert}
       >
         {root}
       </div>
       {es.map((e) => (
-        <PageLayer key={e.key} entry={e} covered={isCovered(e)} blocked={blocked} />
+        <PageLayer key={e.key} entry={e} covered={isCovered(e)} hidden={isHidden(e)} blocked={blocked} />
       ))}
       <DialogLayer />
     </div>

@@ -294,6 +294,34 @@ test.describe('SlideLeftRoute', () => {
     await expect(page.getByTestId('redraws')).toHaveText('1');
   });
 
+  test('the page beneath shows through the slide, is not drawn once covered, and comes back as it was', async ({
+    page,
+  }) => {
+    await openShell(page);
+    const scroller = page.getByTestId('root-scroller');
+    await scroller.evaluate((el) => el.scrollTo(0, 300));
+    const shownWhileSliding = await page.evaluate(
+      () =>
+        new Promise<boolean>((done) => {
+          const button = (text: string) =>
+            [...document.querySelectorAll('button')].find((b) => b.textContent === text) as HTMLButtonElement;
+          button('Open slide page').click();
+          // Before the slide's end: a timer set after it runs before it.
+          setTimeout(() => done(button('Redraw').checkVisibility()), 0);
+        }),
+    );
+    expect(shownWhileSliding).toBe(true);
+    await expect(page.getByTestId('slide-page')).toBeVisible();
+    const redrawDrawn = () =>
+      page.locator('button', { hasText: 'Redraw' }).evaluate((el) => el.checkVisibility());
+    await expect.poll(redrawDrawn).toBe(false);
+
+    await page.goBack();
+    await expect(page.getByTestId('slide-page')).toHaveCount(0);
+    await expect.poll(redrawDrawn).toBe(true);
+    expect(await scroller.evaluate((el) => el.scrollTop)).toBe(300);
+  });
+
   test('a page that takes long to draw is drawn between frames, and the page under it takes no tap meanwhile', async ({
     page,
   }) => {

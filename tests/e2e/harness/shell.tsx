@@ -57,6 +57,9 @@ function Root() {
         )}
         <div data-testid="after" style={{ width: 60, height: 40 }} />
       </div>
+      <div data-testid="root-scroller" style={{ height: 120, overflowY: 'auto', marginTop: 16 }}>
+        <div style={{ height: 1200 }}>Scrolled list</div>
+      </div>
     </div>
   );
 }
