@@ -96,3 +96,75 @@ test("the splash announces the home page's own chunk alone, and a page opened la
   await expect(page.getByRole('heading', { name: 'My Cart' })).toBeVisible();
   expect((await announced()).length).toBeGreaterThan(atHome.length + 1);
 });
+
+test("while the splash waits, each text style of the home page's first screen is drawn once out of sight", async ({
+  page,
+  controls,
+}) => {
+  // A slow network probe holds the splash for 3 s, time enough on a busy machine.
+  await controls.fault({ path: '/', delayMs: 3000 });
+  await page.addInitScript(() => {
+    const drawn: {
+      tag: string;
+      family: string;
+      weight: string;
+      size: string;
+      hidden: boolean;
+      at: number;
+    }[] = [];
+    (window as unknown as { __warmed: typeof drawn }).__warmed = drawn;
+    new MutationObserver((records) => {
+      for (const r of records)
+        for (const n of r.addedNodes)
+          if (n instanceof HTMLElement && n.hasAttribute('data-text-warmup'))
+            drawn.push({
+              tag: n.tagName,
+              family: n.style.fontFamily,
+              weight: n.style.fontWeight,
+              size: n.style.fontSize,
+              hidden: n.getAttribute('aria-hidden') === 'true' && n.style.visibility === 'hidden',
+              at: performance.now(),
+            });
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.goto('./');
+  await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByRole('button', { name: 'Fruits' }).first()).toBeVisible();
+
+  const seen = await page.evaluate(() => {
+    const unquote = (f: string) => f.replaceAll('"', '');
+    const button = document.body.appendChild(document.createElement('button'));
+    const buttonFamily = unquote(getComputedStyle(button).fontFamily);
+    button.remove();
+    const styles = new Set<string>();
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      const el = n.parentElement;
+      if (!el || !n.textContent?.trim() || !el.checkVisibility()) continue;
+      if (el.getBoundingClientRect().top >= innerHeight) continue;
+      const cs = getComputedStyle(el);
+      styles.add(`${unquote(cs.fontFamily)} ${cs.fontWeight} ${cs.fontSize}`);
+    }
+    const w = window as unknown as {
+      __warmed: { tag: string; family: string; weight: string; size: string; hidden: boolean; at: number }[];
+    };
+    return {
+      homeStyles: [...styles],
+      warmed: w.__warmed.map((d) => ({
+        ...d,
+        style: `${d.tag === 'BUTTON' ? buttonFamily : unquote(d.family)} ${d.weight} ${d.size}`,
+      })),
+      firstPaint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
+      left: document.querySelectorAll('[data-text-warmup]').length,
+    };
+  });
+  const warmedStyles = new Set(seen.warmed.map((d) => d.style));
+  expect(seen.homeStyles.length).toBeGreaterThan(3);
+  expect(seen.homeStyles.filter((s) => !warmedStyles.has(s))).toEqual([]);
+  // Only once the splash is on screen, out of sight and out of the page's reading, and gone again.
+  for (const d of seen.warmed) {
+    expect(d.at).toBeGreaterThan(seen.firstPaint);
+    expect(d.hidden).toBe(true);
+  }
+  expect(seen.left).toBe(0);
+});
