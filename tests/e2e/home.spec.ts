@@ -537,7 +537,19 @@ test('a category picture shimmers while it loads and shows the no-image picture 
   await openHome(page);
   const tiles = page.getByTestId('category-tile');
   const fruits = tiles.filter({ hasText: 'Fruits' });
-  await expect(fruits.getByTestId('category-shimmer').locator('ion-skeleton-text')).toBeVisible();
+  const shimmer = fruits.getByTestId('category-skeleton');
+  await expect(shimmer).toBeVisible();
+  // Grey shade 200 to white, swept once a second.
+  expect(
+    await shimmer.evaluate((el) => {
+      const cs = getComputedStyle(el);
+      return { image: cs.backgroundImage, period: cs.animationDuration, running: el.getAnimations().length };
+    }),
+  ).toEqual({
+    image: 'linear-gradient(90deg, rgb(238, 238, 238) 25%, rgb(255, 255, 255) 50%, rgb(238, 238, 238) 75%)',
+    period: '1s',
+    running: 1,
+  });
   await expect(fruits.locator('img')).toHaveAttribute('src', /^blob:/);
   await expect(fruits.getByTestId('category-shimmer')).toHaveCount(0);
   await expect(tiles.filter({ hasText: 'Vegetables' }).locator('img')).toHaveAttribute(

@@ -3,7 +3,6 @@ import type { ReactElement } from 'react';
 import { FoldingCubeSpinner } from '../../components/FoldingCubeSpinner';
 import { LoadFailed } from '../../components/LoadFailed';
 import { EmptyView } from '../../components/NoItemFound';
-import { Shimmer } from '../../components/Shimmer';
 import { useScreenSize } from '../../components/useScreenSize';
 import { usePageState } from '../../navigation/pageState';
 import { openRoute } from '../../navigation/routes';
@@ -95,7 +94,7 @@ function CategoryTile({
             className="category-img"
             placeholder={
               <span className="category-shimmer" data-testid="category-shimmer">
-                <Shimmer className="category-skeleton" />
+                <span className="category-skeleton" data-testid="category-skeleton" />
                 <span className="category-progress" />
               </span>
             }
