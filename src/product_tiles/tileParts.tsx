@@ -74,7 +74,7 @@ export function DisplayField(props: {
 
 function Shimmer({ width, height }: { width: number; height: number }): ReactElement {
   return (
-    <div className="pt-shimmer" style={{ width, height }}>
+    <div className="pt-shimmer shimmer" style={{ width, height }}>
       <div className="pt-progress" />
     </div>
   );

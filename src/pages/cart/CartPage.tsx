@@ -15,6 +15,7 @@ import { apiBaseUrl } from '../clsfunction/endpoints';
 import { colors } from '../colors';
 import { homeRouteBuilder } from '../routeBuilders';
 import { _CartPageState, appCartServices, type CartRow } from './cartPageState';
+import '../../components/shimmer.css';
 import './cart.css';
 
 const noImage = 'assets/noimage.jpg';
@@ -126,7 +127,7 @@ function CartRowView({ s, row, height }: { s: _CartPageState; row: CartRow; heig
                 <NetImage
                   src={`${apiBaseUrl}${row.picture}`}
                   placeholder={
-                    <div className="cart-shimmer">
+                    <div className="cart-shimmer shimmer">
                       <div className="cart-progress" />
                     </div>
                   }

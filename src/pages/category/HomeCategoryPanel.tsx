@@ -18,6 +18,7 @@ import {
   comingSoon,
   secondName,
 } from './CategoryWidgetClass';
+import '../../components/shimmer.css';
 import './HomeCategoryPanel.css';
 
 const services: CategoryServices = {
@@ -94,7 +95,7 @@ function CategoryTile({
             className="category-img"
             placeholder={
               <span className="category-shimmer" data-testid="category-shimmer">
-                <span className="category-skeleton" data-testid="category-skeleton" />
+                <span className="category-skeleton shimmer" data-testid="category-skeleton" />
                 <span className="category-progress" />
               </span>
             }
