@@ -2,7 +2,7 @@
 
 import '@ionic/react/css/core.css';
 import { Capacitor } from '@capacitor/core';
-import { StrictMode } from 'react';
+import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { setupIonic } from './AppTheme/ionicSetup';
 import { MyApp } from './AppTheme/MyApp';
@@ -26,16 +26,23 @@ main({
   platform: () => Capacitor.getPlatform(),
   // StrictMode's double-run effects in development only (`npm run dev`): the
   // production build renders once.
-  runApp: () =>
-    createRoot(document.getElementById('root') as HTMLElement).render(
-      import.meta.env.DEV ? (
-        <StrictMode>
+  // The first draw is built in slices with the browser free between them,
+  // where one task would be the longest of the whole start; nothing shows
+  // before it is done either way.
+  runApp: () => {
+    const root = createRoot(document.getElementById('root') as HTMLElement);
+    startTransition(() =>
+      root.render(
+        import.meta.env.DEV ? (
+          <StrictMode>
+            <MyApp />
+          </StrictMode>
+        ) : (
           <MyApp />
-        </StrictMode>
-      ) : (
-        <MyApp />
+        ),
       ),
-    ),
+    );
+  },
   // After the splash is drawn, with the plugin's code fetched only then.
   lockPortrait: () =>
     afterPaint()

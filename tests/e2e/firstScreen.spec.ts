@@ -137,7 +137,8 @@ test("while the splash waits, each text style of the home page's first screen is
     const buttonFamily = unquote(getComputedStyle(button).fontFamily);
     button.remove();
     const styles = new Set<string>();
-    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    const home = document.querySelector('[data-testid=home-page]') as Element;
+    const walker = document.createTreeWalker(home, NodeFilter.SHOW_TEXT);
     for (let n = walker.nextNode(); n; n = walker.nextNode()) {
       const el = n.parentElement;
       if (!el || !n.textContent?.trim() || !el.checkVisibility()) continue;

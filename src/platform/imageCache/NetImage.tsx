@@ -39,14 +39,21 @@ export function NetImage({
     let live = true;
     const known = imageCache.peek(src);
     setShown((s) => (s.src === src && s.url === known && !s.failed ? s : { src, url: known, failed: false }));
-    if (known === undefined) {
-      imageCache.load(src).then(
-        (url) => live && setShown({ src, url, failed: false }),
-        () => live && setShown({ src, failed: true }),
-      );
-    }
+    // The load starts in a task of its own: a page that draws many pictures
+    // at once (the home page when its lists arrive) would otherwise open each
+    // one's disk read inside the task that drew them.
+    const start =
+      known === undefined
+        ? setTimeout(() => {
+            imageCache.load(src).then(
+              (url) => live && setShown({ src, url, failed: false }),
+              () => live && setShown({ src, failed: true }),
+            );
+          }, 0)
+        : undefined;
     return () => {
       live = false;
+      clearTimeout(start);
       imageCache.release(src);
     };
   }, [src]);
