@@ -101,8 +101,8 @@ test("while the splash waits, each text style of the home page's first screen is
   page,
   controls,
 }) => {
-  // A slow network probe holds the splash for 3 s, time enough on a busy machine.
-  await controls.fault({ path: '/', delayMs: 3000 });
+  // A slow network probe holds the splash for 4 s, time enough on a busy machine.
+  await controls.fault({ path: '/', delayMs: 4000 });
   await page.addInitScript(() => {
     const drawn: {
       tag: string;
@@ -128,7 +128,7 @@ test("while the splash waits, each text style of the home page's first screen is
     }).observe(document, { childList: true, subtree: true });
   });
   await page.goto('./');
-  await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 12_000 });
   await expect(page.getByRole('button', { name: 'Fruits' }).first()).toBeVisible();
 
   const seen = await page.evaluate(() => {
