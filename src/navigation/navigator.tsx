@@ -130,16 +130,13 @@ export function NavStack({ root }: { root: ReactElement }): ReactNode {
   }, []);
   const live = current.filter((e) => e.phase !== 'leaving');
   const topLive = live[live.length - 1];
-  const isCovered = (e: Entry) =>
-    topLive !== undefined && e.key !== topLive.key && live.some((x) => x.key === e.key);
+  const liveAt = new Map(live.map((e, i) => [e.key, i]));
   // Every page is opaque, so a page lies out of sight from the moment a page
   // above it has finished coming in; while the one above is still moving, the
   // page beneath shows through its transition.
   const lastShown = live.findLastIndex((e) => e.phase === 'shown');
-  const isHidden = (e: Entry) => {
-    const at = live.findIndex((x) => x.key === e.key);
-    return at >= 0 && at < lastShown;
-  };
+  const isCovered = (e: Entry) => (liveAt.get(e.key) ?? live.length) < live.length - 1;
+  const isHidden = (e: Entry) => (liveAt.get(e.key) ?? live.length) < lastShown;
   // The root page's title takes focus when the last page above it goes.
   const rootOnTop = topLive === undefined;
   useTitleFocus(rootLayer, rootOnTop && current.length > 0);

@@ -23,7 +23,6 @@ import { PackageRow } from './PackageRow';
 import { PinCodeDialog } from './PinCodeDialog';
 import type { ProductTileHost } from './ProductTileHost';
 import type { TileControls } from './tileControls';
-import '../components/shimmer.css';
 import './tiles.css';
 
 export { popDialogFalse, popDialogTrue } from './PinCodeDialog';

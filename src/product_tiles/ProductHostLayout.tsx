@@ -11,7 +11,6 @@ import { useScreenSize } from '../components/useScreenSize';
 import { appState } from '../pages/clsfunction/state';
 import type { ProductCartControls } from './ProductCartControls';
 import type { ProductTileHost } from './ProductTileHost';
-import '../components/shimmer.css';
 import './tiles.css';
 
 /** Grid spacing across and down, in CSS pixels. */

@@ -15,6 +15,7 @@ import { NetImage } from '../platform/imageCache/NetImage';
 import { apiBaseUrl } from '../settings';
 import { colors } from '../theme/colors';
 import type { TileModel } from './cartControlsCore';
+import '../components/shimmer.css';
 
 export const noImage = 'assets/noimage.jpg';
 
